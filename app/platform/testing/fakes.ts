@@ -1,0 +1,240 @@
+/**
+ * In-memory stand-ins for every platform facility, for units and component tests.
+ * `installFakePlatform` puts a fresh set in place and hands it back so a test can
+ * steer it (make the store fail, turn the device into a phone, script downloads).
+ */
+import { installPlatform } from '../index';
+import type {
+  DeviceFacts,
+  DownloadHandle,
+  DownloadOptions,
+  DownloadResult,
+  FileSystem,
+  KeyValueStore,
+  Languages,
+  Linking,
+  MailComposer,
+  MailOptions,
+  NetworkActivity,
+  OperatingSystem,
+  Orientation,
+  OrientationLock,
+  PreferredLanguage,
+  ShareOptions,
+  ShareSheet,
+  Splash,
+  StatusBarFacility,
+  WindowSize,
+} from '../types';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  /** When set, every operation rejects. */
+  failing = false;
+  async getItem(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('store failure');
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('store failure');
+    this.items.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    if (this.failing) throw new Error('store failure');
+    this.items.delete(key);
+  }
+}
+
+export class FakeDevice implements DeviceFacts {
+  tablet = true;
+  system: OperatingSystem = 'ios';
+  size: WindowSize = { width: 1024, height: 768 };
+  notch = false;
+  isTablet(): boolean {
+    return this.tablet;
+  }
+  os(): OperatingSystem {
+    return this.system;
+  }
+  windowSize(): WindowSize {
+    return this.size;
+  }
+  hasNotch(): boolean {
+    return this.notch;
+  }
+  deviceType(): string {
+    if (this.system === 'android') return this.tablet ? 'Android tablet' : 'Android phone';
+    return this.tablet ? 'iPad' : 'iPhone';
+  }
+  /** Switches between a tablet (1024×768) and a phone (390×844). */
+  usePhone(phone = true): void {
+    this.tablet = !phone;
+    this.size = phone ? { width: 390, height: 844 } : { width: 1024, height: 768 };
+  }
+}
+
+export class FakeLanguages implements Languages {
+  list: PreferredLanguage[] = [{ languageTag: 'en-US', languageCode: 'en', isRTL: false }];
+  rtl = false;
+  private listeners = new Set<() => void>();
+  preferred(): PreferredLanguage[] {
+    return this.list;
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  setRightToLeft(rtl: boolean): void {
+    this.rtl = rtl;
+  }
+  /** Changes the device languages and tells every listener, as the device would. */
+  change(list: PreferredLanguage[]): void {
+    this.list = list;
+    for (const l of [...this.listeners]) l();
+  }
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  locks: OrientationLock[] = [];
+  lock(lock: OrientationLock): void {
+    this.locks.push(lock);
+  }
+  current(): OrientationLock | null {
+    return this.locks.length ? this.locks[this.locks.length - 1] : null;
+  }
+}
+
+export class FakeStatusBar implements StatusBarFacility {
+  hidden = false;
+  style: 'light-content' | 'dark-content' = 'dark-content';
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+  }
+  setStyle(style: 'light-content' | 'dark-content'): void {
+    this.style = style;
+  }
+}
+
+export class FakeSplash implements Splash {
+  hidden = false;
+  hide(): void {
+    this.hidden = true;
+  }
+}
+
+/** What a scripted download does: the status it ends with and the bytes it writes. */
+export type FakeDownloadScript = (options: DownloadOptions) => Promise<{ statusCode: number; content?: string }>;
+
+export class FakeFileSystem implements FileSystem {
+  /** Files by absolute path, as base64. */
+  readonly files = new Map<string, string>();
+  readonly downloads: DownloadOptions[] = [];
+  readonly stopped: number[] = [];
+  /** Default: every download succeeds with a small body. */
+  script: FakeDownloadScript = async () => ({ statusCode: 200, content: 'ZmlsZQ==' });
+  private nextId = 1;
+  documentDirectoryPath(): string {
+    return '/docs';
+  }
+  async exists(path: string): Promise<boolean> {
+    const p = stripScheme(path);
+    if (this.files.has(p)) return true;
+    const prefix = p.endsWith('/') ? p : p + '/';
+    for (const k of this.files.keys()) if (k.startsWith(prefix)) return true;
+    return false;
+  }
+  async readFileBase64(path: string): Promise<string> {
+    const p = stripScheme(path);
+    const f = this.files.get(p);
+    if (f === undefined) throw new Error('no such file: ' + p);
+    return f;
+  }
+  async mkdir(_path: string): Promise<void> {}
+  async unlink(path: string): Promise<void> {
+    this.files.delete(stripScheme(path));
+  }
+  download(options: DownloadOptions): DownloadHandle {
+    const id = this.nextId++;
+    this.downloads.push(options);
+    const promise: Promise<DownloadResult> = this.script(options).then(({ statusCode, content }) => {
+      if (this.stopped.includes(id)) throw new Error('download stopped');
+      const body = content ?? '';
+      if (statusCode >= 200 && statusCode < 300) this.files.set(stripScheme(options.toFile), body);
+      return { statusCode, bytesWritten: body.length };
+    });
+    return { id, promise };
+  }
+  stopDownload(id: number): void {
+    this.stopped.push(id);
+  }
+  async resolveDisplayUri(uri: string): Promise<string> {
+    return uri;
+  }
+}
+
+function stripScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+export class FakeNetworkActivity implements NetworkActivity {
+  visible = false;
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+}
+
+export class FakeLinking implements Linking {
+  opened: string[] = [];
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  shared: ShareOptions[] = [];
+  async open(options: ShareOptions): Promise<void> {
+    this.shared.push(options);
+  }
+}
+
+export class FakeMail implements MailComposer {
+  sent: MailOptions[] = [];
+  async compose(options: MailOptions): Promise<void> {
+    this.sent.push(options);
+  }
+}
+
+export interface FakePlatform {
+  keyValueStore: FakeKeyValueStore;
+  device: FakeDevice;
+  languages: FakeLanguages;
+  orientation: FakeOrientation;
+  statusBar: FakeStatusBar;
+  splash: FakeSplash;
+  fileSystem: FakeFileSystem;
+  networkActivity: FakeNetworkActivity;
+  linking: FakeLinking;
+  shareSheet: FakeShareSheet;
+  mail: FakeMail;
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    keyValueStore: new FakeKeyValueStore(),
+    device: new FakeDevice(),
+    languages: new FakeLanguages(),
+    orientation: new FakeOrientation(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplash(),
+    fileSystem: new FakeFileSystem(),
+    networkActivity: new FakeNetworkActivity(),
+    linking: new FakeLinking(),
+    shareSheet: new FakeShareSheet(),
+    mail: new FakeMail(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,162 @@
+/**
+ * The device facilities the app uses, behind interfaces of our own. Services and
+ * screens reach them through `platform` (./index.ts), never through a device library.
+ */
+
+/** Persistent asynchronous key-value storage of texts. Expiry and caching live above it, in StorageHandler. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Facts about the device the app runs on. */
+export interface DeviceFacts {
+  /** Tablet when the shorter window side is at least 600. */
+  isTablet(): boolean;
+  /** The operating system; on the web, the one the user agent names ('ios', 'android'), else 'web'. */
+  os(): OperatingSystem;
+  windowSize(): WindowSize;
+  /** A notched iPhone X-class screen. */
+  hasNotch(): boolean;
+  /** The device type sent at registration: one of "iPad", "iPhone", "Android tablet", "Android phone". */
+  deviceType(): string;
+}
+
+export interface PreferredLanguage {
+  /** Full tag such as "en-GB". */
+  languageTag: string;
+  /** Language part such as "en". */
+  languageCode: string;
+  isRTL: boolean;
+}
+
+export interface Languages {
+  /** The device's preferred languages, in the user's order. */
+  preferred(): PreferredLanguage[];
+  /** Calls the listener when the device's language settings change; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
+  /** Switches the layout direction of the whole app. */
+  setRightToLeft(rtl: boolean): void;
+}
+
+export type OrientationLock = 'portrait' | 'landscape' | 'all';
+
+export interface Orientation {
+  /** Records the lock and applies it where the device allows. */
+  lock(lock: OrientationLock): void;
+  /** The lock last asked for, null before the first request. */
+  current(): OrientationLock | null;
+}
+
+export interface StatusBarFacility {
+  setHidden(hidden: boolean): void;
+  setStyle(style: 'light-content' | 'dark-content'): void;
+}
+
+export interface Splash {
+  hide(): void;
+}
+
+/** Progress of one download, as the downloader reports it. */
+export interface DownloadProgress {
+  bytesWritten: number;
+  contentLength: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  /** Absolute path of the target inside the documents directory. */
+  toFile: string;
+  /** Milliseconds without completion after which the download fails. */
+  timeoutMs?: number;
+  /** Progress is reported at most once per this many milliseconds. */
+  progressIntervalMs?: number;
+  onProgress?: (progress: DownloadProgress) => void;
+  /** Replace an existing file (default true). */
+  overwrite?: boolean;
+}
+
+export interface DownloadResult {
+  /** HTTP status of the answer; 0 when no answer arrived. */
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface DownloadHandle {
+  id: number;
+  /** Settles when the download ends; rejects on a network failure, time-out or stop. */
+  promise: Promise<DownloadResult>;
+}
+
+/** Files under the app's documents directory. */
+export interface FileSystem {
+  /** Absolute path of the documents directory, without a trailing slash. */
+  documentDirectoryPath(): string;
+  exists(path: string): Promise<boolean>;
+  /** The whole file as base64. */
+  readFileBase64(path: string): Promise<string>;
+  mkdir(path: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+  /** Streams a remote file into place; the file appears only when complete. */
+  download(options: DownloadOptions): DownloadHandle;
+  stopDownload(id: number): void;
+  /** Turns a "file://" documents path into an address an image or video element can show. */
+  resolveDisplayUri(uri: string): Promise<string>;
+}
+
+/** Shows the platform's network activity indicator while a request runs. */
+export interface NetworkActivity {
+  setVisible(visible: boolean): void;
+}
+
+export interface Linking {
+  /** Opens an address in the device's browser, outside the app. */
+  openUrl(url: string): Promise<void>;
+}
+
+export interface ShareOptions {
+  title?: string;
+  subject?: string;
+  message?: string;
+  url?: string;
+  /** A device file to attach ("file://" documents path). */
+  fileUri?: string;
+  /** The attachment's name as shown to the user. */
+  filename?: string;
+}
+
+export interface ShareSheet {
+  open(options: ShareOptions): Promise<void>;
+}
+
+export interface MailOptions {
+  subject: string;
+  body: string;
+  recipients?: string[];
+}
+
+export interface MailComposer {
+  compose(options: MailOptions): Promise<void>;
+}
+
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  device: DeviceFacts;
+  languages: Languages;
+  orientation: Orientation;
+  statusBar: StatusBarFacility;
+  splash: Splash;
+  fileSystem: FileSystem;
+  networkActivity: NetworkActivity;
+  linking: Linking;
+  shareSheet: ShareSheet;
+  mail: MailComposer;
+}

@@ -1,0 +1,79 @@
+/**
+ * Deployment settings: where the remote services live and the identity service key.
+ *
+ * Defaults point at the reference server (server/) on the page's own origin, so the
+ * web build needs no cross-origin calls. A build for another deployment overrides
+ * any of them with VELDRAN_* environment variables at build time (vite.config.mts);
+ * tests and native bundles may call `configureDeployment` before the first request.
+ */
+
+export interface DeploymentConfig {
+  contentApiBaseUrl: string;
+  accountsBaseUrl: string;
+  progressBaseUrl: string;
+  cdnBaseUrl: string;
+  imageCdnBaseUrl: string;
+  dashboardBaseUrl: string;
+  identityServiceBaseUrl: string;
+  /** The identity service's web API key, sent as the `key` query parameter. */
+  identityServiceApiKey: string;
+  /** The programme's web edition; base of shared page links. */
+  webUrl: string;
+}
+
+const envNames: Record<keyof DeploymentConfig, string> = {
+  contentApiBaseUrl: 'VELDRAN_CONTENT_API_BASE_URL',
+  accountsBaseUrl: 'VELDRAN_ACCOUNTS_BASE_URL',
+  progressBaseUrl: 'VELDRAN_PROGRESS_BASE_URL',
+  cdnBaseUrl: 'VELDRAN_CDN_BASE_URL',
+  imageCdnBaseUrl: 'VELDRAN_IMAGE_CDN_BASE_URL',
+  dashboardBaseUrl: 'VELDRAN_DASHBOARD_BASE_URL',
+  identityServiceBaseUrl: 'VELDRAN_IDENTITY_BASE_URL',
+  identityServiceApiKey: 'VELDRAN_IDENTITY_API_KEY',
+  webUrl: 'VELDRAN_WEB_URL',
+};
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)) return loc.origin;
+  return 'http://localhost:8787';
+}
+
+function defaults(origin: string): DeploymentConfig {
+  return {
+    contentApiBaseUrl: origin + '/content',
+    accountsBaseUrl: origin + '/accounts',
+    progressBaseUrl: origin + '/progress',
+    cdnBaseUrl: origin + '/cdn/apptool/app/',
+    imageCdnBaseUrl: origin + '/imgcdn/apptool/app/',
+    dashboardBaseUrl: origin + '/dashboard',
+    identityServiceBaseUrl: origin + '/identity',
+    // Comes only from the build's settings (config/deployment.json or the environment).
+    identityServiceApiKey: '',
+    webUrl: origin + '/web/',
+  };
+}
+
+function buildTimeOverrides(): Partial<DeploymentConfig> {
+  const baked = typeof __VELDRAN_DEPLOYMENT__ !== 'undefined' ? __VELDRAN_DEPLOYMENT__ : undefined;
+  const out: Partial<DeploymentConfig> = {};
+  if (!baked) return out;
+  for (const key of Object.keys(envNames) as (keyof DeploymentConfig)[]) {
+    const value = baked[envNames[key]];
+    if (typeof value === 'string' && value !== '') out[key] = value;
+  }
+  return out;
+}
+
+/** The settings in force. Read at request time, so `configureDeployment` takes effect at once. */
+export const Deployment: DeploymentConfig = { ...defaults(pageOrigin()), ...buildTimeOverrides() };
+
+/** Replaces some settings (tests, or a native shell that learns its hosts at start). */
+export function configureDeployment(overrides: Partial<DeploymentConfig>): void {
+  Object.assign(Deployment, overrides);
+}
+
+/** Resets every setting to the defaults for the given origin. */
+export function resetDeployment(origin: string = pageOrigin()): void {
+  Object.assign(Deployment, defaults(origin), buildTimeOverrides());
+}

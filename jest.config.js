@@ -1,0 +1,14 @@
+/** Units and components: services with the platform fakes, screens with the component test library. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/app'],
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  setupFiles: ['<rootDir>/app/platform/testing/jestSetup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-native-vector-icons|@react-navigation|@native-html|css-to-react-native|domhandler|domelementtype|domutils|dom-serializer|entities|htmlparser2|@jsamr|ramda|stringify-entities|character-entities-legacy|character-entities-html4|urijs)/)',
+  ],
+  moduleNameMapper: {
+    '\\.(ttf|otf|woff2?)$': '<rootDir>/app/platform/testing/fileStub.js',
+    '\\.(png|jpe?g|gif|mp4|pdf)$': '<rootDir>/app/platform/testing/fileStub.js',
+  },
+};

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+// The same React Native components run in the browser through react-native-web;
+// `.web.*` twins of the platform layer are picked before their plain versions.
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+// Deployment settings: the service addresses and the identity key, overridable
+// in config/deployment.json and, at build time, through VELDRAN_* variables (see app/services/config.ts).
+const deploymentKeys = [
+  'VELDRAN_CONTENT_API_BASE_URL',
+  'VELDRAN_ACCOUNTS_BASE_URL',
+  'VELDRAN_PROGRESS_BASE_URL',
+  'VELDRAN_CDN_BASE_URL',
+  'VELDRAN_IMAGE_CDN_BASE_URL',
+  'VELDRAN_DASHBOARD_BASE_URL',
+  'VELDRAN_IDENTITY_BASE_URL',
+  'VELDRAN_IDENTITY_API_KEY',
+  'VELDRAN_WEB_URL',
+];
+const settingsFile = JSON.parse(readFileSync(new URL('./config/deployment.json', import.meta.url), 'utf8')) as Record<string, string>;
+const deployment: Record<string, string> = {};
+for (const key of deploymentKeys) {
+  if (typeof settingsFile[key] === 'string') deployment[key] = settingsFile[key];
+  const value = process.env[key];
+  if (value !== undefined) deployment[key] = value;
+}
+
+export default defineConfig({
+  root: '.',
+  base: './',
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+    __VELDRAN_DEPLOYMENT__: JSON.stringify(deployment),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  assetsInclude: ['**/*.mp4', '**/*.pdf'],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
+});
