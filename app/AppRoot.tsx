@@ -1,0 +1,183 @@
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { platform } from './platform';
+import { setI18nConfig } from './i18n/setI18nConfig';
+import { NavigationService, type NavigatorState, type StackNavigator } from './services/NavigationService';
+import { routeNames, type RootStackParamList, type RouteName } from './services/routes';
+import { Styling } from './services/Styling';
+import ContentHeader from './components/ContentHeader';
+import MainBar from './components/MainBar';
+import AuthView from './views/AuthView';
+import LoginView from './views/LoginView';
+import WelcomeView from './views/WelcomeView';
+import CollectionView from './views/CollectionView';
+import ContactView from './views/ContactView';
+import FavoritesView from './views/FavoritesView';
+import ImageCarouselView from './views/ImageCarouselView';
+import MainTabs from './views/MainTabs';
+import MessageCenterView from './views/MessageCenterView';
+import PDFView from './views/PDFView';
+import RetainView from './views/RetainView';
+import SinglePageView from './views/SinglePageView';
+import TrainingContentView from './views/TrainingContentView';
+import VideoView from './views/VideoView';
+import WebpageView from './views/WebpageView';
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+const contentHeader: StackNavigationOptions = { headerShown: true, header: () => <ContentHeader /> };
+
+/** The route table, in the order of registration. */
+export const routeTable: { name: RouteName; component: React.ComponentType<any>; options: StackNavigationOptions }[] = [
+  { name: 'AuthView', component: AuthView, options: noHeader },
+  { name: 'LoginView', component: LoginView, options: noHeader },
+  { name: 'WelcomeView', component: WelcomeView, options: noHeader },
+  { name: 'CollectionView', component: CollectionView, options: contentHeader },
+  { name: 'ContactView', component: ContactView, options: noHeader },
+  { name: 'FavoritesView', component: FavoritesView, options: contentHeader },
+  { name: 'ImageCarouselView', component: ImageCarouselView, options: noHeader },
+  {
+    name: 'MainTabs',
+    component: MainTabs,
+    options: { headerShown: true, header: () => <MainBar />, cardStyle: { backgroundColor: Styling.primaryColor } },
+  },
+  { name: 'MessageCenterView', component: MessageCenterView, options: noHeader },
+  { name: 'PDFView', component: PDFView, options: noHeader },
+  { name: 'RetainView', component: RetainView, options: noHeader },
+  { name: 'SinglePageView', component: SinglePageView, options: noHeader },
+  { name: 'TrainingContentView', component: TrainingContentView, options: noHeader },
+  { name: 'VideoView', component: VideoView, options: noHeader },
+  { name: 'WebpageView', component: WebpageView, options: noHeader },
+];
+
+if (routeTable.map(r => r.name).join() !== routeNames.join()) {
+  throw new Error('route table and route names disagree');
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Screens that follow the device's orientation; every other one is locked. */
+const freeOrientationRoutes = ['TrainingContentView', 'ImageCarouselView', 'PDFView'];
+
+/** The leaf route that is showing: descends through nested navigators to the active entry. */
+export function getActiveRouteName(state: NavigatorState | NavigationState | undefined | null): string | null {
+  if (!state) return null;
+  let entry = (state.routes as NavigatorState['routes'])[state.index];
+  while (entry) {
+    const nested = entry.state ?? (entry.routes ? { routes: entry.routes, index: entry.index ?? 0 } : undefined);
+    if (!nested || !nested.routes || nested.routes.length === 0) break;
+    const next: NavigatorState['routes'][number] | undefined = nested.routes[nested.index ?? 0];
+    if (!next) break;
+    entry = next;
+  }
+  return entry ? (entry.name ?? entry.routeName ?? null) : null;
+}
+
+/** Tablets are held in landscape and phones in portrait, except on a few free screens. */
+export function updateRoute(routeName: string | null): void {
+  if (routeName === null) return;
+  try {
+    if (freeOrientationRoutes.includes(routeName)) platform.orientation.lock('all');
+    else platform.orientation.lock(platform.device.isTablet() ? 'landscape' : 'portrait');
+  } catch {
+    // A device that cannot lock its orientation keeps following the sensor.
+  }
+}
+
+export function updateRouteByState(state: NavigatorState | NavigationState | undefined | null): void {
+  updateRoute(getActiveRouteName(state));
+}
+
+interface State {
+  /** Bumped on a language change so the whole tree draws again. */
+  generation: number;
+}
+
+export default class AppRoot extends React.Component<object, State> {
+  private unsubscribeLanguages: (() => void) | null = null;
+  /** The last navigation state, so a redraw after a language change keeps the stack. */
+  private navigationState: NavigationState | undefined = undefined;
+
+  constructor(props: object) {
+    super(props);
+    // Before any screen exists: the string table and the app id.
+    setI18nConfig();
+    this.state = { generation: 0 };
+  }
+
+  componentDidMount(): void {
+    try {
+      platform.splash.hide();
+    } catch {
+      // No splash screen on this platform.
+    }
+    try {
+      this.unsubscribeLanguages = platform.languages.onChange(this.handleLocalizationChange);
+    } catch {
+      this.unsubscribeLanguages = null;
+    }
+    updateRoute('AuthView');
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribeLanguages?.();
+    this.unsubscribeLanguages = null;
+  }
+
+  /** Texts and the app id may change with the language: choose again and draw everything anew. */
+  handleLocalizationChange = (): void => {
+    setI18nConfig();
+    this.setState(s => ({ generation: s.generation + 1 }));
+  };
+
+  private statusBar(): React.ReactNode {
+    let tablet = true;
+    let os = 'web';
+    try {
+      tablet = platform.device.isTablet();
+      os = platform.device.os();
+    } catch {
+      // Unknown device: keep the bar hidden.
+    }
+    if (tablet || os !== 'ios') return <StatusBar hidden />;
+    return <StatusBar translucent animated barStyle="light-content" backgroundColor={Styling.primaryColor} />;
+  }
+
+  render(): React.ReactNode {
+    return (
+      <SafeAreaProvider>
+        <View style={styles.root} key={this.state.generation}>
+          {this.statusBar()}
+          <SafeAreaView edges={['top']} style={styles.topInset} />
+          <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+            <NavigationContainer
+              ref={ref => NavigationService.setTopLevelNavigator(ref as unknown as StackNavigator | null)}
+              initialState={this.navigationState}
+              onStateChange={state => {
+                this.navigationState = state;
+                updateRouteByState(state);
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName="AuthView"
+                screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
+              >
+                {routeTable.map(r => (
+                  <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SafeAreaView>
+        </View>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Styling.primaryColor },
+  topInset: { height: 0, flex: 0, backgroundColor: Styling.primaryColor },
+  fill: { flex: 1, backgroundColor: Styling.primaryColor },
+});

@@ -1,0 +1,57 @@
+/**
+ * Chooses the string table, the layout direction and the running app id from the
+ * device's preferred languages. Runs when the root is created and again whenever
+ * the device's language settings change.
+ */
+import { platform } from '../platform';
+import type { PreferredLanguage } from '../platform';
+import { Settings } from '../services/Settings';
+import { setAppId } from '../services/appId';
+import { I18n, type StringTree } from './I18n';
+import { en } from './en';
+
+/** The string tables this build carries, by language code. */
+export const availableTables: Record<string, StringTree> = { en: en as unknown as StringTree };
+
+interface Choice {
+  code: string;
+  isRTL: boolean;
+}
+
+/** The first preferred language whose full tag or language part is one of `codes`. */
+export function bestLanguage(codes: string[], preferred: PreferredLanguage[]): Choice | undefined {
+  for (const lang of preferred) {
+    if (codes.includes(lang.languageTag)) return { code: lang.languageTag, isRTL: lang.isRTL };
+    if (codes.includes(lang.languageCode)) return { code: lang.languageCode, isRTL: lang.isRTL };
+  }
+  return undefined;
+}
+
+function preferredLanguages(): PreferredLanguage[] {
+  try {
+    return platform.languages.preferred();
+  } catch {
+    return [];
+  }
+}
+
+export function setI18nConfig(): void {
+  const preferred = preferredLanguages();
+
+  // The table of texts.
+  const display = bestLanguage(Object.keys(availableTables), preferred) ?? { code: 'en', isRTL: false };
+  try {
+    platform.languages.setRightToLeft(display.isRTL);
+  } catch {
+    // A platform without layout direction control keeps left to right.
+  }
+  I18n.translations = { [display.code]: availableTables[display.code] };
+  I18n.locale = display.code;
+
+  // The edition language, which fixes the app id. A separate choice: an edition may
+  // offer languages for which no string table exists.
+  const editionCodes = Settings.language.map(entry => entry.code);
+  const edition = bestLanguage(editionCodes, preferred)?.code ?? Settings.defaultLangCode;
+  const entry = Settings.language.find(e => e.code === edition);
+  if (entry) setAppId(entry.id);
+}

@@ -1,0 +1,74 @@
+/**
+ * The one way screens and services move the stack: the root hands its navigator
+ * over at start, and every other operation acts on it.
+ */
+import { isRouteName } from './routes';
+
+/** The part of the navigation container that the service drives. */
+export interface StackNavigator {
+  getRootState(): NavigatorState | undefined;
+  dispatch(action: unknown): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+export interface RouteEntry {
+  key?: string;
+  name?: string;
+  routeName?: string;
+  params?: Record<string, unknown>;
+  state?: NavigatorState;
+  routes?: RouteEntry[];
+  index?: number;
+}
+
+export interface NavigatorState {
+  routes: RouteEntry[];
+  index: number;
+  [key: string]: unknown;
+}
+
+let navigator: StackNavigator | null = null;
+
+function setTopLevelNavigator(nav: StackNavigator | null): void {
+  navigator = nav;
+}
+
+/**
+ * Shows the route with the given parameters. When the route is already on the
+ * stack, the stack goes back to that entry (dropping the ones above it) and the
+ * parameters are merged into it; otherwise a new entry is pushed. Unknown route
+ * names (such as "SearchView", which this app has no screen for) change nothing.
+ */
+function navigate(routeName: string, params?: Record<string, unknown>): void {
+  if (!navigator || !isRouteName(routeName)) return;
+  const state = navigator.getRootState();
+  const routes = state?.routes ?? [];
+  const at = routes.map(r => r.name ?? r.routeName).lastIndexOf(routeName);
+  if (state && at >= 0) {
+    const kept = routes.slice(0, at + 1).map((r, i) =>
+      i === at ? { ...r, params: { ...(r.params ?? {}), ...(params ?? {}) } } : r,
+    );
+    navigator.dispatch({ type: 'RESET', payload: { ...state, routes: kept, index: at } });
+    return;
+  }
+  navigator.dispatch({ type: 'PUSH', payload: { name: routeName, params } });
+}
+
+function back(): void {
+  if (navigator && navigator.canGoBack()) navigator.goBack();
+}
+
+/**
+ * No navigator of this app holds a drawer, so there is nothing to open; dispatching
+ * the request would only make the navigator complain that nobody handled it.
+ */
+function openDrawer(): void {}
+
+export const NavigationService = {
+  setTopLevelNavigator,
+  navigate,
+  back,
+  goBack: back,
+  openDrawer,
+};

@@ -1,0 +1,78 @@
+/**
+ * The stack's route names and the parameters each route receives. Screens reach
+ * each other only through these names.
+ */
+
+export interface LinkEntryParam {
+  [key: string]: unknown;
+}
+
+export interface CarouselItemParam {
+  title?: string;
+  url?: string;
+  file?: string;
+  folder?: string;
+  [key: string]: unknown;
+}
+
+export interface CollectionSectionParam {
+  title?: string;
+  data: unknown[];
+  [key: string]: unknown;
+}
+
+export type RootStackParamList = {
+  AuthView: undefined;
+  LoginView: undefined;
+  WelcomeView: undefined;
+  CollectionView: { sections: CollectionSectionParam[] };
+  ContactView: undefined;
+  FavoritesView: undefined;
+  ImageCarouselView: { items: CarouselItemParam[]; initIndex?: number };
+  MainTabs: { guestMode?: boolean } | undefined;
+  MessageCenterView: undefined;
+  PDFView: { url: string };
+  RetainView: { chapterId: string | number; appId: number };
+  SinglePageView: {
+    title?: string;
+    subtitle?: string;
+    html?: string;
+    image?: string;
+    pageType?: string;
+    links?: LinkEntryParam[];
+  };
+  TrainingContentView: {
+    chapterId: string | number;
+    useAppId: number;
+    initPage?: number;
+    onProgress?: (progress: unknown) => void;
+    discoverMode?: boolean;
+  };
+  VideoView: { uri: string };
+  WebpageView: { link: string; title?: string; onClose?: () => void };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Every route of the stack, in the order of registration. */
+export const routeNames: RouteName[] = [
+  'AuthView',
+  'LoginView',
+  'WelcomeView',
+  'CollectionView',
+  'ContactView',
+  'FavoritesView',
+  'ImageCarouselView',
+  'MainTabs',
+  'MessageCenterView',
+  'PDFView',
+  'RetainView',
+  'SinglePageView',
+  'TrainingContentView',
+  'VideoView',
+  'WebpageView',
+];
+
+export function isRouteName(name: string): name is RouteName {
+  return (routeNames as string[]).includes(name);
+}

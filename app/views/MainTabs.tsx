@@ -1,0 +1,4 @@
+import { placeholderFor } from './PlaceholderView';
+
+// Shows its route name and parameters until the screen itself is built.
+export default placeholderFor('MainTabs');
