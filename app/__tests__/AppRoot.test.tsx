@@ -1,0 +1,155 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import AppRoot, { getActiveRouteName, routeTable, updateRoute } from '../AppRoot';
+import { NavigationService } from '../services/NavigationService';
+import { routeNames } from '../services/routes';
+import { I18n } from '../i18n/I18n';
+import * as appIdModule from '../services/appId';
+
+const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function settle() {
+  // Store reads resolve on microtasks; stack transitions run on timers.
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+}
+
+describe('the route table', () => {
+  it('registers all fifteen routes in order with the auth gate first', () => {
+    expect(routeTable.map(r => r.name)).toEqual(routeNames);
+    expect(routeNames).toHaveLength(15);
+    expect(routeNames[0]).toBe('AuthView');
+    const withHeader = routeTable.filter(r => r.options.headerShown).map(r => r.name);
+    expect(withHeader).toEqual(['CollectionView', 'FavoritesView', 'MainTabs']);
+  });
+});
+
+describe('start-up', () => {
+  it('leaves the gate for the login screen when no user is stored', async () => {
+    render(<AppRoot />);
+    await settle();
+    expect(screen.getByTestId('placeholder-LoginView')).toBeTruthy();
+    expect(screen.queryByTestId('auth-gate')).toBeNull();
+    expect(fakes.splash.hidden).toBe(true);
+  });
+
+  it('goes straight to the main tabs when a user is stored', async () => {
+    fakes.keyValueStore.items.set('user', JSON.stringify({ value: storedUser, expires: null }));
+    render(<AppRoot />);
+    await settle();
+    expect(screen.getByTestId('main-bar')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-LoginView')).toBeNull();
+  });
+
+  it('falls back to the login screen when the store cannot be read', async () => {
+    fakes.keyValueStore.failing = true;
+    render(<AppRoot />);
+    await settle();
+    expect(screen.getByTestId('placeholder-LoginView')).toBeTruthy();
+  });
+
+  it('sets the app id before the first screen and follows language changes', async () => {
+    appIdModule.setAppId(0);
+    const view = render(<AppRoot />);
+    expect(appIdModule.appId).toBe(269);
+    await settle();
+    expect(fakes.languages.listenerCount()).toBe(1);
+    I18n.locale = 'xx';
+    await act(async () => {
+      fakes.languages.change([{ languageTag: 'fr-FR', languageCode: 'fr', isRTL: false }]);
+    });
+    await settle();
+    expect(I18n.locale).toBe('en');
+    // The redraw keeps the stack where it was.
+    expect(screen.getByTestId('placeholder-LoginView')).toBeTruthy();
+    view.unmount();
+    expect(fakes.languages.listenerCount()).toBe(0);
+  });
+});
+
+describe('NavigationService', () => {
+  it('returns to an entry already on the stack with merged parameters and ignores unknown routes', async () => {
+    render(<AppRoot />);
+    await settle();
+    await act(async () => NavigationService.navigate('PDFView', { url: 'a.pdf', keep: 1 }));
+    await settle();
+    await act(async () => NavigationService.navigate('VideoView', { uri: 'v.mp4' }));
+    await settle();
+    expect(screen.getByTestId('placeholder-VideoView')).toBeTruthy();
+
+    await act(async () => NavigationService.navigate('PDFView', { url: 'b.pdf' }));
+    await settle();
+    expect(screen.queryByTestId('placeholder-VideoView')).toBeNull();
+    expect(JSON.parse(screen.getByTestId('placeholder-params-PDFView').props.children)).toEqual({
+      url: 'b.pdf',
+      keep: 1,
+    });
+
+    await act(async () => NavigationService.navigate('SearchView', { query: 'harbour' }));
+    await settle();
+    expect(screen.getByTestId('placeholder-PDFView')).toBeTruthy();
+
+    await act(async () => NavigationService.back());
+    await settle();
+    expect(screen.getByTestId('placeholder-LoginView')).toBeTruthy();
+  });
+
+  it('unlocks rotation on a PDF and locks a tablet to landscape again on the way back', async () => {
+    render(<AppRoot />);
+    await settle();
+    expect(fakes.orientation.current()).toBe('landscape');
+    await act(async () => NavigationService.navigate('PDFView', { url: 'a.pdf' }));
+    await settle();
+    expect(fakes.orientation.current()).toBe('all');
+    await act(async () => NavigationService.goBack());
+    await settle();
+    expect(fakes.orientation.current()).toBe('landscape');
+  });
+});
+
+describe('orientation rule', () => {
+  it.each([
+    ['TrainingContentView', 'tablet', 'all'],
+    ['ImageCarouselView', 'phone', 'all'],
+    ['PDFView', 'tablet', 'all'],
+    ['MainTabs', 'tablet', 'landscape'],
+    ['MainTabs', 'phone', 'portrait'],
+    ['WebpageView', 'phone', 'portrait'],
+  ])('%s on a %s locks to %s', (route, kind, lock) => {
+    fakes.device.usePhone(kind === 'phone');
+    updateRoute(route);
+    expect(fakes.orientation.current()).toBe(lock);
+  });
+
+  it('does nothing for no route', () => {
+    updateRoute(null);
+    expect(fakes.orientation.locks).toEqual([]);
+  });
+
+  it('finds the active leaf through nested navigators', () => {
+    expect(getActiveRouteName(undefined)).toBeNull();
+    const state = {
+      index: 1,
+      routes: [
+        { routeName: 'LoginView' },
+        { routeName: 'MainTabs', index: 2, routes: [{ routeName: 'HomeView' }, { routeName: 'X' }, { routeName: 'ToolboxView' }] },
+      ],
+    };
+    expect(getActiveRouteName(state)).toBe('ToolboxView');
+  });
+});
