@@ -118,12 +118,12 @@ export async function putStoreValue(page: Page, key: string, value: unknown): Pr
   await page.evaluate(
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        const open = indexedDB.open('veldran');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(JSON.stringify({ value: v, expires: null }), k as string);
+          const tx = open.result.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(JSON.stringify({ value: v, expires: null }), k as string);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
