@@ -15,6 +15,7 @@ import { networkActivity } from './networkActivity';
 import { linking } from './linking';
 import { shareSheet } from './shareSheet';
 import { mail } from './mail';
+import { jobQueue } from './jobQueue';
 
 export * from './types';
 
@@ -30,6 +31,7 @@ export const platform: Platform = {
   linking,
   shareSheet,
   mail,
+  jobQueue,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

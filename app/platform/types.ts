@@ -112,6 +112,66 @@ export interface FileSystem {
   resolveDisplayUri(uri: string): Promise<string>;
 }
 
+/** How the queue treats one job. */
+export interface JobOptions {
+  /** Milliseconds after which the queue counts a running job as failed and goes on; absent or 0: no limit. */
+  timeout?: number;
+  /** How many times the job is tried in all (default 1: no retry). */
+  attempts?: number;
+  /** Higher runs first (default 0). */
+  priority?: number;
+}
+
+export interface Job<P = unknown> {
+  id: number;
+  /** The worker that runs it. */
+  name: string;
+  payload: P;
+  priority: number;
+  /** Tries made so far, counting the current one. */
+  attempt: number;
+}
+
+/** Does the work of one job; the job succeeds when the promise resolves and fails when it rejects. */
+export type JobWorker<P = unknown> = (payload: P, job: Job<P>) => Promise<unknown> | unknown;
+
+export interface WorkerOptions {
+  /** Jobs of this worker that may run at once (default 1). */
+  concurrency?: number;
+}
+
+export type JobEvent =
+  | { type: 'succeeded'; job: Job; result: unknown }
+  /** `error` is an Error with the message "timeout" when the job ran past its time-out. */
+  | { type: 'failed'; job: Job; error: unknown; willRetry: boolean }
+  /** The queue ran out of jobs after a `start`. */
+  | { type: 'idle' };
+
+/**
+ * Background jobs run by named workers. Jobs of higher priority run before jobs of
+ * lower priority, equal priorities in creation order, and no job starts while a job
+ * of higher priority is still waiting or running (so a low-priority job can wait for
+ * every job created before it).
+ */
+export interface JobQueue {
+  /** Registers (or replaces) the worker of that name. */
+  addWorker<P>(name: string, worker: JobWorker<P>, options?: WorkerOptions): void;
+  removeWorker(name: string): void;
+  /** Adds a job; it waits until `start` (or runs at once when the queue is already started). */
+  createJob<P>(name: string, payload: P, options?: JobOptions): Job<P>;
+  /** Forgets every waiting job; running jobs finish, but their outcome is no longer reported. */
+  removeAllJobs(): void;
+  /** Processes jobs until none is left or `stop` is called; the promise settles then. */
+  start(): Promise<void>;
+  /** Starts no further job; running jobs go on to their end. */
+  stop(): void;
+  isStarted(): boolean;
+  waitingCount(): number;
+  runningCount(): number;
+  /** Calls the listener on every job outcome and when the queue runs dry; returns the unsubscribe function. */
+  on(listener: (event: JobEvent) => void): () => void;
+}
+
 /** Shows the platform's network activity indicator while a request runs. */
 export interface NetworkActivity {
   setVisible(visible: boolean): void;
@@ -159,4 +219,5 @@ export interface Platform {
   linking: Linking;
   shareSheet: ShareSheet;
   mail: MailComposer;
+  jobQueue: JobQueue;
 }

@@ -4,6 +4,7 @@
  * steer it (make the store fail, turn the device into a phone, script downloads).
  */
 import { installPlatform } from '../index';
+import { PriorityJobQueue } from '../jobQueue';
 import type {
   DeviceFacts,
   DownloadHandle,
@@ -219,6 +220,8 @@ export interface FakePlatform {
   linking: FakeLinking;
   shareSheet: FakeShareSheet;
   mail: FakeMail;
+  /** The real queue (plain TypeScript on timers), fresh for each test; steer time with fake timers. */
+  jobQueue: PriorityJobQueue;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -234,6 +237,7 @@ export function installFakePlatform(): FakePlatform {
     linking: new FakeLinking(),
     shareSheet: new FakeShareSheet(),
     mail: new FakeMail(),
+    jobQueue: new PriorityJobQueue(),
   };
   installPlatform(fakes);
   return fakes;

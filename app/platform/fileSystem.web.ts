@@ -1,0 +1,329 @@
+/**
+ * The documents directory in the browser: a "documents" folder in the Origin
+ * Private File System, shown to the app under the path "/documents" (with or
+ * without "file://" in front).
+ *
+ * A download streams into a temporary file outside the documents folder and is
+ * moved into place only after a complete 2xx answer, so a failed, timed-out or
+ * stopped download never leaves a file that `exists` reports.
+ */
+import type { DownloadHandle, DownloadOptions, DownloadProgress, DownloadResult, FileSystem } from './types';
+
+const DOCUMENTS_PATH = '/documents';
+const DOCUMENTS_FOLDER = 'documents';
+/** Beside the documents folder, never inside it. */
+const INCOMING_FOLDER = 'incoming-downloads';
+const DEFAULT_TIMEOUT_MS = 60000;
+const DEFAULT_PROGRESS_INTERVAL_MS = 1000;
+
+type AbortCause = 'timeout' | 'stopped';
+
+interface ActiveDownload {
+  controller: AbortController;
+  cause: AbortCause | null;
+}
+
+/** Chromium offers move() on OPFS handles; the DOM typings do not list it yet. */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+const active = new Map<number, ActiveDownload>();
+/** Object URLs of shown files, by documents path; revoked when the file changes. */
+const displayUrls = new Map<string, string>();
+let nextId = 1;
+
+function stripScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** The folder names below the documents folder, or an error for a path that leads elsewhere. */
+function segmentsOf(path: string): string[] {
+  const p = stripScheme(path);
+  if (p === DOCUMENTS_PATH || p === DOCUMENTS_PATH + '/') return [];
+  if (!p.startsWith(DOCUMENTS_PATH + '/')) throw new Error('not in the documents directory: ' + path);
+  const parts = p.slice(DOCUMENTS_PATH.length + 1).split('/');
+  if (parts[parts.length - 1] === '') parts.pop();
+  for (const s of parts) {
+    if (s === '' || s === '.' || s === '..' || s.includes('\\')) throw new Error('not a valid documents path: ' + path);
+  }
+  return parts;
+}
+
+function normalPath(segments: string[]): string {
+  return [DOCUMENTS_PATH, ...segments].join('/');
+}
+
+async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage || typeof navigator.storage.getDirectory !== 'function') {
+    throw new Error('this browser offers no private file system (a secure page is needed)');
+  }
+  return navigator.storage.getDirectory();
+}
+
+async function documentsFolder(): Promise<FileSystemDirectoryHandle> {
+  return (await opfsRoot()).getDirectoryHandle(DOCUMENTS_FOLDER, { create: true });
+}
+
+async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await documentsFolder();
+  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+  return dir;
+}
+
+function isNotFound(e: unknown): boolean {
+  const name = (e as { name?: string } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function fileAt(segments: string[]): Promise<FileSystemFileHandle> {
+  if (segments.length === 0) throw new Error('the documents directory is not a file');
+  const dir = await folderAt(segments.slice(0, -1), false);
+  return dir.getFileHandle(segments[segments.length - 1]);
+}
+
+/** Forgets the object URLs of a path and of everything under it. */
+function revokeDisplayUrls(path: string): void {
+  for (const [p, url] of [...displayUrls]) {
+    if (p === path || p.startsWith(path + '/')) {
+      URL.revokeObjectURL(url);
+      displayUrls.delete(p);
+    }
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+async function exists(path: string): Promise<boolean> {
+  let segments: string[];
+  try {
+    segments = segmentsOf(path);
+  } catch {
+    return false;
+  }
+  try {
+    if (segments.length === 0) {
+      await documentsFolder();
+      return true;
+    }
+    const dir = await folderAt(segments.slice(0, -1), false);
+    const name = segments[segments.length - 1];
+    try {
+      await dir.getFileHandle(name);
+      return true;
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+    await dir.getDirectoryHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function readFileBase64(path: string): Promise<string> {
+  const file = await (await fileAt(segmentsOf(path))).getFile();
+  return toBase64(new Uint8Array(await file.arrayBuffer()));
+}
+
+async function mkdir(path: string): Promise<void> {
+  await folderAt(segmentsOf(path), true);
+}
+
+async function unlink(path: string): Promise<void> {
+  const segments = segmentsOf(path);
+  if (segments.length === 0) throw new Error('the documents directory itself cannot be removed');
+  const dir = await folderAt(segments.slice(0, -1), false);
+  await dir.removeEntry(segments[segments.length - 1], { recursive: true });
+  revokeDisplayUrls(normalPath(segments));
+}
+
+async function removeIfPresent(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await dir.removeEntry(name, { recursive: true });
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+}
+
+/** Puts a finished temporary file at its place, replacing what was there. */
+async function moveIntoPlace(
+  temp: MovableHandle,
+  incoming: FileSystemDirectoryHandle,
+  tempName: string,
+  segments: string[],
+): Promise<void> {
+  const dir = await folderAt(segments.slice(0, -1), true);
+  const name = segments[segments.length - 1];
+  if (typeof temp.move === 'function') {
+    // move() replaces an existing file in one step, so the old copy stays readable until then.
+    try {
+      await temp.move(dir, name);
+      return;
+    } catch {
+      // A folder of that name, say: clear the place and try once more.
+    }
+    await removeIfPresent(dir, name);
+    await temp.move(dir, name);
+    return;
+  }
+  // No move(): copy, then drop the temporary file. A writable commits only on close().
+  await removeIfPresent(dir, name);
+  const target = await dir.getFileHandle(name, { create: true });
+  const writable = await target.createWritable();
+  try {
+    await writable.write(await temp.getFile());
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    await dir.removeEntry(name).catch(() => undefined);
+    throw e;
+  }
+  await incoming.removeEntry(tempName).catch(() => undefined);
+}
+
+/** Temporary files older than this belong to a page that closed mid-download. */
+const STALE_INCOMING_MS = 10 * 60000;
+let sweptIncoming = false;
+
+/** Once per page: drops what downloads of closed pages left in the incoming folder. */
+async function sweepIncoming(incoming: FileSystemDirectoryHandle): Promise<void> {
+  if (sweptIncoming) return;
+  sweptIncoming = true;
+  const names: string[] = [];
+  for await (const name of (incoming as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  const now = Date.now();
+  for (const name of names) {
+    const started = parseInt(name, 10);
+    if (!Number.isFinite(started) || now - started > STALE_INCOMING_MS) {
+      await incoming.removeEntry(name, { recursive: true }).catch(() => undefined);
+    }
+  }
+}
+
+async function runDownload(id: number, options: DownloadOptions, state: ActiveDownload): Promise<DownloadResult> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const intervalMs = options.progressIntervalMs ?? DEFAULT_PROGRESS_INTERVAL_MS;
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          state.cause = state.cause ?? 'timeout';
+          state.controller.abort();
+        }, timeoutMs)
+      : null;
+  let incoming: FileSystemDirectoryHandle | null = null;
+  let tempName: string | null = null;
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    const segments = segmentsOf(options.toFile);
+    if (segments.length === 0) throw new Error('a download needs a file name');
+    if (options.overwrite === false && (await exists(options.toFile))) {
+      throw new Error('file exists: ' + options.toFile);
+    }
+    // The documents directory is the copy we keep; the browser's HTTP cache need not hold a second one.
+    const response = await fetch(options.fromUrl, { signal: state.controller.signal, cache: 'no-store' });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      return { statusCode: response.status, bytesWritten: 0 };
+    }
+    const lengthHeader = Number(response.headers.get('content-length'));
+    const contentLength = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
+
+    incoming = await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true });
+    await sweepIncoming(incoming).catch(() => undefined);
+    tempName = `${Date.now()}-${id}-${Math.random().toString(36).slice(2)}.part`;
+    const temp = (await incoming.getFileHandle(tempName, { create: true })) as MovableHandle;
+    writable = await temp.createWritable();
+
+    let bytesWritten = 0;
+    let lastReport = -Infinity;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        bytesWritten += value.byteLength;
+        const now = Date.now();
+        if (options.onProgress && now - lastReport >= intervalMs) {
+          lastReport = now;
+          const progress: DownloadProgress = { bytesWritten, contentLength };
+          options.onProgress(progress);
+        }
+      }
+    }
+    if (state.cause) throw new Error('aborted');
+    await writable.close();
+    writable = null;
+    if (state.cause) throw new Error('aborted');
+    await moveIntoPlace(temp, incoming, tempName, segments);
+    tempName = null;
+    revokeDisplayUrls(normalPath(segments));
+    return { statusCode: response.status, bytesWritten };
+  } catch (e) {
+    if (state.cause === 'timeout') throw new Error('timeout');
+    if (state.cause === 'stopped') throw new Error('download stopped');
+    throw e instanceof Error ? e : new Error(String(e));
+  } finally {
+    if (timer) clearTimeout(timer);
+    if (writable) await writable.abort().catch(() => undefined);
+    if (incoming && tempName) await incoming.removeEntry(tempName).catch(() => undefined);
+  }
+}
+
+function download(options: DownloadOptions): DownloadHandle {
+  const id = nextId++;
+  const state: ActiveDownload = { controller: new AbortController(), cause: null };
+  active.set(id, state);
+  const promise = runDownload(id, options, state).finally(() => active.delete(id));
+  return { id, promise };
+}
+
+function stopDownload(id: number): void {
+  const state = active.get(id);
+  if (!state) return;
+  state.cause = state.cause ?? 'stopped';
+  state.controller.abort();
+}
+
+async function resolveDisplayUri(uri: string): Promise<string> {
+  if (!uri.startsWith('file://')) return uri;
+  let segments: string[];
+  try {
+    segments = segmentsOf(uri);
+  } catch {
+    return uri;
+  }
+  const path = normalPath(segments);
+  const known = displayUrls.get(path);
+  if (known) return known;
+  try {
+    const file = await (await fileAt(segments)).getFile();
+    // Another call may have resolved the same file meanwhile; keep one URL per path.
+    const again = displayUrls.get(path);
+    if (again) return again;
+    const url = URL.createObjectURL(file);
+    displayUrls.set(path, url);
+    return url;
+  } catch {
+    return uri;
+  }
+}
+
+export const fileSystem: FileSystem = {
+  documentDirectoryPath: () => DOCUMENTS_PATH,
+  exists,
+  readFileBase64,
+  mkdir,
+  unlink,
+  download,
+  stopDownload,
+  resolveDisplayUri,
+};

@@ -1,0 +1,79 @@
+/**
+ * Where a content file lies on the device. Folder and file names come from the
+ * content servers (download lists, catalogue items, links), so each is checked
+ * before it becomes a path: nothing may lead outside the documents directory.
+ */
+import { platform } from '../platform';
+
+export type ContentPathResult = { ok: true; path: string } | { ok: false; reason: string };
+
+/**
+ * Documents directory + "/" + folder + "/" + file, or why that would be unsafe.
+ * The folder may span several levels ("salesCompanion/image-library") and may end
+ * in "/" (download lists write "images/"); an empty folder means the directory itself.
+ */
+export function safeContentPath(folder: string, file: string): ContentPathResult {
+  const folderProblem = checkFolder(folder);
+  if (folderProblem) return { ok: false, reason: `unsafe folder "${folder}": ${folderProblem}` };
+  const fileProblem = checkFileName(file);
+  if (fileProblem) return { ok: false, reason: `unsafe file name "${file}": ${fileProblem}` };
+  const trimmed = folder.endsWith('/') ? folder.slice(0, -1) : folder;
+  const dir = platform.fileSystem.documentDirectoryPath();
+  return { ok: true, path: trimmed === '' ? `${dir}/${file}` : `${dir}/${trimmed}/${file}` };
+}
+
+function checkFolder(folder: string): string | null {
+  if (typeof folder !== 'string') return 'not a text';
+  const problem = checkText(folder);
+  if (problem) return problem;
+  for (const form of decodedForms(folder)) {
+    if (form.startsWith('/')) return 'absolute path';
+    const segments = form.split('/');
+    if (segments[segments.length - 1] === '') segments.pop();
+    if (form !== '' && segments.length === 0) return 'empty folder name';
+    for (const s of segments) {
+      if (s === '') return 'empty folder name';
+      if (s === '.' || s === '..') return 'leads outside the documents directory';
+    }
+  }
+  return null;
+}
+
+function checkFileName(file: string): string | null {
+  if (typeof file !== 'string' || file === '') return 'empty';
+  const problem = checkText(file);
+  if (problem) return problem;
+  for (const form of decodedForms(file)) {
+    if (form.includes('/')) return 'contains a path separator';
+    if (form === '.' || form === '..') return 'leads outside the documents directory';
+  }
+  return null;
+}
+
+/** Checks shared by folders and names, on the text and on its percent-decoded forms. */
+function checkText(text: string): string | null {
+  for (const form of decodedForms(text)) {
+    if (form.includes('\\')) return 'contains a backslash';
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f]/.test(form)) return 'contains a control character';
+  }
+  return null;
+}
+
+/**
+ * The text as given and as a server or file layer on the way might decode it (once,
+ * twice, ...), so "%2e%2e%2f" and "%252e%252e" count like "../". Only the ASCII escapes
+ * matter to the checks; others, and a stray "%" as in "50% off.jpg", stay as they are.
+ */
+function decodedForms(text: string): string[] {
+  const forms = [text];
+  let current = text;
+  // Each round removes at least one escape, so this ends.
+  for (;;) {
+    const next = current.replace(/%([0-7][0-9a-fA-F])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === current) break;
+    forms.push(next);
+    current = next;
+  }
+  return forms;
+}

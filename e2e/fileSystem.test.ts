@@ -1,0 +1,276 @@
+/**
+ * The web documents directory and downloader in a real browser: headless Chromium
+ * loads a bare page with app/platform/fileSystem.web.ts and downloads from a small
+ * loopback server that can answer fully, fail, drop the connection, trickle or hang.
+ */
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import ts from 'typescript';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const source = path.resolve(__dirname, '..', 'app', 'platform', 'fileSystem.web.ts');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Deterministic bytes, so a test can tell an old file from its replacement. */
+function body(size: number, seed: number): Buffer {
+  const b = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) b[i] = (i * 7 + seed) & 0xff;
+  return b;
+}
+
+const hanging = new Set<Socket>();
+
+function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const size = Number(url.searchParams.get('size') ?? 1000);
+  const seed = Number(url.searchParams.get('seed') ?? 1);
+  switch (url.pathname) {
+    case '/':
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><script type="module">import { fileSystem } from "/fs.js"; window.fs = fileSystem;</script>');
+      return;
+    case '/fs.js': {
+      const js = ts.transpileModule(readFileSync(source, 'utf8'), {
+        compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
+      }).outputText;
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end(js);
+      return;
+    }
+    case '/file':
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
+      res.end(body(size, seed));
+      return;
+    case '/error':
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('server fault');
+      return;
+    case '/drop':
+      // Promises more than it sends, then cuts the connection.
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
+      res.write(body(Math.floor(size / 2), seed), () => setTimeout(() => req.socket.destroy(), 50));
+      return;
+    case '/trickle': {
+      // `chunks` pieces of 100 bytes, one every `every` ms.
+      const chunks = Number(url.searchParams.get('chunks') ?? 10);
+      const every = Number(url.searchParams.get('every') ?? 100);
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': chunks * 100 });
+      let sent = 0;
+      const tick = setInterval(() => {
+        res.write(body(100, sent));
+        if (++sent === chunks) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, every);
+      res.on('close', () => clearInterval(tick));
+      return;
+    }
+    case '/hang':
+      // Some bytes, then silence until the client gives up.
+      hanging.add(req.socket);
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': 100000 });
+      res.write(body(1000, seed));
+      return;
+    default:
+      res.writeHead(404);
+      res.end();
+  }
+}
+
+let server: http.Server;
+let base: string;
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  server = http.createServer(serve);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+  page = await browser.newPage();
+  // The test loader names functions through a helper; functions sent to the page need it there too.
+  await page.addInitScript('window.__name = (f) => f;');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base + '/');
+  await page.waitForFunction(() => 'fs' in window);
+  assert.deepEqual(errors, []);
+});
+
+after(async () => {
+  for (const s of hanging) s.destroy();
+  await browser?.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  // A fresh private file system for every test.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      await root.removeEntry(name, { recursive: true });
+    }
+  });
+});
+
+interface Outcome {
+  ok: boolean;
+  statusCode?: number;
+  bytesWritten?: number;
+  error?: string;
+  progress: { at: number; bytesWritten: number; contentLength: number }[];
+}
+
+/** Runs one download in the page; `stopAfterMs` stops it that long after the start. */
+function download(fromUrl: string, toFile: string, opts: { timeoutMs?: number; progressIntervalMs?: number; stopAfterMs?: number } = {}): Promise<Outcome> {
+  return page.evaluate(
+    async ({ fromUrl, toFile, opts }) => {
+      const fs = (window as unknown as { fs: import('../app/platform/types').FileSystem }).fs;
+      const progress: Outcome['progress'] = [];
+      const start = Date.now();
+      const handle = fs.download({
+        fromUrl,
+        toFile,
+        timeoutMs: opts.timeoutMs,
+        progressIntervalMs: opts.progressIntervalMs,
+        onProgress: (p) => progress.push({ at: Date.now() - start, ...p }),
+      });
+      if (opts.stopAfterMs !== undefined) setTimeout(() => fs.stopDownload(handle.id), opts.stopAfterMs);
+      try {
+        const r = await handle.promise;
+        return { ok: true, statusCode: r.statusCode, bytesWritten: r.bytesWritten, progress };
+      } catch (e) {
+        return { ok: false, error: (e as Error).message, progress };
+      }
+    },
+    { fromUrl, toFile, opts },
+  );
+}
+
+function fsCall<T>(name: 'exists' | 'readFileBase64' | 'resolveDisplayUri' | 'mkdir' | 'unlink', arg: string): Promise<T> {
+  return page.evaluate(
+    async ({ name, arg }) => {
+      const fs = (window as unknown as { fs: Record<string, (a: string) => Promise<unknown>> }).fs;
+      return fs[name](arg) as Promise<never>;
+    },
+    { name, arg },
+  );
+}
+
+/** Files left anywhere in the private file system, temporary ones included. */
+function allFiles(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (h.kind === 'file') out.push(prefix + name);
+        else await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '/');
+    return out.sort();
+  });
+}
+
+describe('web documents directory', () => {
+  test('a complete download appears with its bytes, folders created on the way', async () => {
+    const r = await download(`${base}/file?size=70000&seed=3`, 'file:///documents/images/photo.jpg');
+    assert.equal(r.ok, true);
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.bytesWritten, 70000);
+    assert.equal(await fsCall('exists', '/documents/images/photo.jpg'), true);
+    assert.equal(await fsCall('exists', 'file:///documents/images'), true);
+    assert.equal(await fsCall('exists', '/documents/images/other.jpg'), false);
+    const b64 = await fsCall<string>('readFileBase64', 'file:///documents/images/photo.jpg');
+    assert.ok(Buffer.from(b64, 'base64').equals(body(70000, 3)));
+    assert.deepEqual(await allFiles(), ['/documents/images/photo.jpg']);
+  });
+
+  test('a 500, a dropped connection, a time-out and a stop leave no file', async () => {
+    const cases: [string, string, Parameters<typeof download>[2], (o: Outcome) => void][] = [
+      ['500', `${base}/error`, {}, (o) => assert.deepEqual([o.ok, o.statusCode, o.bytesWritten], [true, 500, 0])],
+      ['drop', `${base}/drop?size=200000`, {}, (o) => assert.equal(o.ok, false)],
+      ['timeout', `${base}/hang`, { timeoutMs: 700 }, (o) => assert.deepEqual([o.ok, o.error], [false, 'timeout'])],
+      ['stop', `${base}/hang`, { stopAfterMs: 300 }, (o) => assert.deepEqual([o.ok, o.error], [false, 'download stopped'])],
+    ];
+    for (const [name, url, opts, check] of cases) {
+      const o = await download(url, `/documents/failed/${name}.bin`, opts);
+      check(o);
+      assert.equal(await fsCall('exists', `/documents/failed/${name}.bin`), false, name);
+    }
+    assert.deepEqual(await allFiles(), []);
+  });
+
+  test('progress comes at most once per interval while the file arrives', async () => {
+    const r = await download(`${base}/trickle?chunks=24&every=100`, '/documents/video/clip.mp4', { progressIntervalMs: 1000 });
+    assert.equal(r.ok, true);
+    assert.equal(r.bytesWritten, 2400);
+    assert.ok(r.progress.length >= 2 && r.progress.length <= 4, `reports: ${r.progress.length}`);
+    for (let i = 1; i < r.progress.length; i++) {
+      assert.ok(r.progress[i].at - r.progress[i - 1].at >= 1000, 'reports closer than the interval');
+      assert.ok(r.progress[i].bytesWritten > r.progress[i - 1].bytesWritten);
+    }
+    assert.equal(r.progress[0].contentLength, 2400);
+  });
+
+  test('a new download replaces the file, and the shown address follows it', async () => {
+    await download(`${base}/file?size=5000&seed=1`, '/documents/pdf/guide.pdf');
+    const firstUrl = await fsCall<string>('resolveDisplayUri', 'file:///documents/pdf/guide.pdf');
+    assert.match(firstUrl, /^blob:/);
+    assert.equal(await fsCall('resolveDisplayUri', 'file:///documents/pdf/guide.pdf'), firstUrl);
+
+    // A failed replacement keeps the old file.
+    await download(`${base}/drop?size=9000`, '/documents/pdf/guide.pdf');
+    assert.ok(Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(5000, 1)));
+
+    const r = await download(`${base}/file?size=3000&seed=9`, '/documents/pdf/guide.pdf');
+    assert.equal(r.ok, true);
+    assert.ok(Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(3000, 9)));
+    const secondUrl = await fsCall<string>('resolveDisplayUri', 'file:///documents/pdf/guide.pdf');
+    assert.notEqual(secondUrl, firstUrl);
+    const shown = await page.evaluate(async (u) => (await (await fetch(u)).arrayBuffer()).byteLength, secondUrl);
+    assert.equal(shown, 3000);
+    assert.deepEqual(await allFiles(), ['/documents/pdf/guide.pdf']);
+  });
+
+  test('addresses outside the documents directory are refused or passed through', async () => {
+    assert.equal(await fsCall('resolveDisplayUri', 'https://cdn.example/x.jpg'), 'https://cdn.example/x.jpg');
+    assert.equal(await fsCall('resolveDisplayUri', 'file:///documents/missing.jpg'), 'file:///documents/missing.jpg');
+    const escape = await download(`${base}/file`, '/documents/../outside.bin');
+    assert.equal(escape.ok, false);
+    assert.equal(await fsCall('exists', '/documents'), true);
+    await fsCall('mkdir', '/documents/a/b');
+    assert.equal(await fsCall('exists', '/documents/a/b'), true);
+    await fsCall('unlink', '/documents/a');
+    assert.equal(await fsCall('exists', '/documents/a/b'), false);
+    assert.deepEqual(await allFiles(), []);
+  });
+});
