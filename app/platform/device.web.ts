@@ -41,9 +41,9 @@ export const device: DeviceFacts = {
    * otherwise (a desktop browser counts with the Apple types), tablet or phone by
    * the form factor.
    */
-  deviceType(): string {
+  deviceType() {
     const tablet = isTablet();
-    if (os() === 'android') return tablet ? 'Android tablet' : 'Android phone';
-    return tablet ? 'iPad' : 'iPhone';
+    if (os() === 'android') return tablet ? 'android-tablet' : 'android-phone';
+    return tablet ? 'ipad' : 'iphone';
   },
 };

@@ -26,8 +26,8 @@ export interface DeviceFacts {
   windowSize(): WindowSize;
   /** A notched iPhone X-class screen. */
   hasNotch(): boolean;
-  /** The device type sent at registration: one of "iPad", "iPhone", "Android tablet", "Android phone". */
-  deviceType(): string;
+  /** The device type sent at registration: "ipad", "android-tablet", "iphone" or "android-phone". */
+  deviceType(): 'ipad' | 'android-tablet' | 'iphone' | 'android-phone';
 }
 
 export interface PreferredLanguage {
@@ -103,6 +103,11 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** The whole file as base64. */
   readFileBase64(path: string): Promise<string>;
+  /**
+   * The whole file as a Blob, for handing a file on (to a share sheet, say) without
+   * a base64 copy of it in memory. Optional until every platform offers it.
+   */
+  readFile?(path: string): Promise<Blob>;
   mkdir(path: string): Promise<void>;
   unlink(path: string): Promise<void>;
   /** Streams a remote file into place; the file appears only when complete. */
@@ -191,6 +196,8 @@ export interface ShareOptions {
   fileUri?: string;
   /** The attachment's name as shown to the user. */
   filename?: string;
+  /** MIME type of the attachment. */
+  type?: string;
 }
 
 export interface ShareSheet {

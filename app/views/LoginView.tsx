@@ -1,4 +1,117 @@
-import { placeholderFor } from './PlaceholderView';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import Fade from '../components/Fade';
+import LoginForm from '../components/LoginForm';
+import { LoginImages } from '../components/LoginImages';
+import { t } from '../i18n/I18n';
+import { platform } from '../platform';
+import { StorageHandler } from '../services/StorageHandler';
+import { Styling } from '../services/Styling';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('LoginView');
+interface Props {
+  navigation: {
+    replace: (route: string, params?: object) => void;
+    navigate: (route: string, params?: object) => void;
+  };
+}
+
+/**
+ * The login screen. Arriving here signs the previous agent out of the app's local
+ * state; after a login or registration the welcome screen takes this screen's place.
+ * It also holds the guest popup, whose "Continue" opens the main tabs in guest mode.
+ */
+export default function LoginView({ navigation }: Props) {
+  // Once per arrival, before the first drawing: whatever led here, no agent stays signed in.
+  const [signedOut] = useState(() => {
+    StorageHandler.remove('user');
+    return true;
+  });
+  const [displayPopup, setDisplayPopup] = useState(false);
+  const visible = signedOut;
+
+  const proceedLogin = () => navigation.replace('WelcomeView');
+  const proceedNoLogin = () => navigation.navigate('MainTabs', { guestMode: true });
+  const openPopup = () => setDisplayPopup(true);
+  const closePopup = () => setDisplayPopup(false);
+
+  const tablet = platform.device.isTablet();
+  const window = platform.device.windowSize();
+
+  const form = (
+    <ScrollView
+      style={styles.formArea}
+      contentContainerStyle={styles.formContent}
+      keyboardShouldPersistTaps="handled"
+      testID="login-scroll"
+    >
+      <LoginForm onLogin={proceedLogin} displayPopup={openPopup} />
+    </ScrollView>
+  );
+
+  return (
+    <Fade visible={visible} style={styles.screen} testID="login-view">
+      {tablet ? (
+        <View style={styles.columns}>
+          <View style={styles.pictureColumn} testID="login-picture-column">
+            <Image source={LoginImages.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={LoginImages.gradient} style={styles.gradient} resizeMode="stretch" />
+            <View style={styles.brand}>
+              <Image source={LoginImages.productLogoWhite} style={styles.productLogo} resizeMode="contain" />
+              <Text style={styles.title}>{t('loginScreen.title')}</Text>
+            </View>
+          </View>
+          <View style={styles.formColumn}>{form}</View>
+        </View>
+      ) : (
+        form
+      )}
+
+      {displayPopup ? (
+        <View style={styles.popupFrame} testID="guest-popup">
+          <Pressable style={styles.popupShade} onPress={closePopup} testID="guest-popup-shade" />
+          <View style={[styles.popupBox, { width: tablet ? 600 : window.width - 10 }]} testID="guest-popup-box">
+            <Image source={LoginImages.companyLogoWide} style={styles.popupLogo} resizeMode="contain" />
+            <Text style={styles.popupTitle}>{t('loginScreen.noAgent.title')}</Text>
+            <Text style={styles.popupMessage}>{t('loginScreen.noAgent.messageMobile')}</Text>
+            <Pressable style={styles.popupButton} onPress={proceedNoLogin} testID="guest-popup-continue" accessibilityRole="button">
+              <Text style={styles.popupButtonText}>{t('loginScreen.noAgent.continue')}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.popupClose}
+              onPress={closePopup}
+              testID="guest-popup-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('general.close')}
+              hitSlop={10}
+            >
+              <FontAwesome5 name="times" iconStyle="solid" size={22} color="grey" />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </Fade>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  columns: { flex: 1, flexDirection: 'row' },
+  pictureColumn: { flex: 4, overflow: 'hidden', justifyContent: 'center' },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: '50%', opacity: 0.7 },
+  brand: { alignItems: 'center' },
+  productLogo: { width: '25%', height: 50 },
+  title: { color: 'white', fontSize: 24, textAlign: 'center', marginTop: 10 },
+  formColumn: { flex: 6 },
+  formArea: { flex: 1, backgroundColor: 'white' },
+  formContent: { flexGrow: 1, justifyContent: 'center' },
+  popupFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  popupShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  popupBox: { backgroundColor: 'white', borderRadius: 10, padding: 24, alignItems: 'center' },
+  popupLogo: { width: '70%', height: 100, marginBottom: 12 },
+  popupTitle: { fontSize: 20, fontWeight: 'bold', color: Styling.DarkColor, textAlign: 'center', marginBottom: 10 },
+  popupMessage: { fontSize: 15, color: Styling.DarkColor, textAlign: 'center', marginBottom: 18 },
+  popupButton: { backgroundColor: Styling.primaryColor, paddingVertical: 12, paddingHorizontal: 40, borderRadius: 4 },
+  popupButtonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  popupClose: { position: 'absolute', top: 10, right: 12 },
+});

@@ -63,9 +63,9 @@ export class FakeDevice implements DeviceFacts {
   hasNotch(): boolean {
     return this.notch;
   }
-  deviceType(): string {
-    if (this.system === 'android') return this.tablet ? 'Android tablet' : 'Android phone';
-    return this.tablet ? 'iPad' : 'iPhone';
+  deviceType(): 'ipad' | 'android-tablet' | 'iphone' | 'android-phone' {
+    if (this.system === 'android') return this.tablet ? 'android-tablet' : 'android-phone';
+    return this.tablet ? 'ipad' : 'iphone';
   }
   /** Switches between a tablet (1024×768) and a phone (390×844). */
   usePhone(phone = true): void {
@@ -152,6 +152,10 @@ export class FakeFileSystem implements FileSystem {
     const f = this.files.get(p);
     if (f === undefined) throw new Error('no such file: ' + p);
     return f;
+  }
+  async readFile(path: string): Promise<Blob> {
+    const base64 = await this.readFileBase64(path);
+    return new Blob([Buffer.from(base64, 'base64')]);
   }
   async mkdir(_path: string): Promise<void> {}
   async unlink(path: string): Promise<void> {

@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+export interface LoginTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field in the error style; none or "" shows nothing. */
+  error?: string;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: React.Ref<TextInput>;
+  /** testID of the input; its error line gets the same id + "-error". */
+  testID: string;
+}
+
+const ERROR_RED = '#d0021b';
+
+/**
+ * A text field of the sign-in forms: the label rests in the field while it is empty
+ * and floats above it once the agent types or focuses it; the field's message sits
+ * underneath. No autocorrection, and focusing selects what is already typed.
+ */
+export default function LoginTextField(props: LoginTextFieldProps) {
+  const { label, value, onChangeText, error, secureTextEntry, keyboardType, returnKeyType, onSubmitEditing, inputRef, testID } =
+    props;
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  const hasError = !!error;
+  return (
+    <View style={styles.frame}>
+      <Text
+        style={[styles.label, floating ? styles.labelFloating : styles.labelResting, hasError && styles.labelError]}
+        pointerEvents="none"
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={label}
+        style={[styles.input, focused && styles.inputFocused, hasError && styles.inputError]}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // "next" keeps the keyboard up while the next field takes the focus.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        blurOnSubmit={returnKeyType !== 'next'}
+        autoCorrect={false}
+        autoCapitalize="none"
+        selectTextOnFocus
+      />
+      {hasError ? (
+        <Text style={styles.error} testID={testID + '-error'}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 18, marginBottom: 10 },
+  label: { position: 'absolute', left: 0, color: '#8a8a8a' },
+  labelResting: { top: 26, fontSize: 16 },
+  labelFloating: { top: 0, fontSize: 12 },
+  labelError: { color: ERROR_RED },
+  input: {
+    height: 36,
+    fontSize: 16,
+    color: '#252523',
+    borderBottomWidth: 1,
+    borderBottomColor: '#c9c9c9',
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+  },
+  inputFocused: { borderBottomColor: '#252523' },
+  inputError: { borderBottomColor: ERROR_RED },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,272 @@
+/**
+ * The one place that decides how a piece of content opens. Tiles, link buttons,
+ * search results, favourites, HTML picture links and menu entries hand over a type
+ * word and a link text (plus a title and a folder); MediaDisplay picks the viewer
+ * route and builds its parameters. It holds nothing between calls: every effect is a
+ * navigation through NavigationService.
+ */
+import { platform } from '../platform';
+import { appId } from './appId';
+import { imageLibrary, linksCollection, type CollectionEntry, type CollectionSection } from './builtInCollections';
+import { Deployment } from './config';
+import { safeContentPath } from './contentPaths';
+import { DataService } from './DataService';
+import { NavigationService } from './NavigationService';
+
+/** One link button of a content page, read from its numbered link fields. */
+export interface LinkEntry {
+  /** The link's type word; "" when the page gave none. */
+  type: string;
+  link: string;
+  /** A further value per link, carried along unchanged. */
+  jw: unknown;
+}
+
+/** One picture of the image carousel. */
+export interface CarouselItem {
+  /** Share title of the picture while it is shown. */
+  title: string;
+  /** Loaded as it stands when it contains "http"; otherwise it only marks the picture as not remote. */
+  url: string;
+  file: string;
+  folder: string;
+}
+
+export interface ContentOptions {
+  /** Position at which a carousel opens. */
+  initIndex?: number;
+}
+
+/** The fields of a page that a single page shows. */
+export interface SinglePageRecord {
+  title?: string;
+  subtitle?: string;
+  html?: string;
+  image?: string;
+  pageType?: string;
+  links?: LinkEntry[];
+  [field: string]: unknown;
+}
+
+/** A page record with numbered link fields: link1, linkType1, linkJW1, link2, ... */
+export type LinkFields = Record<string, unknown>;
+
+/** The photo and video lists of the content API. */
+export interface MediaListResult {
+  items: CollectionEntry[];
+  [field: string]: unknown;
+}
+
+export const DEFAULT_FOLDER = 'salesCompanion';
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+function hasItems(result: unknown): result is { items: unknown[] } {
+  return typeof result === 'object' && result !== null && Array.isArray((result as { items?: unknown }).items);
+}
+
+/** Opens an address in the in-app web page viewer. */
+function OpenLink(link: string, title: string, onClose?: () => void): void {
+  NavigationService.navigate('WebpageView', { link: asText(link).trim(), title, onClose });
+}
+
+function OpenSingleContentPage(page: SinglePageRecord): void {
+  const { title, subtitle, html, image, pageType, links } = page ?? {};
+  NavigationService.navigate('SinglePageView', { title, subtitle, html, image, pageType, links });
+}
+
+function OpenImageCarousel(items: CarouselItem[], initIndex?: number): void {
+  NavigationService.navigate('ImageCarouselView', { items, initIndex: initIndex ?? 0 });
+}
+
+/**
+ * Opens a PDF: a web address as it stands; otherwise the device copy under the folder
+ * when it was preloaded, else the CDN copy. Only the folder and the link's last piece
+ * count; directories inside the link are dropped.
+ */
+async function openPdf(link: string, folder: string): Promise<void> {
+  const text = asText(link);
+  const file = text.slice(text.lastIndexOf('/') + 1);
+  if (text.startsWith('http')) {
+    NavigationService.navigate('PDFView', { url: text });
+    return;
+  }
+  const remote = `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
+  // A folder or name from content that would lead outside the documents directory is never looked up there.
+  const local = safeContentPath(folder, file);
+  let onDevice = false;
+  if (local.ok) {
+    try {
+      onDevice = await platform.fileSystem.exists(local.path);
+    } catch {
+      onDevice = false;
+    }
+  }
+  NavigationService.navigate('PDFView', { url: onDevice && local.ok ? 'file://' + local.path : remote });
+}
+
+function OpenPDF(link: string, folder: string): void {
+  void openPdf(link, folder);
+}
+
+/**
+ * Groups a photo or video list by training chapter and opens it as a collection.
+ * Chapters come in the order of their numbers as text ("10" before "2"); entries
+ * without a file are left out, but their chapter still gets its (empty) section.
+ */
+function ImagesAndVideosSectionedList(result: MediaListResult): void {
+  if (!hasItems(result)) return;
+  const items = result.items as CollectionEntry[];
+  const chapterOf = (entry: CollectionEntry): string | undefined => {
+    const number = entry?.chapter?.chapterNumber;
+    return number === undefined || number === null ? undefined : String(number);
+  };
+  const numbers = [...new Set(items.map(chapterOf).filter((n): n is string => n !== undefined))].sort();
+  const sections: CollectionSection[] = numbers.map((number) => {
+    const inChapter = items.filter((entry) => chapterOf(entry) === number);
+    return {
+      title: asText(inChapter[0]?.chapter?.chapterTitle),
+      data: inChapter.filter((entry) => entry.url !== ''),
+    };
+  });
+  NavigationService.navigate('CollectionView', { sections });
+}
+
+/** The pieces of a comma-joined link field. */
+const pieces = (link: string): string[] => asText(link).split(',');
+
+function openPictures(link: string, options: ContentOptions): void {
+  const items: CarouselItem[] = pieces(link).map((piece) => ({
+    title: piece.split('.')[0],
+    url: piece,
+    file: piece,
+    // Library pictures live in the catalogue folder, whichever folder the caller named.
+    folder: DEFAULT_FOLDER,
+  }));
+  OpenImageCarousel(items, options?.initIndex);
+}
+
+function openSlideshow(link: string, title: string, folder: string, options: ContentOptions): void {
+  const items: CarouselItem[] = pieces(link).map((piece) => {
+    let url: string;
+    if (piece.startsWith('http')) url = piece;
+    else {
+      const local = safeContentPath(folder, piece);
+      // A refused name gets no device address; the carousel then finds nothing on the device.
+      url = local.ok ? 'file://' + local.path : '';
+    }
+    return { title, file: piece, folder, url };
+  });
+  OpenImageCarousel(items, options?.initIndex);
+}
+
+async function openCollection(name: string): Promise<void> {
+  switch (name) {
+    case 'videos': {
+      const result = await DataService.getVideos();
+      if (hasItems(result)) ImagesAndVideosSectionedList(result as MediaListResult);
+      return;
+    }
+    case 'images':
+    case 'photo-library': {
+      const result = await DataService.getImages();
+      if (hasItems(result)) ImagesAndVideosSectionedList(result as MediaListResult);
+      return;
+    }
+    case 'itineraries': {
+      const result = await DataService.getCollection('itineraries');
+      if (!hasItems(result)) return;
+      // The collection API puts the entries in the second element of `items`.
+      const entries = result.items[1];
+      const sections: CollectionSection[] = [
+        { title: 'itineraries', data: Array.isArray(entries) ? (entries as CollectionEntry[]) : [] },
+      ];
+      NavigationService.navigate('CollectionView', { sections });
+      return;
+    }
+    case 'imageLibrary':
+      NavigationService.navigate('CollectionView', { sections: imageLibrary });
+      return;
+    case 'links':
+      NavigationService.navigate('CollectionView', { sections: linksCollection });
+      return;
+    default:
+      // "brochures" among them: recognised by nobody yet, so nothing opens.
+      return;
+  }
+}
+
+/** Opens one piece of content in the viewer its type word calls for. */
+function OpenItemFromInfo(
+  type: string,
+  link: string,
+  title: string,
+  folder: string = DEFAULT_FOLDER,
+  options: ContentOptions = { initIndex: 0 },
+): void {
+  switch (type) {
+    case 'weblink':
+    case 'web':
+    case 'link':
+    case 'youtube':
+      OpenLink(link, title);
+      return;
+    case 'map':
+    case 'infographic':
+    case 'photo':
+    case 'image':
+      openPictures(link, options);
+      return;
+    case 'video':
+      NavigationService.navigate('VideoView', { uri: link });
+      return;
+    case 'slideshow':
+    case 'layout':
+      openSlideshow(link, title, folder, options);
+      return;
+    case 'brochure':
+    case 'pdf':
+      OpenPDF(link, folder);
+      return;
+    case 'contact':
+      NavigationService.navigate('ContactView');
+      return;
+    case 'carousel':
+      void openCollection(asText(link)).catch(() => undefined);
+      return;
+    default:
+      // "directory" and any word this app does not know open nothing.
+      return;
+  }
+}
+
+/**
+ * The link buttons of a page: link1, link2, ... up to the first number without a
+ * field. An empty link is skipped without ending the run.
+ */
+function buildLinks(record?: LinkFields | null): LinkEntry[] | undefined {
+  if (!record) return undefined;
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(record, name);
+  const links: LinkEntry[] = [];
+  for (let n = 1; has(`link${n}`); n++) {
+    const link = record[`link${n}`];
+    if (link === '') continue;
+    const type = record[`linkType${n}`];
+    links.push({
+      type: type === null || type === undefined ? '' : (type as string),
+      link: link as string,
+      jw: record[`linkJW${n}`],
+    });
+  }
+  return links;
+}
+
+export const MediaDisplay = {
+  OpenLink,
+  OpenItemFromInfo,
+  OpenSingleContentPage,
+  OpenImageCarousel,
+  OpenPDF,
+  ImagesAndVideosSectionedList,
+  buildLinks,
+};
