@@ -1,4 +1,122 @@
-import { placeholderFor } from './PlaceholderView';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import bgPosterAsset from '../assets/images/bg_poster.jpg';
+import NavigationBar from '../components/NavigationBar';
+import { Styling } from '../services/Styling';
+import { TabNavigationService, type TabNavigator } from '../services/TabNavigationService';
+import HomeView from './HomeView';
+import TrainingDashboardView from './TrainingDashboardView';
+import FastfactsView from './FastfactsView';
+import ToolboxView from './ToolboxView';
+import Corvantis from './Corvantis';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('MainTabs');
+/** The main screens, in bar order; the first is where the agent lands. */
+export const tabRoutes = [
+  { name: 'HomeView', component: HomeView },
+  { name: 'TrainingDashboardView', component: TrainingDashboardView },
+  { name: 'FastfactsView', component: FastfactsView },
+  { name: 'ToolboxView', component: ToolboxView },
+  { name: 'Corvantis', component: Corvantis },
+] as const;
+
+export const INITIAL_TAB = 'HomeView';
+
+/** A shipped picture arrives as an asset reference (native) or as an address (web). */
+const bgPoster: ImageSourcePropType = typeof bgPosterAsset === 'string' ? { uri: bgPosterAsset } : bgPosterAsset;
+
+/** A navigator level as the tab container reports it. */
+export interface TabTreeNode {
+  index?: number;
+  routes?: readonly { name?: string; routeName?: string; state?: TabTreeNode; routes?: TabTreeNode['routes']; index?: number }[];
+}
+
+/** The leaf route that is showing: the active entry, descending through nested levels. */
+export function getActiveRouteName(tree: TabTreeNode | undefined | null): string {
+  if (!tree || !tree.routes || tree.routes.length === 0) return '';
+  const entry = tree.routes[tree.index ?? 0];
+  if (!entry) return '';
+  const nested: TabTreeNode | undefined = entry.state ?? (entry.routes ? { routes: entry.routes, index: entry.index } : undefined);
+  if (nested && nested.routes && nested.routes.length > 0) return getActiveRouteName(nested);
+  return entry.name ?? entry.routeName ?? '';
+}
+
+type TabParamList = Record<(typeof tabRoutes)[number]['name'], undefined>;
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * Stands in the place of the container's own tab bar, which is not drawn: it hands
+ * the container's navigator to TabNavigationService while the container is there,
+ * and passes on every change of its routes, whatever caused it.
+ */
+function TabContainerLink({
+  navigation,
+  state,
+  onRouteTree,
+}: Pick<BottomTabBarProps, 'navigation' | 'state'> & { onRouteTree: (tree: TabTreeNode) => void }) {
+  useEffect(() => {
+    TabNavigationService.setTabNavigator(navigation as unknown as TabNavigator);
+    return () => TabNavigationService.setTabNavigator(null);
+  }, [navigation]);
+  useEffect(() => {
+    onRouteTree(state as unknown as TabTreeNode);
+  }, [state, onRouteTree]);
+  return null;
+}
+
+/**
+ * The five main screens in one tab container over a dimmed poster, with the bottom
+ * bar laid over their lower edge. The top bar is the route's header in the stack.
+ */
+export default function MainTabs() {
+  const [route, setRoute] = useState<string>(INITIAL_TAB);
+
+  const updateRoute = useCallback((tree: TabTreeNode) => {
+    const name = getActiveRouteName(tree);
+    if (name) setRoute(name);
+  }, []);
+
+  const renderLink = useCallback(
+    (props: BottomTabBarProps) => <TabContainerLink navigation={props.navigation} state={props.state} onRouteTree={updateRoute} />,
+    [updateRoute],
+  );
+
+  return (
+    <View style={styles.frame} testID="main-tabs">
+      <Image source={bgPoster} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.dim} pointerEvents="none" />
+      <View style={styles.tabs}>
+        <Tab.Navigator
+          initialRouteName={INITIAL_TAB}
+          backBehavior="none"
+          tabBar={renderLink}
+          screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+        >
+          {tabRoutes.map(r => (
+            <Tab.Screen key={r.name} name={r.name} component={r.component} />
+          ))}
+        </Tab.Navigator>
+      </View>
+      {Styling.navPosition.botNavigation ? (
+        <View style={styles.bottomBar}>
+          <NavigationBar activeScreen={route} />
+        </View>
+      ) : null}
+      {Styling.navPosition.leftNavigation ? (
+        <View style={styles.leftBar}>
+          <NavigationBar activeScreen={route} vertical />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'black', opacity: 0.5 },
+  tabs: { flex: 1, backgroundColor: 'transparent' },
+  scene: { backgroundColor: 'transparent' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  leftBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+});

@@ -1,0 +1,175 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { platform } from '../platform';
+import { t } from '../i18n/I18n';
+import { DLCHandler, type DLCReport } from '../services/DLCHandler';
+import { NavigationService } from '../services/NavigationService';
+import { Styling } from '../services/Styling';
+
+export interface DLCPreloaderProps {
+  /** Accepted for the screens that pass it; the widget shows no intro text. */
+  hideIntroText?: boolean;
+}
+
+/** The main tabs follow this long after the last download ended. */
+export const FINISH_DELAY_MS = 500;
+const FILL_ANIMATION_MS = 500;
+
+/** Bytes in whole megabytes, rounded up: 0.3 MB shows as 1. */
+export function megabytes(bytes: number): number {
+  return Math.ceil(bytes / 1024 / 1024);
+}
+
+/**
+ * The preload button of the welcome screen: it counts the edition's downloadable
+ * content on appearing, offers it with its size, and shows the download run's
+ * progress, which never goes back, with a way to pause it.
+ */
+export default function DLCPreloader(_props: DLCPreloaderProps) {
+  const [downloading, setDownloading] = useState(false);
+  const [statusText, setStatusText] = useState(() => t('welcomeScreen.downloader.init'));
+  const [queueFilled, setQueueFilled] = useState(false);
+  const [downloadSize, setDownloadSize] = useState(0);
+  const [, setUptodate] = useState(false);
+  // Kept from the reports; the widget does not show it.
+  const versionDate = useRef('...');
+
+  // Read inside report handling, which must see the latest values, not those of a past draw.
+  const shown = useRef(true);
+  const downloadingRef = useRef(false);
+  const rawProgress = useRef(0);
+  const percentage = useRef(new Animated.Value(0)).current;
+  const handler = useRef<DLCHandler | null>(null);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const downloadFinished = () => {
+    if (!shown.current) return;
+    NavigationService.navigate('MainTabs', { guestMode: false });
+  };
+
+  const downloadUpdate = (report: DLCReport) => {
+    console.log('Content download: ' + report.result);
+    if (!shown.current) return;
+    switch (report.result) {
+      case 'init':
+        setStatusText(t('welcomeScreen.downloader.init'));
+        return;
+      case 'queueFilled':
+        setQueueFilled(true);
+        setStatusText(t('welcomeScreen.downloader.preload'));
+        setDownloadSize(megabytes(report.size));
+        return;
+      case 'lastUpdate':
+        versionDate.current = report.data;
+        return;
+      case 'update': {
+        if (!downloadingRef.current) return;
+        const highest = Math.max(report.data.progress, rawProgress.current);
+        const shownPercent = (100 * highest).toFixed(1);
+        rawProgress.current = highest;
+        setStatusText(shownPercent + '%');
+        Animated.timing(percentage, {
+          toValue: Number(shownPercent),
+          duration: FILL_ANIMATION_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
+        return;
+      }
+      case 'finished':
+        if (finishTimer.current) clearTimeout(finishTimer.current);
+        finishTimer.current = setTimeout(downloadFinished, FINISH_DELAY_MS);
+        return;
+      case 'uptodate':
+        setUptodate(true);
+        setStatusText(t('welcomeScreen.downloader.uptodate'));
+        return;
+      default:
+        // "stopped", "error: ..." and "failed: ...": logged above, nothing to show.
+        return;
+    }
+  };
+
+  // One manager per appearance of the widget; it starts counting the list at once.
+  useEffect(() => {
+    shown.current = true;
+    handler.current = new DLCHandler(report => downloadUpdate(report));
+    return () => {
+      shown.current = false;
+      if (finishTimer.current) clearTimeout(finishTimer.current);
+      percentage.stopAnimation();
+    };
+    // The handler is created once; its reports go through the refs above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const btnStart = () => {
+    if (!shown.current || !handler.current) return;
+    handler.current.startQueue();
+    downloadingRef.current = true;
+    setDownloading(true);
+  };
+
+  const btnStop = () => {
+    if (!shown.current || !handler.current) return;
+    handler.current.stopQueue();
+    downloadingRef.current = false;
+    setDownloading(false);
+  };
+
+  const tablet = platform.device.isTablet();
+  const disabled = !queueFilled || downloading;
+  const fillWidth = percentage.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+
+  return (
+    <View style={styles.frame} testID="dlc-preloader">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={btnStart}
+        testID="preload-button"
+        style={[styles.button, { height: tablet ? 50 : 40, opacity: disabled ? 0.5 : 1 }]}
+      >
+        <Animated.View style={[styles.fill, { width: fillWidth }]} testID="preload-fill" />
+        <Text style={styles.status} numberOfLines={1} testID="preload-status">
+          {statusText}
+          {queueFilled && !downloading ? ' (' + downloadSize + ' MB)' : ''}
+        </Text>
+        <View style={styles.end}>
+          {downloading ? (
+            <ActivityIndicator size="small" color="white" testID="preload-activity" />
+          ) : (
+            <FontAwesome5 name="download" iconStyle="solid" size={18} color={Styling.secondaryColor} />
+          )}
+        </View>
+      </Pressable>
+      {downloading ? (
+        <Pressable accessibilityRole="button" onPress={btnStop} testID="preload-stop" style={styles.stop}>
+          <FontAwesome5 name="stop" iconStyle="solid" size={12} color="white" />
+          <Text style={styles.stopText}>{t('welcomeScreen.downloader.stop')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  button: {
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: Styling.secondaryColor,
+    backgroundColor: Styling.primaryColor,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Styling.correctGreen },
+  status: { flex: 1, color: 'white', fontFamily: Styling.defaultFontBold, fontSize: 15 },
+  end: { marginLeft: 10, width: 20, alignItems: 'center' },
+  stop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, paddingVertical: 4 },
+  stopText: { color: 'white', marginLeft: 6, fontSize: 14 },
+});

@@ -1,0 +1,98 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+/** The festive days: 21 to 31 December, by the device's own calendar. */
+export function isSnowSeason(date: Date): boolean {
+  return date.getMonth() === 11 && date.getDate() > 20;
+}
+
+interface Flake {
+  /** Horizontal place, as a fraction of the width. */
+  left: number;
+  size: number;
+  /** Milliseconds for one fall from top to bottom. */
+  duration: number;
+  /** Where in its fall the flake starts, so they do not all begin at the top. */
+  phase: number;
+  drift: number;
+  opacity: number;
+}
+
+const FLAKE_COUNT = 36;
+
+/** A fixed pseudo-random sequence: the same sky on every visit, and stable tests. */
+function makeFlakes(count: number): Flake[] {
+  let seed = 20231221;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  return Array.from({ length: count }, () => ({
+    left: next(),
+    size: 3 + next() * 5,
+    duration: 7000 + next() * 8000,
+    phase: next(),
+    drift: (next() - 0.5) * 40,
+    opacity: 0.5 + next() * 0.4,
+  }));
+}
+
+function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
+  const progress = useRef(new Animated.Value(flake.phase)).current;
+
+  useEffect(() => {
+    let stopped = false;
+    // The first fall starts part-way down; every later one from the top.
+    const fall = (from: number) => {
+      progress.setValue(from);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: flake.duration * (1 - from),
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && !stopped) fall(0);
+      });
+    };
+    fall(flake.phase);
+    return () => {
+      stopped = true;
+      progress.stopAnimation();
+    };
+  }, [progress, flake]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-20, height + 20] });
+  const translateX = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, flake.drift, 0] });
+  return (
+    <Animated.View
+      style={[
+        styles.flake,
+        {
+          left: `${flake.left * 100}%`,
+          width: flake.size,
+          height: flake.size,
+          borderRadius: flake.size / 2,
+          opacity: flake.opacity,
+          transform: [{ translateY }, { translateX }],
+        },
+      ]}
+    />
+  );
+}
+
+/** Light snow over the whole screen; it never takes a touch. */
+export default function Snowfall() {
+  const flakes = useMemo(() => makeFlakes(FLAKE_COUNT), []);
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  return (
+    <View style={styles.sky} pointerEvents="none" onLayout={onLayout} testID="snowfall">
+      {height > 0 ? flakes.map((f, i) => <FallingFlake key={i} flake={f} height={height} />) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sky: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden', zIndex: 10 },
+  flake: { position: 'absolute', top: 0, backgroundColor: 'white' },
+});

@@ -1,0 +1,152 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import DLCPreloader, { megabytes } from '../DLCPreloader';
+import type { DLCReport } from '../../services/DLCHandler';
+import { NavigationService } from '../../services/NavigationService';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
+
+/** The manager the widget created, with the callback it was given. */
+const managers: { report: (r: DLCReport) => void; startQueue: jest.Mock; stopQueue: jest.Mock }[] = [];
+
+jest.mock('../../services/DLCHandler', () => ({
+  DLCHandler: jest.fn().mockImplementation((callBack: (r: DLCReport) => void) => {
+    const m = { report: callBack, startQueue: jest.fn(), stopQueue: jest.fn() };
+    managers.push(m);
+    return m;
+  }),
+}));
+
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
+}));
+
+const MB = 1024 * 1024;
+
+function manager() {
+  return managers[managers.length - 1];
+}
+
+function report(r: DLCReport) {
+  act(() => manager().report(r));
+}
+
+function status(): string {
+  return String(screen.getByTestId('preload-status').props.children.join(''));
+}
+
+function isDisabled(): boolean {
+  return screen.getByTestId('preload-button').props.accessibilityState?.disabled === true;
+}
+
+beforeAll(() => setI18nConfig());
+
+beforeEach(() => {
+  managers.length = 0;
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (NavigationService.navigate as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each([
+  [0.3 * MB, 1],
+  [MB, 1],
+  [MB + 1, 2],
+  [5 * MB, 5],
+])('rounds %d bytes up to %d MB', (bytes, mb) => {
+  expect(megabytes(bytes)).toBe(mb);
+});
+
+it('offers the counted content with its size once the manager has filled its queue', () => {
+  render(<DLCPreloader />);
+  expect(managers).toHaveLength(1);
+  expect(status()).toBe('Initializing...');
+  expect(isDisabled()).toBe(true);
+
+  report({ result: 'lastUpdate', data: '2026-12-01 10:00:00' });
+  report({ result: 'queueFilled', size: MB + 1 });
+  expect(status()).toBe('Preload content (2 MB)');
+  expect(isDisabled()).toBe(false);
+});
+
+it('reads "Up to date!" and stays disabled when nothing is newer', () => {
+  render(<DLCPreloader />);
+  report({ result: 'uptodate' });
+  expect(status()).toBe('Up to date!');
+  expect(isDisabled()).toBe(true);
+});
+
+it('shows a rising percentage that never goes back, and stop and start continue from it', () => {
+  render(<DLCPreloader />);
+  report({ result: 'queueFilled', size: 3 * MB });
+
+  // Progress before the agent pressed the button changes nothing.
+  report({ result: 'update', data: { progress: 0.2 } });
+  expect(status()).toBe('Preload content (3 MB)');
+
+  fireEvent.press(screen.getByTestId('preload-button'));
+  expect(manager().startQueue).toHaveBeenCalledTimes(1);
+  report({ result: 'init' });
+  report({ result: 'lastUpdate', data: '2026-12-01 10:00:00' });
+  report({ result: 'queueFilled', size: 3 * MB });
+  expect(status()).toBe('Preload content');
+  expect(isDisabled()).toBe(true);
+  expect(screen.getByTestId('preload-stop')).toBeTruthy();
+
+  report({ result: 'update', data: { progress: 0.4 } });
+  expect(status()).toBe('40.0%');
+  report({ result: 'update', data: { progress: 0.3 } });
+  expect(status()).toBe('40.0%');
+  // The green fill follows over half a second.
+  act(() => jest.advanceTimersByTime(600));
+  expect(screen.getByTestId('preload-fill')).toHaveStyle({ width: '40%' });
+  report({ result: 'update', data: { progress: 0.4567 } });
+  expect(status()).toBe('45.7%');
+
+  fireEvent.press(screen.getByTestId('preload-stop'));
+  expect(manager().stopQueue).toHaveBeenCalledTimes(1);
+  report({ result: 'stopped' });
+  expect(screen.queryByTestId('preload-stop')).toBeNull();
+  expect(status()).toBe('45.7% (3 MB)');
+  // A download that was already running still reports; the widget is paused.
+  report({ result: 'update', data: { progress: 0.6 } });
+  expect(status()).toBe('45.7% (3 MB)');
+
+  fireEvent.press(screen.getByTestId('preload-button'));
+  expect(manager().startQueue).toHaveBeenCalledTimes(2);
+  expect(status()).toBe('45.7%');
+  report({ result: 'update', data: { progress: 0.5 } });
+  expect(status()).toBe('50.0%');
+  report({ result: 'error: HTTP status 500' });
+  expect(status()).toBe('50.0%');
+});
+
+it('moves to the main tabs 500 ms after the run finished', () => {
+  render(<DLCPreloader />);
+  report({ result: 'queueFilled', size: MB });
+  fireEvent.press(screen.getByTestId('preload-button'));
+  report({ result: 'update', data: { progress: 1 } });
+  report({ result: 'finished' });
+
+  act(() => jest.advanceTimersByTime(499));
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(NavigationService.navigate).toHaveBeenCalledWith('MainTabs', { guestMode: false });
+});
+
+it('ignores reports and does not move once it is no longer shown', () => {
+  const view = render(<DLCPreloader />);
+  report({ result: 'queueFilled', size: MB });
+  fireEvent.press(screen.getByTestId('preload-button'));
+  report({ result: 'finished' });
+  view.unmount();
+  act(() => {
+    manager().report({ result: 'finished' });
+    jest.advanceTimersByTime(1000);
+  });
+  expect(NavigationService.navigate).not.toHaveBeenCalled();
+});

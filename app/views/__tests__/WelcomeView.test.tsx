@@ -1,0 +1,114 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import WelcomeView from '../WelcomeView';
+import { isSnowSeason } from '../../components/Snowfall';
+import { installFakePlatform } from '../../platform/testing/fakes';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { NavigationService } from '../../services/NavigationService';
+import { StorageHandler } from '../../services/StorageHandler';
+import type { UserRecord } from '../../services/records';
+
+jest.mock('../../services/DLCHandler', () => ({
+  DLCHandler: jest.fn().mockImplementation(() => ({ startQueue: jest.fn(), stopQueue: jest.fn() })),
+}));
+
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
+}));
+
+const agent: UserRecord = {
+  response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', last_name: 'Marsh', agency_name: 'Harbour Travel' },
+};
+
+function navigation() {
+  return { replace: jest.fn() };
+}
+
+async function showWelcome(user: UserRecord | null, nav = navigation()) {
+  if (user) StorageHandler.save('user', user, null);
+  render(<WelcomeView navigation={nav} />);
+  // The store is read asynchronously; the screen then greets or leaves.
+  await waitFor(() => {
+    if (!screen.queryByTestId('welcome-hello') && nav.replace.mock.calls.length === 0) throw new Error('still reading');
+  });
+  return nav;
+}
+
+beforeAll(() => setI18nConfig());
+
+beforeEach(() => {
+  installFakePlatform();
+  jest.useFakeTimers({ now: new Date(2026, 5, 15, 12, 0) });
+  (NavigationService.navigate as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('greets the stored agent by first name and company', async () => {
+  await showWelcome(agent);
+  expect(screen.getByTestId('welcome-hello')).toHaveTextContent('Hello Ada,');
+  expect(screen.getByTestId('welcome-agency')).toHaveTextContent('from Harbour Travel');
+  expect(screen.getByText('Not Ada?')).toBeTruthy();
+  expect(screen.getByTestId('dlc-preloader')).toBeTruthy();
+});
+
+it('shows no "from" line for an agent without a company', async () => {
+  await showWelcome({ response: { ...agent.response, agency_name: '' } });
+  expect(screen.getByTestId('welcome-hello')).toHaveTextContent('Hello Ada,');
+  expect(screen.queryByTestId('welcome-agency')).toBeNull();
+});
+
+it('replaces itself with the login screen when no user is stored', async () => {
+  const nav = await showWelcome(null);
+  expect(nav.replace).toHaveBeenCalledWith('LoginView');
+  expect(screen.queryByTestId('welcome-hello')).toBeNull();
+});
+
+it('streams into the main tabs, and "Not <name>?" goes back to the login screen', async () => {
+  const nav = await showWelcome(agent);
+  fireEvent.press(screen.getByTestId('stream-button'));
+  expect(NavigationService.navigate).toHaveBeenCalledWith('MainTabs', { guestMode: false });
+  expect(nav.replace).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('not-user-link'));
+  expect(nav.replace).toHaveBeenCalledWith('LoginView');
+});
+
+it('fades the title in over 1.5 seconds', async () => {
+  await showWelcome(agent);
+  const opacityOf = () => {
+    let node = screen.getByTestId('welcome-title').parent;
+    while (node && (node.props.style as { opacity?: unknown } | undefined)?.opacity === undefined) node = node.parent;
+    const style = node?.props.style as { opacity?: number };
+    return style.opacity;
+  };
+  act(() => jest.advanceTimersByTime(750));
+  const halfway = opacityOf() ?? 0;
+  expect(halfway).toBeGreaterThan(0.3);
+  expect(halfway).toBeLessThan(0.7);
+  act(() => jest.advanceTimersByTime(800));
+  expect(opacityOf()).toBe(1);
+});
+
+describe('December snowfall', () => {
+  it.each([
+    { day: '20 December, late evening', now: new Date(2026, 11, 20, 23, 59), snowing: false },
+    { day: '21 December, midnight', now: new Date(2026, 11, 21, 0, 0), snowing: true },
+    { day: '31 December, late evening', now: new Date(2026, 11, 31, 23, 59), snowing: true },
+    { day: '1 January', now: new Date(2027, 0, 1, 0, 0), snowing: false },
+    { day: '25 November', now: new Date(2026, 10, 25, 12, 0), snowing: false },
+  ])('$day by the device clock: snowing $snowing', async ({ now, snowing }) => {
+    expect(isSnowSeason(now)).toBe(snowing);
+    jest.setSystemTime(now);
+    await showWelcome(agent);
+    expect(screen.queryByTestId('snowfall') !== null).toBe(snowing);
+  });
+
+  it('lets touches through to the screen', async () => {
+    jest.setSystemTime(new Date(2026, 11, 24));
+    await showWelcome(agent);
+    expect(screen.getByTestId('snowfall').props.pointerEvents).toBe('none');
+  });
+});
