@@ -7,6 +7,13 @@ import { routeNames } from '../services/routes';
 import { I18n } from '../i18n/I18n';
 import * as appIdModule from '../services/appId';
 
+// The root is what is under test here: the screens it routes to stand in as placeholders
+// that show their route name and parameters.
+jest.mock('../views/LoginView', () => require('../views/PlaceholderView').placeholderFor('LoginView'));
+jest.mock('../views/PDFView', () => require('../views/PlaceholderView').placeholderFor('PDFView'));
+jest.mock('../views/VideoView', () => require('../views/PlaceholderView').placeholderFor('VideoView'));
+jest.mock('../views/MainTabs', () => require('../views/PlaceholderView').placeholderFor('MainTabs'));
+
 const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };
 
 let fakes: FakePlatform;
