@@ -6,7 +6,7 @@ import { launchBrowser, openApp, putStoreValue, startTestServer, type TestServer
 const demoUser = {
   response: {
     _id: 'e2e-1',
-    email: 'e2e.agent@visitveldran.example',
+    email: 'e2e.agent@visitveldran.example.com',
     first_name: 'Ada',
     last_name: 'Marsh',
     agency_name: 'Harbour Travel',

@@ -45,7 +45,7 @@ export interface TestServer {
 
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-e2e-'));
-  const server = await startServer({ port: 0, dataDir, testMode: true, webDir: path.join(repoRoot, 'dist'), quiet: true });
+  const server = await startServer({ port: 0, dataDir, testMode: true, webDir: path.join(repoRoot, 'dist') });
   const control = async (method: string, route: string, body?: unknown) => {
     const res = await fetch(server.url + route, {
       method,

@@ -14,7 +14,7 @@ const repoRoot = path.resolve(__dirname, '..');
 /** The first demo agent of the edition's seed file; the reference server gives it the DEMO_PASSWORD setting. */
 function demoAgent(): { email: string; password: string } {
   const seedFile = path.join(repoRoot, 'server', 'edition', 'accounts.seed.json');
-  let email = 'demo@visitveldran.example';
+  let email = 'demo@visitveldran.example.com';
   if (existsSync(seedFile)) {
     const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { email?: string }[];
     if (Array.isArray(seed) && typeof seed[0]?.email === 'string') email = seed[0].email;

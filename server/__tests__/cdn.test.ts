@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { makeEdition, rawGet, removeDir, startTestServer, type TestServer } from './helpers';
+
+let edition: string;
+let server: TestServer;
+
+before(async () => {
+  edition = await makeEdition();
+  server = await startTestServer(edition);
+});
+after(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+  removeDir(path.dirname(edition));
+});
+
+const media = (relative: string) => readFileSync(path.join(edition, 'media', relative));
+
+describe('CDN', () => {
+  test('serves a file with its type and length under the CDN and the content host', async () => {
+    for (const prefix of ['/cdn/apptool/app/', '/content/apptool/app/']) {
+      const response = await fetch(`${server.url}${prefix}269/images/photo.jpg`);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'image/jpeg');
+      const body = Buffer.from(await response.arrayBuffer());
+      assert.equal(response.headers.get('content-length'), String(body.length));
+      assert.ok(body.equals(media('269/images/photo.jpg')));
+    }
+    const nested = await fetch(`${server.url}/cdn/apptool/app/269/salesCompanion/image-library/harbour%20view.jpg`);
+    assert.equal(nested.status, 200);
+    const pdf = await fetch(`${server.url}/cdn/apptool/app/269/salesCompanion/Veldran-Guide.pdf`);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    const partner = await fetch(`${server.url}/cdn/apptool/app/301/images/Icon-180.png`);
+    assert.equal(partner.headers.get('content-type'), 'image/png');
+  });
+
+  test('answers byte ranges of a video with 206 and Content-Range', async () => {
+    const video = media('269/videos/clip.mp4');
+    const cases: [string, number, number][] = [
+      ['bytes=100-199', 100, 199],
+      ['bytes=990-', 990, 999],
+      ['bytes=-10', 990, 999],
+      ['bytes=0-5000', 0, 999],
+    ];
+    for (const [range, start, end] of cases) {
+      const response = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, { headers: { Range: range } });
+      assert.equal(response.status, 206, range);
+      assert.equal(response.headers.get('content-type'), 'video/mp4');
+      assert.equal(response.headers.get('content-range'), `bytes ${start}-${end}/1000`, range);
+      assert.equal(response.headers.get('content-length'), String(end - start + 1));
+      assert.ok(Buffer.from(await response.arrayBuffer()).equals(video.subarray(start, end + 1)), range);
+    }
+    const beyond = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, { headers: { Range: 'bytes=1000-' } });
+    assert.equal(beyond.status, 416);
+    assert.equal(beyond.headers.get('content-range'), 'bytes */1000');
+    const head = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-length'), '1000');
+    assert.equal(head.headers.get('accept-ranges'), 'bytes');
+  });
+
+  test('never serves anything outside the media folder', async () => {
+    const attempts = [
+      '/cdn/apptool/app/269/../../secret.txt',
+      '/cdn/apptool/app/269/../../../outside.txt',
+      '/cdn/apptool/app/269/%2e%2e/%2e%2e/secret.txt',
+      '/cdn/apptool/app/269/%2E%2E/%2E%2E/secret.txt',
+      '/cdn/apptool/app/269/images/..%2f..%2f..%2fsecret.txt',
+      '/cdn/apptool/app/269/images/%5c..%5c..%5csecret.txt',
+      '/cdn/apptool/app/269/images/..\\..\\..\\secret.txt',
+      '/cdn/apptool/app//etc/passwd',
+      '/cdn/apptool/app/269//etc/passwd',
+      '/cdn/apptool/app/%2Fetc%2Fpasswd',
+      '/cdn/apptool/app/269/images/escape.jpg',
+      '/cdn/apptool/app/269/.hidden',
+      '/cdn/apptool/app/269/images/photo.jpg%00.txt',
+      '/cdn/apptool/app/../edition/secret.txt',
+      '/content/apptool/app/269/../../secret.txt',
+      '/imgcdn/apptool/app/269/../../secret.txt',
+      '/imgcdn/apptool/app/269/images/escape.jpg?w=10',
+      '/cdn/apptool/app/images/photo.jpg',
+      '/cdn/apptool/app/269/images/missing.jpg',
+      '/cdn/apptool/app/269/images/%E0%A4%A.jpg',
+    ];
+    for (const attempt of attempts) {
+      const answer = await rawGet(server.url, attempt);
+      assert.ok(answer.status === 400 || answer.status === 404, `${attempt} answered ${answer.status}`);
+      assert.doesNotMatch(answer.body, /not media|outside the edition|root:/, attempt);
+    }
+  });
+});
+
+describe('resizing CDN', () => {
+  const picture = async (address: string, accept?: string) => {
+    const response = await fetch(`${server.url}/imgcdn/apptool/app/${address}`, accept ? { headers: { Accept: accept } } : {});
+    assert.equal(response.status, 200, address);
+    const body = Buffer.from(await response.arrayBuffer());
+    const meta = await sharp(body).metadata();
+    return { type: response.headers.get('content-type'), width: meta.width, height: meta.height, format: meta.format, bytes: body.length };
+  };
+
+  test('the thumbnail query crops to 200 × 150 or fits inside it, and compresses', async () => {
+    const crop = await picture('269/images/photo.jpg?auto=compress&w=200&h=150&fit=crop');
+    assert.deepEqual([crop.type, crop.width, crop.height], ['image/jpeg', 200, 150]);
+    assert.ok(crop.bytes < media('269/images/photo.jpg').length);
+    const clip = await picture('269/images/photo.jpg?auto=compress&w=200&h=150&fit=clip');
+    assert.deepEqual([clip.width, clip.height], [200, 133]);
+    const webp = await picture('269/salesCompanion/image-library/harbour%20view.jpg?auto=compress&w=200&h=150&fit=crop', 'image/webp,*/*');
+    assert.deepEqual([webp.type, webp.format, webp.width], ['image/webp', 'webp', 200]);
+    const transparent = await picture('269/images/logo.png?auto=compress&w=100&h=100&fit=clip');
+    assert.deepEqual([transparent.type, transparent.width, transparent.height], ['image/png', 100, 50]);
+    const huge = await picture('269/images/photo.jpg?w=90000&h=10&fit=crop');
+    assert.equal(huge.width, 2000);
+  });
+
+  test('a PDF with page=1 answers a cover picture of the asked size', async () => {
+    const cover = await picture('269/salesCompanion/Veldran-Guide.pdf?page=1&auto=compress&w=300&h=255&fit=crop');
+    assert.deepEqual([cover.type, cover.width, cover.height], ['image/jpeg', 300, 255]);
+  });
+
+  test('bad resizing requests are 4xx', async () => {
+    const cases: [string, number][] = [
+      ['269/images/photo.jpg?w=abc', 400],
+      ['269/images/photo.jpg?w=0', 400],
+      ['269/images/photo.jpg?fit=stretch', 400],
+      ['269/images/photo.jpg?fm=gif', 400],
+      ['269/videos/clip.mp4?w=10', 415],
+      ['269/images/missing.jpg?w=10', 404],
+    ];
+    for (const [address, status] of cases) {
+      const response = await fetch(`${server.url}/imgcdn/apptool/app/${address}`);
+      assert.equal(response.status, status, address);
+    }
+  });
+});

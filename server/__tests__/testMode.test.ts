@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, demoEmail, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
+
+let edition: string;
+let server: TestServer;
+
+before(async () => {
+  edition = await makeEdition();
+  server = await startTestServer(edition, { testMode: true });
+});
+after(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+  removeDir(path.dirname(edition));
+});
+
+const fault = (body: unknown) => call(`${server.url}/__test__/faults`, { method: 'POST', json: body });
+const clear = () => call(`${server.url}/__test__/faults`, { method: 'DELETE' });
+const messages = `/content/API/app/v2/message.php?app_id=269&format=json`;
+
+describe('test mode', () => {
+  test('is refused when the server was not started in test mode', async () => {
+    const plain = await startTestServer(edition);
+    try {
+      for (const [method, address] of [['POST', '/__test__/faults'], ['DELETE', '/__test__/faults'], ['POST', '/__test__/reset']] as const) {
+        const answer = await call(plain.url + address, { method, json: { method: 'GET', pathPattern: '/', status: 500 } });
+        assert.equal(answer.status, 404, `${method} ${address}`);
+      }
+    } finally {
+      await plain.close();
+      removeDir(plain.dataDir);
+    }
+  });
+
+  test('an HTTP status on one CDN file leaves the others alone', async () => {
+    await fault({ method: 'GET', pathPattern: '/cdn/apptool/app/269/images/photo.jpg', status: 500 });
+    try {
+      assert.equal((await fetch(`${server.url}/cdn/apptool/app/269/images/photo.jpg`)).status, 500);
+      assert.equal((await fetch(`${server.url}/cdn/apptool/app/269/images/logo.png`)).status, 200);
+    } finally {
+      await clear();
+    }
+    assert.equal((await fetch(`${server.url}/cdn/apptool/app/269/images/photo.jpg`)).status, 200);
+  });
+
+  test('a non-JSON body, a delay and a dropped connection', async () => {
+    await fault({ method: 'GET', pathPattern: '/content/*/message.php', nonJson: true });
+    const html = await call(server.url + messages);
+    assert.equal(html.status, 200);
+    assert.equal(html.body, undefined);
+    assert.match(html.text, /<html>/);
+    await clear();
+
+    await fault({ method: '*', pathPattern: 'announcements.php', delayMs: 300 });
+    const started = Date.now();
+    const slow = await call(`${server.url}/content/API/app/v2/announcements.php?app_id=269`);
+    assert.equal(slow.status, 200);
+    assert.ok(Date.now() - started >= 290);
+    await clear();
+
+    await fault({ method: 'POST', pathPattern: '/progress/*', drop: true });
+    await assert.rejects(fetch(`${server.url}/progress/progress/`, { method: 'POST', body: '{}' }));
+    // Another method on the same path is not affected.
+    assert.equal((await call(`${server.url}/progress/favorites_by_app/269/?email=${demoEmail}`)).status, 200);
+    await clear();
+  });
+
+  test('a fault limited by times stops after that many requests', async () => {
+    await fault({ method: 'GET', pathPattern: 'message.php', status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call(server.url + messages)).status);
+    assert.deepEqual(statuses, [503, 503, 200]);
+  });
+
+  test('bad fault descriptions are 400', async () => {
+    for (const body of [{}, { pathPattern: '' }, { pathPattern: '/x' }, { pathPattern: '/x', status: 42 }, { pathPattern: '/x', delayMs: -1 }, { pathPattern: '/x', drop: 'yes' }]) {
+      assert.equal((await fault(body)).status, 400, JSON.stringify(body));
+    }
+  });
+
+  test('reset removes all data and faults, and seeds the demo agents again', async () => {
+    const email = 'temp@example.com';
+    await call(`${server.url}/accounts/api/v2/user/?email=${email}&app_id=269&first_name=T`);
+    await call(`${server.url}/progress/favorites/`, { method: 'POST', json: { app_id: 269, type: 't', unid: '1', email: demoEmail } });
+    await fault({ method: 'GET', pathPattern: '/accounts/', status: 500 });
+    assert.equal((await call(`${server.url}/__test__/reset`, { method: 'POST' })).status, 200);
+
+    assert.deepEqual((await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body, { response: {} });
+    assert.deepEqual((await call(`${server.url}/progress/favorites_by_app/269/?email=${demoEmail}`)).body, { data: [] });
+    const demo = (await call(`${server.url}/accounts/api/v2/get_user/?email=${demoEmail}&app_id=269`)).body as { response: { first_name: string } };
+    assert.equal(demo.response.first_name, 'Dana');
+  });
+});

@@ -1,0 +1,154 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with a clear status and message; the error handler turns it into a JSON answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Extra members of the JSON answer, when a service answers in its own shape. */
+    readonly body?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const notFound = (message: string): HttpError => new HttpError(404, message);
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/**
+ * Query parser that keeps "+" as a plus sign. The app encodes e-mail addresses with the
+ * URI encoding, which leaves "+" alone, so "jo+agent@example.com" arrives as it stands;
+ * form-style parsing would turn it into a space. Names ending in "[]" collect a list;
+ * otherwise the first occurrence of a name counts. A malformed escape leaves the raw text
+ * (the request is refused earlier by `rejectMalformedQuery`).
+ */
+export function parseQuery(text: string): Query {
+  const out: Query = Object.create(null) as Query;
+  if (!text) return out;
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const rawName = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    const name = safeDecode(rawName) ?? rawName;
+    const value = safeDecode(rawValue) ?? rawValue;
+    if (name.endsWith('[]')) {
+      const key = name.slice(0, -2);
+      const list = out[key];
+      if (Array.isArray(list)) list.push(value);
+      else out[key] = [value];
+    } else if (out[name] === undefined) {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+export function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when every percent escape of the query decodes. */
+export function queryIsWellFormed(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return true;
+  return url
+    .slice(q + 1)
+    .split(/[&=]/)
+    .every((piece) => safeDecode(piece) !== undefined);
+}
+
+export function query(request: FastifyRequest): Query {
+  return request.query as Query;
+}
+
+/** A single text value of the query; a list or a missing value is refused. */
+export function queryText(request: FastifyRequest, name: string, options: { optional?: boolean; maxLength?: number } = {}): string {
+  const value = query(request)[name];
+  if (value === undefined || value === '') {
+    if (options.optional) return '';
+    throw badRequest(`missing query parameter "${name}"`);
+  }
+  if (Array.isArray(value)) throw badRequest(`query parameter "${name}" must be given once`);
+  if (value.length > (options.maxLength ?? 320)) throw badRequest(`query parameter "${name}" is too long`);
+  return value;
+}
+
+/** An app or chapter id: a decimal integer given as text. */
+export function parseId(value: unknown, name: string): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) throw badRequest(`"${name}" must be a decimal integer`);
+  return Number(text);
+}
+
+/** A whole number, given as a number or as decimal text. */
+export function parseCount(value: unknown, name: string, max = 100000): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < 0 || n > max) throw badRequest(`"${name}" must be a whole number from 0 to ${max}`);
+  return n;
+}
+
+const emailShape = /^[^\s@]{1,64}@[^\s@]{1,255}$/;
+
+export function parseEmail(value: unknown, name = 'email'): string {
+  if (typeof value !== 'string' || value === '') throw badRequest(`missing "${name}"`);
+  // Addresses are compared without regard to case, as the identity service does.
+  const email = value.trim().toLowerCase();
+  if (email.length > 320 || !emailShape.test(email)) throw badRequest(`"${name}" is not an e-mail address`);
+  return email;
+}
+
+/**
+ * The request body as a JSON record. Bodies arrive as text whatever their content type
+ * (the login endpoint is sent JSON without a JSON content type), so they are parsed here.
+ */
+export function jsonBody(request: FastifyRequest): Record<string, unknown> {
+  let body: unknown = request.body;
+  if (typeof body === 'string' || Buffer.isBuffer(body)) {
+    const text = body.toString();
+    if (text.trim() === '') throw badRequest('the request needs a JSON body');
+    try {
+      body = JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+    } catch {
+      throw badRequest('the body is not valid JSON');
+    }
+  }
+  if (body === undefined || body === null) throw badRequest('the request needs a JSON body');
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('the body must be a JSON record');
+  return body as Record<string, unknown>;
+}
+
+export function optionalText(record: Record<string, unknown>, name: string, maxLength = 500): string | undefined {
+  const value = record[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`"${name}" must be text`);
+  if (value.length > maxLength) throw badRequest(`"${name}" is too long`);
+  return value;
+}
+
+export function requiredText(record: Record<string, unknown>, name: string, maxLength = 500): string {
+  const value = optionalText(record, name, maxLength);
+  if (value === undefined || value === '') throw badRequest(`missing "${name}"`);
+  return value;
+}
+
+/** The public origin of a request, for absolute addresses in answers. */
+export function origin(request: FastifyRequest): string {
+  const host = request.headers.host;
+  const safeHost = host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
+  return `${request.protocol}://${safeHost}`;
+}
+
+export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
