@@ -10,6 +10,7 @@ import { routeNames, type RootStackParamList, type RouteName } from './services/
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';
 import MainBar from './components/MainBar';
+import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView from './views/AuthView';
 import LoginView from './views/LoginView';
 import WelcomeView from './views/WelcomeView';
@@ -170,6 +171,8 @@ export default class AppRoot extends React.Component<object, State> {
               </Stack.Navigator>
             </NavigationContainer>
           </SafeAreaView>
+          {/* The app's own share sheet, where the device offers none (the browser). */}
+          <ShareSheetHost />
         </View>
       </SafeAreaProvider>
     );

@@ -39,6 +39,8 @@ describe('the agent-programme page', () => {
       const app = await openApp(browser, server.url, size);
       try {
         const { page, context } = app;
+        // The app must have settled on its empty store first, or the user put below can be lost.
+        await page.getByTestId('login-view').waitFor();
         // Every address the app hands to the browser's window.open, kept across the reload below.
         await page.addInitScript(() => {
           const opened: string[] = [];

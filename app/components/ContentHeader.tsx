@@ -1,24 +1,81 @@
+/**
+ * The bar at the top of screens pushed on the stack: a way back, the logo and, for
+ * content that can be sent on, a share button. The title only travels to the share
+ * service; the bar shows none.
+ */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { NavigationService } from '../services/NavigationService';
+import { ShareHandler } from '../services/ShareHandler';
 import { Styling } from '../services/Styling';
 import { platform } from '../platform';
 import { t } from '../i18n/I18n';
+import { AppPictures } from './AppPictures';
 
-/** The header of content screens: a bar in the main colour with a way back. */
-export default function ContentHeader() {
-  const height = platform.device.isTablet() ? Styling.navbarheight.large : Styling.navbarheight.small;
+export interface ContentHeaderProps {
+  /** Handed to the share service; not displayed. */
+  title?: string;
+  /** File name (or address) of the shareable content; empty: nothing to share. */
+  shareFile?: string;
+  /** Folder of that file under the content folders ("video", say). */
+  shareFolder?: string;
+  /**
+   * The training session's go-to-next-page action while its next page is unlocked.
+   * Accepted, but the bar holds back, logo and share only: moving on stays with the
+   * session's own page buttons.
+   */
+  nextBtn?: () => void;
+}
+
+export default function ContentHeader({ title = '', shareFile = '', shareFolder = '' }: ContentHeaderProps) {
+  const tablet = platform.device.isTablet();
+  const height = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
+  const fontSize = tablet ? 18 : 12;
   return (
-    <View style={[styles.bar, { height }]}>
-      <Pressable accessibilityRole="button" onPress={() => NavigationService.back()} style={styles.back}>
-        <Text style={styles.label}>{'< ' + t('general.back')}</Text>
+    <View style={[styles.bar, { height }]} testID="content-header">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => NavigationService.back()}
+        style={[styles.side, styles.left]}
+        testID="content-header-back"
+      >
+        <FontAwesome5 name="arrow-left" iconStyle="solid" size={10} color={Styling.secondaryColor} />
+        <Text style={[styles.label, { fontSize }]}>{' ' + t('general.back')}</Text>
       </Pressable>
+      <View style={styles.centre} pointerEvents="none">
+        <Image source={AppPictures.sideMenuLogoWhite} resizeMode="contain" style={[styles.logo, { height: height - 16 }]} />
+      </View>
+      <View style={[styles.side, styles.right]}>
+        {shareFile !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => ShareHandler.open(title, shareFile, shareFolder)}
+            style={styles.share}
+            testID="content-header-share"
+          >
+            <FontAwesome5 name="share" iconStyle="solid" size={20} color={Styling.secondaryColor} />
+            <Text style={[styles.label, { fontSize }]}>{' ' + t('general.share').toUpperCase()}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Styling.primaryColor, flexDirection: 'row', alignItems: 'center' },
-  back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  label: { color: Styling.secondaryColor, fontSize: 16 },
+  bar: {
+    width: '100%',
+    backgroundColor: Styling.primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  side: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  left: { paddingLeft: 15, justifyContent: 'flex-start' },
+  right: { paddingRight: 20, justifyContent: 'flex-end' },
+  share: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120 },
+  label: { color: 'white', fontWeight: 'bold' },
 });

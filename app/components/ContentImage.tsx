@@ -1,0 +1,178 @@
+/**
+ * One content picture, named by a folder and a file name, drawn from the best source
+ * at hand: the copy the download manager keeps in the documents directory, else the
+ * CDN (or, for grid tiles, a reduced thumbnail from the resizing CDN).
+ *
+ * The source is decided once, by one existence test when the picture is first shown;
+ * a picture that finishes downloading meanwhile is picked up when it is shown anew.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { platform } from '../platform';
+import { appId as globalAppId } from '../services/appId';
+import { Deployment } from '../services/config';
+import { safeContentPath } from '../services/contentPaths';
+
+export type ContentImageMode = 'local' | 'thumbnail' | 'online';
+
+export interface ContentImageProps {
+  /** Folder relative to the documents directory and to the app's CDN folder; may span levels. */
+  folder?: string;
+  file?: string;
+  /** When the file is not on the device, show a 200 × 150 thumbnail instead of the full file. */
+  thumbnail?: boolean;
+  /** Fit inside the box instead of filling it. */
+  contain?: boolean;
+  /** App id of the CDN tree; the running edition's when absent, empty or zero. */
+  appId?: string | number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** The app id under which a content file lies on the CDN. */
+export function effectiveAppId(appId?: string | number | null): string | number {
+  if (appId === undefined || appId === null || appId === '' || appId === 0 || appId === '0') return globalAppId;
+  return appId;
+}
+
+/** The device path of a content file, or null when folder or file would lead outside the documents directory. */
+export function localPathOf(folder: string, file: string): string | null {
+  const result = safeContentPath(folder, file);
+  return result.ok ? result.path : null;
+}
+
+/** The address of a content picture in the given mode. */
+export function contentImageUri(
+  mode: ContentImageMode,
+  { folder = 'images', file = 'bg.jpg', contain = false, appId }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId'>,
+): string | null {
+  const id = effectiveAppId(appId);
+  switch (mode) {
+    case 'local': {
+      const path = localPathOf(folder, file);
+      return path === null ? null : 'file://' + path;
+    }
+    case 'online':
+      return `${Deployment.cdnBaseUrl}${id}/${folder}/${file}`;
+    case 'thumbnail':
+      return `${Deployment.imageCdnBaseUrl}${id}/${folder}/${file}?auto=compress&w=200&h=150&fit=${contain ? 'clip' : 'crop'}`;
+  }
+}
+
+export default function ContentImage({
+  folder = 'images',
+  file = 'bg.jpg',
+  thumbnail = false,
+  contain = false,
+  appId,
+  style,
+  testID = 'content-image',
+}: ContentImageProps) {
+  const [mode, setMode] = useState<ContentImageMode | null>(null);
+  const [localUri, setLocalUri] = useState<string | null>(null);
+  // The mode is decided from the inputs of the first showing only.
+  const first = useRef({ folder, file, thumbnail });
+
+  useEffect(() => {
+    let live = true;
+    const { folder: f, file: n, thumbnail: thumb } = first.current;
+    const path = localPathOf(f, n);
+    // A name that would lead outside the documents directory is never looked for there.
+    const test = path === null ? Promise.resolve(false) : platform.fileSystem.exists(path);
+    test.then(
+      found => {
+        if (live) setMode(found ? 'local' : thumb ? 'thumbnail' : 'online');
+      },
+      () => {
+        // No answer: the box stays empty.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const resizeMode: ImageResizeMode = contain ? 'contain' : 'cover';
+  const uri = mode === null ? null : contentImageUri(mode, { folder, file, contain, appId });
+
+  // A device file is shown through the platform's resolver (an object URL in the browser).
+  useEffect(() => {
+    if (mode !== 'local' || uri === null) {
+      setLocalUri(null);
+      return;
+    }
+    let live = true;
+    platform.fileSystem.resolveDisplayUri(uri).then(
+      shown => {
+        if (live) setLocalUri(shown);
+      },
+      () => {
+        if (live) setLocalUri(uri);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [mode, uri]);
+
+  if (mode === null || uri === null) {
+    return <View style={[styles.base, style]} testID={testID + '-pending'} />;
+  }
+  if (mode === 'local') {
+    if (localUri === null) return <View style={[styles.base, style]} testID={testID + '-pending'} />;
+    return (
+      <Image
+        source={{ uri: localUri }}
+        resizeMode={resizeMode}
+        style={[styles.base, style]}
+        testID={testID}
+      />
+    );
+  }
+  return <PlaceholderImage uri={uri} resizeMode={resizeMode} style={style} testID={testID} />;
+}
+
+interface PlaceholderImageProps {
+  uri: string;
+  resizeMode: ImageResizeMode;
+  style?: StyleProp<ImageStyle>;
+  testID: string;
+}
+
+/** A remote picture over a quiet placeholder, which stays in charge when the picture cannot be loaded. */
+function PlaceholderImage({ uri, resizeMode, style, testID }: PlaceholderImageProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setLoaded(false);
+    setFailed(false);
+  }, [uri]);
+  const flat = StyleSheet.flatten([styles.base, style]) as ImageStyle;
+  const { borderRadius } = flat;
+  return (
+    <View style={[styles.base, style, styles.clip]} testID={testID + '-frame'}>
+      {!loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder, { borderRadius }]} testID={testID + '-placeholder'}>
+          <FontAwesome5 name="image" iconStyle="regular" size={24} color={failed ? '#9a9a9a' : '#c4c4c4'} />
+        </View>
+      ) : null}
+      {!failed ? (
+        <Image
+          source={{ uri }}
+          resizeMode={resizeMode}
+          style={[StyleSheet.absoluteFill, { width: '100%', height: '100%', borderRadius }]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          testID={testID}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { width: '100%', height: '100%' },
+  clip: { overflow: 'hidden' },
+  placeholder: { backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,259 @@
+/**
+ * The HTML body of a training or discover page, laid out as native views. The text
+ * is first cleaned of the content editor's leftovers (./htmlCleanup.ts), then laid
+ * out with the app's base font and two renderers of our own: `iframe` (a web frame)
+ * and the editor's grid element `inline` (web frames, picture links and videos, two
+ * to a row on tablets, one on phones). A press on a picture link opens its viewer
+ * through MediaDisplay.
+ *
+ * Content HTML never runs as script: it becomes native views only, links leave for
+ * the web page viewer only when they are web addresses, and frames are sandboxed.
+ */
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import RenderHTML, {
+  HTMLContentModel,
+  HTMLElementModel,
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  isDomElement,
+  type CustomBlockRenderer,
+  type Element,
+  type MixedStyleDeclaration,
+} from '@native-html/render';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { platform } from '../platform';
+import WebFrame from '../platform/WebFrame';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { NavigationService } from '../services/NavigationService';
+import { Styling } from '../services/Styling';
+import AutoplayVideo from './AutoplayVideo';
+import ContentImage from './ContentImage';
+import { cleanHtml } from './htmlCleanup';
+
+export interface HtmlContentProps {
+  html?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Tags whose content has no place in a laid-out page (script, embedded objects, form
+ * controls). "video" is deliberately absent: videos inside a grid reach its renderer.
+ */
+export const ignoredTags: readonly string[] = [
+  'script',
+  'noscript',
+  'object',
+  'embed',
+  'param',
+  'applet',
+  'canvas',
+  'audio',
+  'track',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+];
+
+/**
+ * Whether an address may be followed: a web address (http, https) or one without a
+ * scheme. "javascript:", "data:", "file:" and every other scheme are never opened.
+ */
+export function isWebAddress(address: string): boolean {
+  if (typeof address !== 'string') return false;
+  // Browsers ignore tabs, line breaks and leading control characters in a scheme.
+  const compact = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(compact);
+  if (!scheme) return true;
+  const name = scheme[1].toLowerCase();
+  return name === 'http' || name === 'https';
+}
+
+/** What a press on a picture link opens, by what its `href` contains (first match wins). */
+export function openPictureLink(href: string): void {
+  if (href.includes('.pdf')) MediaDisplay.OpenItemFromInfo('pdf', href, '', 'pdf');
+  else if (href.includes('.png') || href.includes('.jpg')) MediaDisplay.OpenItemFromInfo('image', href, '', 'salesCompanion');
+  else if (href.includes('.mp4')) MediaDisplay.OpenItemFromInfo('video', href, '', 'salesCompanion');
+  else MediaDisplay.OpenLink(href, 'title');
+}
+
+/** A press on an ordinary link anywhere in the text: the web page viewer, with the address as written. */
+function openTextLink(href: string): void {
+  if (!isWebAddress(href)) return;
+  NavigationService.navigate('WebpageView', { link: href, title: '' });
+}
+
+function elementChildren(node: Element): Element[] {
+  return (node.children ?? []).filter(isDomElement) as Element[];
+}
+
+function attr(node: Element, name: string): string | undefined {
+  const value = node.attribs?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function cellWidth(tablet: boolean, fullWidth: boolean): '48%' | '100%' {
+  return tablet && !fullWidth ? '48%' : '100%';
+}
+
+/** The picture of a picture link: only the folder and file pieces of its `src` count. */
+export function pictureOf(src: string): { folder?: string; file: string } {
+  const pieces = src.split('/');
+  const file = pieces[pieces.length - 1];
+  return pieces.length > 1 ? { folder: pieces[pieces.length - 2], file } : { file };
+}
+
+function PictureLink({ link, tablet }: { link: Element; tablet: boolean }) {
+  const child = elementChildren(link)[0];
+  const src = child ? attr(child, 'src') : undefined;
+  if (!child || !src) return null;
+  const { folder, file } = pictureOf(src);
+  const title = attr(child, 'title');
+  const href = attr(link, 'href');
+  const pressable = href !== undefined && href !== '' && isWebAddress(href);
+  const size = tablet ? 20 : 18;
+  return (
+    <Pressable
+      style={styles.fill}
+      disabled={!pressable}
+      onPress={pressable ? () => openPictureLink(href) : undefined}
+      accessibilityRole={pressable ? 'link' : undefined}
+      testID="html-picture-link"
+    >
+      <ContentImage
+        {...(folder !== undefined ? { folder } : {})}
+        file={file}
+        contain={attr(child, 'contain') === 'true'}
+        style={StyleSheet.absoluteFill}
+        testID="html-picture"
+      />
+      {title !== undefined ? (
+        <View style={styles.captionBar} testID="html-picture-caption">
+          <Text numberOfLines={1} style={[styles.caption, { fontSize: size }]}>
+            {title}
+          </Text>
+          <FontAwesome5 name="expand" iconStyle="solid" size={size} color={Styling.secondaryColor} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function GridCell({ child, tablet }: { child: Element; tablet: boolean }) {
+  const fullWidth = Object.prototype.hasOwnProperty.call(child.attribs ?? {}, 'fullwidth');
+  let content: React.ReactNode = null;
+  switch (child.name) {
+    case 'iframe':
+      content = <WebFrame uri={attr(child, 'src') ?? ''} style={styles.fill} />;
+      break;
+    case 'a':
+      content = <PictureLink link={child} tablet={tablet} />;
+      break;
+    case 'video':
+      content = <AutoplayVideo uri={attr(child, 'src') ?? ''} autoplay={false} style={styles.fill} />;
+      break;
+    default:
+      content = null;
+  }
+  return (
+    <View style={[styles.cell, { width: cellWidth(tablet, fullWidth) }]} testID={'html-cell-' + child.name}>
+      {content}
+    </View>
+  );
+}
+
+const InlineRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const tablet = platform.device.isTablet();
+  const node = tnode.domNode as Element | null;
+  const children = node ? elementChildren(node) : [];
+  return (
+    <View style={styles.grid} testID="html-inline-grid">
+      {children.map((child, i) => (
+        <GridCell key={i} child={child} tablet={tablet} />
+      ))}
+    </View>
+  );
+};
+
+const IframeRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const tablet = platform.device.isTablet();
+  const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
+  return (
+    <View style={[styles.cell, { width: cellWidth(tablet, false) }]} testID="html-iframe">
+      <WebFrame uri={src} style={styles.fill} />
+    </View>
+  );
+};
+
+const customHTMLElementModels = {
+  // The editor's grid: its children are laid out by InlineRenderer from the raw elements.
+  inline: HTMLElementModel.fromCustomModel({ tagName: 'inline', contentModel: HTMLContentModel.block, isOpaque: true }),
+  // Frames are embedded elements, drawn only through a renderer of our own.
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+const renderers = { inline: InlineRenderer, iframe: IframeRenderer };
+
+const renderersProps = {
+  a: {
+    onPress: (_event: unknown, _normalized: string, attributes: Record<string, string>) => {
+      const href = attributes?.href;
+      if (typeof href === 'string' && href !== '') openTextLink(href);
+    },
+  },
+};
+
+export default function HtmlContent({ html = '', style }: HtmlContentProps) {
+  const cleaned = useMemo(() => cleanHtml(html), [html]);
+  const { width } = useWindowDimensions();
+  const tablet = platform.device.isTablet();
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      fontFamily: Styling.defaultFont,
+      color: Styling.DarkColor,
+      fontSize: tablet ? 17 : 14,
+      lineHeight: tablet ? 28 : 23,
+    }),
+    [tablet],
+  );
+  if (cleaned === '') return <View style={style} testID="html-content" />;
+  return (
+    <View style={style} testID="html-content">
+      <RenderHTML
+        source={{ html: cleaned }}
+        contentWidth={width}
+        baseStyle={baseStyle}
+        ignoredDomTags={ignoredTags as string[]}
+        customHTMLElementModels={customHTMLElementModels}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        systemFonts={systemFonts}
+      />
+    </View>
+  );
+}
+
+/** Fonts the renderer may use as they stand: the edition's own besides the system's. */
+const systemFonts = [...defaultSystemFonts, Styling.defaultFont, Styling.defaultFontBold, Styling.brandFont];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { height: 300, marginBottom: 10, overflow: 'hidden' },
+  captionBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: Styling.primaryColor,
+  },
+  caption: { flex: 1, color: Styling.secondaryColor, marginRight: 10 },
+});

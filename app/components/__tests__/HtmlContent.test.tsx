@@ -1,0 +1,173 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import HtmlContent, { isWebAddress, pictureOf } from '../HtmlContent';
+import { cleanHtml } from '../htmlCleanup';
+import { MediaDisplay } from '../../services/MediaDisplay';
+import { NavigationService } from '../../services/NavigationService';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+
+jest.mock('../../services/MediaDisplay', () => ({
+  MediaDisplay: { OpenItemFromInfo: jest.fn(), OpenLink: jest.fn() },
+}));
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
+}));
+
+let fakes: FakePlatform;
+
+/** Renders and lets the pictures and videos settle their device lookups. */
+async function show(html: string) {
+  render(<HtmlContent html={html} />);
+  await act(() => new Promise(r => setImmediate(r)));
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  jest.clearAllMocks();
+});
+
+describe('clean-up', () => {
+  it.each([
+    ['&lt;p&gt;&lt;/p&gt;', ''],
+    ['&lt;p&gt;&lt;br&gt;&lt;/p&gt;<p>Hi</p>', '<p>Hi</p>'],
+    ['<p></p>', ''],
+    ['<p>&nbsp;</p>', ''],
+    ['<p>&nbsp;</p><p>a &amp; b</p>', '<p>a &amp; b</p>'],
+    ['<p><inline><a href="x.pdf"><img src="y"></a></inline></p>', '<inline><a href="x.pdf"><img src="y"></a></inline>'],
+    ['&lt;p&gt;&lt;inline&gt;x&lt;/inline&gt;&lt;/p&gt;', '<inline>x</inline>'],
+    [
+      '<span style="font-family: Helvetica;color:red">a</span><span style="font-family: Helvetica, Arial, sans-serif;">b</span>',
+      '<span style="color:red">a</span><span style="">b</span>',
+    ],
+    ['<span style="font-family: Arial, sans-serif;font-family: Arial;">c</span>', '<span style="">c</span>'],
+    ['<P></P><p ></p><span style="font-family: arial;">', '<P></P><p ></p><span style="font-family: arial;">'],
+    ['<h2>Plain text</h2><ul><li>one</li></ul>', '<h2>Plain text</h2><ul><li>one</li></ul>'],
+  ])('%j cleans to %j', (html, cleaned) => expect(cleanHtml(html)).toBe(cleaned));
+});
+
+describe('HtmlContent', () => {
+  it('draws an empty box for a text that cleans to nothing', async () => {
+    await show('<p>&nbsp;</p><p></p>');
+    expect(screen.getByTestId('html-content').props.children).toBeUndefined();
+  });
+
+  it('lays out text with the base font', async () => {
+    await show('<p>Welcome to Veldran</p>');
+    expect(screen.getByText('Welcome to Veldran')).toBeTruthy();
+  });
+
+  const grid = (children: string) => `<p><inline>${children}</inline></p>`;
+  const frames = '<iframe src="https://a.test/1"></iframe> text <iframe src="https://a.test/2"></iframe><iframe src="https://a.test/3"></iframe>';
+
+  it('puts two cells in a row on a tablet', async () => {
+    await show(grid(frames));
+    const cells = screen.getAllByTestId('html-cell-iframe');
+    expect(cells.map(c => c.props.style[1].width)).toEqual(['48%', '48%', '48%']);
+    expect(screen.queryByText(/text/)).toBeNull();
+  });
+
+  it('puts one cell in a row on a phone', async () => {
+    fakes.device.usePhone();
+    await show(grid(frames));
+    expect(screen.getAllByTestId('html-cell-iframe').map(c => c.props.style[1].width)).toEqual(['100%', '100%', '100%']);
+  });
+
+  it('gives a fullwidth child a row of its own on a tablet', async () => {
+    await show(grid('<iframe src="https://a.test/1"></iframe><video fullwidth src="v/film.mp4"></video><span></span>'));
+    expect(screen.getByTestId('html-cell-iframe').props.style[1].width).toBe('48%');
+    expect(screen.getByTestId('html-cell-video').props.style[1].width).toBe('100%');
+    expect(screen.getByTestId('html-cell-span').props.children).toBeNull();
+  });
+
+  const link = (href: string | null, img = '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" title="Beach">') =>
+    grid(`<a${href === null ? '' : ` href="${href}"`}>${img}</a>`);
+
+  it.each([
+    ['https://cdn.test/guide.pdf?v=2', ['OpenItemFromInfo', 'pdf', 'https://cdn.test/guide.pdf?v=2', '', 'pdf']],
+    ['beach.jpg', ['OpenItemFromInfo', 'image', 'beach.jpg', '', 'salesCompanion']],
+    ['map.png', ['OpenItemFromInfo', 'image', 'map.png', '', 'salesCompanion']],
+    ['harbour.mp4', ['OpenItemFromInfo', 'video', 'harbour.mp4', '', 'salesCompanion']],
+    ['https://x.test/photo.jpeg', ['OpenLink', 'https://x.test/photo.jpeg', 'title']],
+    ['https://x.test/page', ['OpenLink', 'https://x.test/page', 'title']],
+  ])('a picture link to %s opens its viewer', async (href, [operation, ...args]) => {
+    await show(link(href));
+    fireEvent.press(screen.getByTestId('html-picture-link'));
+    expect((MediaDisplay as unknown as Record<string, jest.Mock>)[operation]).toHaveBeenCalledWith(...args);
+  });
+
+  it('shows a picture given by a full CDN address from the device, by its folder and file pieces', async () => {
+    fakes.fileSystem.files.set('/docs/salesCompanion/beach.jpg', 'eA==');
+    await show(link('a.pdf', '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" contain="true" title="Beach">'));
+    await waitFor(() => expect(screen.getByTestId('html-picture').props.source.uri).toBe('file:///docs/salesCompanion/beach.jpg'));
+    expect(screen.getByTestId('html-picture').props.resizeMode).toBe('contain');
+    expect(screen.getByTestId('html-picture-caption')).toBeTruthy();
+    expect(screen.getByText('Beach')).toBeTruthy();
+  });
+
+  it('shows a picture link without href but ignores presses', async () => {
+    await show(link(null));
+    expect(screen.getByText('Beach')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('html-picture-link'));
+    expect(MediaDisplay.OpenItemFromInfo).not.toHaveBeenCalled();
+    expect(MediaDisplay.OpenLink).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing for a picture link without a picture', async () => {
+    await show(link('a.pdf', '<img>'));
+    expect(screen.queryByTestId('html-picture-link')).toBeNull();
+  });
+
+  it('never opens a javascript: picture link', async () => {
+    await show(link('javascript:alert(1)//.pdf'));
+    fireEvent.press(screen.getByTestId('html-picture-link'));
+    expect(MediaDisplay.OpenItemFromInfo).not.toHaveBeenCalled();
+  });
+
+  it('opens an ordinary link in the web page viewer with the address as written', async () => {
+    await show('<p>See <a href="https://www.visitveldran.example/trade?a=1">our trade site</a></p>');
+    fireEvent.press(screen.getByText('our trade site'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('WebpageView', {
+      link: 'https://www.visitveldran.example/trade?a=1',
+      title: '',
+    });
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])(
+    'never opens the link %j',
+    async href => {
+      await show(`<p><a href="${href}">press me</a></p>`);
+      fireEvent.press(screen.getByText('press me'));
+      expect(NavigationService.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('puts an iframe of the text in a web frame of the cell size', async () => {
+    fakes.device.usePhone();
+    await show('<p>Map</p><iframe src="https://maps.test/embed"></iframe>');
+    expect(screen.getByTestId('html-iframe').props.style[1].width).toBe('100%');
+    expect(screen.getByTestId('web-frame')).toBeTruthy();
+  });
+
+  it('leaves script out of the laid-out text', async () => {
+    await show('<p>Safe</p><script>alert("x")</script>');
+    expect(screen.getByText('Safe')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['https://cdn.test/apptool/app/269/salesCompanion/beach.jpg', { folder: 'salesCompanion', file: 'beach.jpg' }],
+    ['beach.jpg', { file: 'beach.jpg' }],
+  ])('the picture of %s', (src, picture) => expect(pictureOf(src)).toEqual(picture));
+
+  it.each([
+    ['https://a.test', true],
+    ['http://a.test', true],
+    ['page.html', true],
+    ['//a.test/x', true],
+    ['mailto:a@b.test', false],
+    ['tel:123', false],
+    ['\u0001javascript:x', false],
+  ])('%j is a web address: %p', (address, expected) => expect(isWebAddress(address)).toBe(expected));
+});

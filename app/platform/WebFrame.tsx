@@ -1,0 +1,27 @@
+/**
+ * A web frame inside laid-out content (the frames an editor places in a page's HTML):
+ * loads one address into the box its owner lays out. Unlike the web page viewer's
+ * view, it reports nothing back. A native frame comes later; this twin (loaded by
+ * Jest and the native bundler) says plainly that there is none yet. The web twin
+ * (WebFrame.web.tsx) is a sandboxed iframe.
+ */
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebFrameProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export default function WebFrame({ style, testID = 'web-frame' }: WebFrameProps) {
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <Text>A web frame is not available on this platform.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

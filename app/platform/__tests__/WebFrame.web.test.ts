@@ -1,0 +1,32 @@
+import { frameAddress, frameSandbox } from '../WebFrame.web';
+
+const page = 'https://app.test/index.html';
+
+describe('content frames in the browser', () => {
+  it.each([
+    ['https://maps.test/embed?x=1', 'https://maps.test/embed?x=1'],
+    ['http://video.test/v/1', 'http://video.test/v/1'],
+    ['/web/page.html', 'https://app.test/web/page.html'],
+    ['javascript:alert(1)', null],
+    [' \tjavascript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['about:blank', null],
+    ['', null],
+  ])('loads %j as %j', (uri, expected) => {
+    expect(frameAddress(uri, page)?.href ?? null).toBe(expected);
+  });
+
+  it("lets another site's page run its own script, but never a page of the app's origin", () => {
+    const other = frameSandbox(new URL('https://video.test/embed/1'), 'https://app.test');
+    const own = frameSandbox(new URL('https://app.test/web/page.html'), 'https://app.test');
+    expect(other.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(own.split(' ')).toContain('allow-same-origin');
+    expect(own.split(' ')).not.toContain('allow-scripts');
+    for (const rights of [own, other]) {
+      expect(rights).not.toContain('allow-top-navigation');
+      expect(rights).not.toContain('allow-forms');
+      expect(rights).not.toContain('allow-downloads');
+    }
+  });
+});

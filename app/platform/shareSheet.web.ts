@@ -1,0 +1,114 @@
+/**
+ * The share sheet in the browser. A file to attach is read from the documents
+ * directory and handed on as a File object (never as a base64 address): through the
+ * browser's own share sheet where it takes files, else through the app's own sheet
+ * (ShareSheetHost), which offers mail and copying the link and names the file that
+ * would have been attached. A share without a file uses the browser's sheet where
+ * there is one, else the app's.
+ */
+import type { ShareOptions, ShareSheet } from './types';
+import { platform } from './index';
+
+/** What the app's own sheet shows. */
+export interface InAppShareRequest {
+  title: string;
+  subject: string;
+  message: string;
+  /** The address "copy link" puts on the clipboard; null when the share has none. */
+  link: string | null;
+  /** Name of the file that would be attached; null without one. */
+  attachmentName: string | null;
+}
+
+type Listener = (request: InAppShareRequest) => void;
+
+const listeners = new Set<Listener>();
+
+/** The app's own sheet listens here; returns the unsubscribe function. */
+export function onInAppShare(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The share's own address, else the web address its message ends with (the content's online copy). */
+export function linkOf(options: ShareOptions): string | null {
+  if (options.url && /^https?:\/\//i.test(options.url.trim())) return options.url.trim();
+  const lines = (options.message ?? '').trim().split('\n');
+  const last = lines[lines.length - 1].trim();
+  return /^https?:\/\/\S+$/i.test(last) ? last : null;
+}
+
+export function inAppRequest(options: ShareOptions): InAppShareRequest {
+  return {
+    title: options.title ?? '',
+    subject: options.subject ?? options.title ?? '',
+    message: options.message ?? options.url ?? '',
+    link: linkOf(options),
+    attachmentName: options.fileUri ? (options.filename ?? options.fileUri.split('/').pop() ?? '') : null,
+  };
+}
+
+function showInApp(options: ShareOptions): void {
+  const request = inAppRequest(options);
+  for (const l of [...listeners]) l(request);
+}
+
+function isAbort(e: unknown): boolean {
+  return (e as { name?: string } | null)?.name === 'AbortError';
+}
+
+/** The device file as a Blob; through base64 only on a file system that cannot hand over a Blob. */
+async function readAttachment(uri: string): Promise<Blob> {
+  const fs = platform.fileSystem;
+  if (typeof fs.readFile === 'function') return fs.readFile(uri);
+  const base64 = await fs.readFileBase64(uri);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+interface WebShareNavigator {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
+
+function webShare(): WebShareNavigator {
+  return typeof navigator === 'undefined' ? {} : (navigator as unknown as WebShareNavigator);
+}
+
+async function open(options: ShareOptions): Promise<void> {
+  const nav = webShare();
+  if (options.fileUri) {
+    // A file that cannot be read opens no sheet at all.
+    const blob = await readAttachment(options.fileUri);
+    const name = options.filename ?? options.fileUri.split('/').pop() ?? 'file';
+    const file = new File([blob], name, { type: options.type ?? blob.type });
+    const data: ShareData = { files: [file], title: options.title, text: options.message };
+    if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+      try {
+        await nav.share(data);
+        return;
+      } catch (e) {
+        if (isAbort(e)) return;
+        // Not allowed here (no recent press, say): the app's own sheet instead.
+      }
+    }
+    showInApp(options);
+    return;
+  }
+  const data: ShareData = { title: options.title, text: options.message, url: options.url };
+  if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+    try {
+      await nav.share(data);
+      return;
+    } catch (e) {
+      if (isAbort(e)) return;
+    }
+  }
+  showInApp(options);
+}
+
+export const shareSheet: ShareSheet = { open };
