@@ -1,11 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { configureIconFonts } from './platform/iconFonts';
+import { configureFonts } from './platform/fonts';
 import { storage } from './services/StorageHandler';
 import AppRoot from './AppRoot';
 
-// The icon fonts first, so the first screen draws its glyphs; the store is created
+// The fonts first, so the first screen draws its glyphs; the store is created
 // at load, before any screen exists.
-configureIconFonts();
+configureFonts();
 void storage;
 
 export const appName = 'PelmoraHybridApp';

@@ -208,6 +208,10 @@ export const en = {
   share: {
     header: 'Share this resource on your favorite social media!',
     ownload: 'Download',
+    attachment: 'Attachment',
+    copyLink: 'Copy link',
+    linkCopied: 'Link copied',
+    copyFailed: 'Could not copy the link',
     imageEmailSubject: 'A picture from Visit Veldran',
     imageEmailCopy:
       'I came across this picture of Veldran and thought of you: the coast, the mountains and the old harbour towns are waiting.',

@@ -133,6 +133,11 @@ async function readFileBase64(path: string): Promise<string> {
   return toBase64(new Uint8Array(await file.arrayBuffer()));
 }
 
+/** The file itself, handed on without a copy of its bytes. */
+async function readFile(path: string): Promise<Blob> {
+  return (await fileAt(segmentsOf(path))).getFile();
+}
+
 async function mkdir(path: string): Promise<void> {
   await folderAt(segmentsOf(path), true);
 }
@@ -321,6 +326,7 @@ export const fileSystem: FileSystem = {
   documentDirectoryPath: () => DOCUMENTS_PATH,
   exists,
   readFileBase64,
+  readFile,
   mkdir,
   unlink,
   download,

@@ -59,15 +59,9 @@ function isAbort(e: unknown): boolean {
   return (e as { name?: string } | null)?.name === 'AbortError';
 }
 
-/** The device file as a Blob; through base64 only on a file system that cannot hand over a Blob. */
-async function readAttachment(uri: string): Promise<Blob> {
-  const fs = platform.fileSystem;
-  if (typeof fs.readFile === 'function') return fs.readFile(uri);
-  const base64 = await fs.readFileBase64(uri);
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes]);
+/** The device file as a Blob, never as a base64 copy. */
+function readAttachment(uri: string): Promise<Blob> {
+  return platform.fileSystem.readFile(uri);
 }
 
 interface WebShareNavigator {

@@ -105,9 +105,9 @@ export interface FileSystem {
   readFileBase64(path: string): Promise<string>;
   /**
    * The whole file as a Blob, for handing a file on (to a share sheet, say) without
-   * a base64 copy of it in memory. Optional until every platform offers it.
+   * a base64 copy of it in memory.
    */
-  readFile?(path: string): Promise<Blob>;
+  readFile(path: string): Promise<Blob>;
   mkdir(path: string): Promise<void>;
   unlink(path: string): Promise<void>;
   /** Streams a remote file into place; the file appears only when complete. */

@@ -13,16 +13,29 @@ const faces: [string, string][] = [
   ['simple-line-icons', lineIcons],
 ];
 
+/**
+ * The edition's text fonts are licensed for the devices only; in a browser their names
+ * stand for the system's sans-serif faces of the same weight.
+ */
+const regularSans = ['Helvetica Neue', 'Arial', 'DejaVu Sans', 'Liberation Sans'];
+const boldSans = ['Helvetica Neue Bold', 'Arial Bold', 'DejaVu Sans Bold', 'Liberation Sans Bold'];
+const textFaces: [string, string[]][] = [
+  ['Interstate-Light', regularSans],
+  ['Interstate-Bold', boldSans],
+  ['Interstate-Black', boldSans],
+];
+
 let configured = false;
 
-export function configureIconFonts(): void {
+export function configureFonts(): void {
   if (configured || typeof document === 'undefined') return;
   configured = true;
-  const css = faces
-    .map(([family, url]) => `@font-face { font-family: '${family}'; src: url(${url}) format('truetype'); font-display: block; }`)
-    .join('\n');
+  const css = [
+    ...faces.map(([family, url]) => `@font-face { font-family: '${family}'; src: url(${url}) format('truetype'); font-display: block; }`),
+    ...textFaces.map(([family, locals]) => `@font-face { font-family: '${family}'; src: ${locals.map(n => `local('${n}')`).join(', ')}; }`),
+  ].join('\n');
   const style = document.createElement('style');
-  style.setAttribute('data-icon-fonts', '');
+  style.setAttribute('data-app-fonts', '');
   style.appendChild(document.createTextNode(css));
   document.head.appendChild(style);
 }
