@@ -1,4 +1,86 @@
-import { placeholderFor } from './PlaceholderView';
+import React, { useState } from 'react';
+import { Image, SectionList, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import bgCollection from '../assets/images/bg_collection.jpg';
+import CollectionItem from '../components/CollectionItem';
+import TitleCard from '../components/TitleCard';
+import { platform } from '../platform';
+import type { CollectionEntry, CollectionSection } from '../services/builtInCollections';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('CollectionView');
+/** A shipped picture arrives as an asset reference (native) or as an address (web). */
+function shipped(asset: unknown): ImageSourcePropType {
+  return typeof asset === 'string' ? { uri: asset } : (asset as ImageSourcePropType);
+}
+
+const collectionBackground = shipped(bgCollection);
+
+interface Props {
+  route: { params?: { sections?: CollectionSection[] } };
+}
+
+interface Row {
+  title: string;
+  key: string;
+  /** One row per section: its tiles flow in wrapping lines. */
+  data: CollectionEntry[][];
+}
+
+/** Content fields that are not texts count as missing, so the tile's defaults apply. */
+const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A tile's slideshow: the entries of its section whose type is exactly its own (both missing counts). */
+export function sectionFor(entries: CollectionEntry[], entry: CollectionEntry): CollectionEntry[] {
+  return entries.filter(other => other.type === entry.type);
+}
+
+/** Media tiles grouped in titled sections, the headings staying on top while their section scrolls. */
+export default function CollectionView({ route }: Props) {
+  // Read once, when the screen is created.
+  const [sections] = useState<Row[]>(() =>
+    (route.params?.sections ?? []).map((section, i) => ({
+      title: typeof section?.title === 'string' ? section.title : '',
+      key: String(i),
+      data: [Array.isArray(section?.data) ? section.data : []],
+    })),
+  );
+  const { width } = useWindowDimensions();
+  const tablet = platform.device.isTablet();
+
+  return (
+    <View style={styles.screen} testID="collection-view">
+      <Image source={collectionBackground} style={[StyleSheet.absoluteFill, styles.background]} resizeMode="cover" />
+      <SectionList
+        sections={sections}
+        stickySectionHeadersEnabled
+        keyExtractor={(_row, index) => String(index)}
+        renderSectionHeader={({ section }) =>
+          section.title !== '' ? (
+            <View style={[styles.heading, { width }]} testID="collection-heading">
+              <TitleCard title={section.title} numberOfLinesTitle={1} />
+            </View>
+          ) : null
+        }
+        renderItem={({ item: entries }) => (
+          <View style={[styles.tiles, { paddingHorizontal: tablet ? 40 : 10 }]}>
+            {entries.map((entry, i) => (
+              <CollectionItem
+                key={i}
+                type={textOrNone(entry.type)}
+                title={textOrNone(entry.title)}
+                url={textOrNone(entry.url)}
+                thumbnail={textOrNone(entry.thumbnail === undefined ? entry.image : entry.thumbnail)}
+                section={sectionFor(entries, entry)}
+              />
+            ))}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  background: { opacity: 0.5, width: '100%', height: '100%' },
+  heading: { height: 70, justifyContent: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 10 },
+});

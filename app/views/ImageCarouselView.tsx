@@ -1,4 +1,110 @@
-import { placeholderFor } from './PlaceholderView';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import ContentHeader from '../components/ContentHeader';
+import { platform } from '../platform';
+import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
+import { appId } from '../services/appId';
+import { Deployment } from '../services/config';
+import { safeContentPath } from '../services/contentPaths';
+import type { CarouselItem } from '../services/MediaDisplay';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('ImageCarouselView');
+interface Props {
+  route: { params?: { items?: Partial<CarouselItem>[]; initIndex?: number } };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/**
+ * Where one picture is shown from: an address holding "http" as it stands; otherwise
+ * the device copy when it was preloaded, else the CDN copy. A folder or name that
+ * would lead outside the documents directory is never looked for on the device.
+ */
+export async function carouselSource(item: Partial<CarouselItem>): Promise<string> {
+  const url = text(item.url);
+  if (url.includes('http')) return url;
+  const folder = text(item.folder);
+  const file = text(item.file);
+  const local = safeContentPath(folder, file);
+  let onDevice = false;
+  if (local.ok) {
+    try {
+      onDevice = await platform.fileSystem.exists(local.path);
+    } catch {
+      onDevice = false;
+    }
+  }
+  return onDevice && local.ok ? 'file://' + local.path : `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
+}
+
+/** The title handed to the share button: the picture's title, its place among several, and a space. */
+export function carouselShareTitle(title: string, position: number, count: number): string {
+  return title + (count > 1 ? ` (${position + 1}/${count})` : '') + ' ';
+}
+
+/** One or more pictures, paged by swiping or by the chevrons, each shareable while shown. */
+export default function ImageCarouselView({ route }: Props) {
+  const items = route.params?.items ?? [];
+  const count = items.length;
+  const start = Math.max(0, Math.min(count - 1, Math.floor(Number(route.params?.initIndex) || 0)));
+  const [position, setPosition] = useState(start);
+  const [sources, setSources] = useState<GalleryImage[]>([]);
+
+  // Every picture is resolved once; the gallery gets them only when all are known,
+  // each at its own item's place, so the share button always names the picture shown.
+  useEffect(() => {
+    let active = true;
+    Promise.all(items.map(item => carouselSource(item).catch(() => ''))).then(uris => {
+      if (!active) return;
+      setSources(uris.map(uri => ({ uri })));
+      setPosition(start);
+    });
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current = items[position] ?? {};
+  const atFirst = position <= 0;
+  const atLast = position >= count - 1;
+
+  return (
+    <View style={styles.screen} testID="image-carousel-view">
+      <ContentHeader
+        title={carouselShareTitle(text(current.title), position, count)}
+        shareFile={text(current.file)}
+        shareFolder={text(current.folder)}
+      />
+      <View style={styles.body}>
+        <ImageGallery images={sources} page={position} onPageSelected={setPosition} />
+        <Pressable
+          testID="carousel-previous"
+          accessibilityRole="button"
+          disabled={atFirst}
+          onPress={() => setPosition(p => Math.max(0, p - 1))}
+          style={[styles.chevron, styles.left, { opacity: atFirst ? 0 : 0.8 }]}
+        >
+          <FontAwesome5 name="chevron-left" iconStyle="solid" size={40} color="white" />
+        </Pressable>
+        <Pressable
+          testID="carousel-next"
+          accessibilityRole="button"
+          disabled={atLast}
+          onPress={() => setPosition(p => Math.min(count - 1, p + 1))}
+          style={[styles.chevron, styles.right, { opacity: atLast ? 0 : 0.8 }]}
+        >
+          <FontAwesome5 name="chevron-right" iconStyle="solid" size={40} color="white" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  body: { flex: 1, backgroundColor: 'black' },
+  chevron: { position: 'absolute', top: '50%', marginTop: -35, width: 50, height: 70, alignItems: 'center', justifyContent: 'center' },
+  left: { left: 5 },
+  right: { right: 5 },
+});

@@ -1,4 +1,35 @@
-import { placeholderFor } from './PlaceholderView';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import ContentHeader from '../components/ContentHeader';
+import { t } from '../i18n/I18n';
+import PdfViewer from '../platform/PdfViewer';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('PDFView');
+interface Props {
+  route: { params?: { url?: string } };
+}
+
+/** The file to share and the folder directly holding it, from the PDF's address. */
+export function pdfShareTarget(url: string): { shareFile: string; shareFolder: string } {
+  const pieces = url.split('/');
+  return { shareFile: pieces[pieces.length - 1], shareFolder: pieces.length > 1 ? pieces[pieces.length - 2] : '' };
+}
+
+/** A downloaded ("file://") or remote PDF, under the content header with its share button. */
+export default function PDFView({ route }: Props) {
+  const url = route.params?.url ?? '';
+  const { shareFile, shareFolder } = pdfShareTarget(url);
+  return (
+    <View style={styles.screen} testID="pdf-view">
+      <ContentHeader title="" shareFile={shareFile} shareFolder={shareFolder} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <PdfViewer source={url} failureText={t('general.oops')} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

@@ -1,4 +1,27 @@
-import { placeholderFor } from './PlaceholderView';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import AutoplayVideo from '../components/AutoplayVideo';
+import ContentHeader from '../components/ContentHeader';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('VideoView');
+interface Props {
+  route: { params?: { uri?: string } };
+}
+
+/** One content video under the content header; the video's file is shared from the folder "video". */
+export default function VideoView({ route }: Props) {
+  const uri = route.params?.uri ?? '';
+  const shareFile = uri.slice(uri.lastIndexOf('/') + 1);
+  return (
+    <View style={styles.screen} testID="video-view">
+      <ContentHeader title="" shareFile={shareFile} shareFolder="video" />
+      <View style={styles.body}>
+        <AutoplayVideo uri={uri} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,186 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { platform } from '../platform';
+import { appId } from '../services/appId';
+import type { CollectionEntry } from '../services/builtInCollections';
+import { Deployment } from '../services/config';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { Styling } from '../services/Styling';
+import ContentImage from './ContentImage';
+
+export interface CollectionItemProps {
+  type?: string;
+  title?: string;
+  url?: string;
+  thumbnail?: string;
+  /** The entries a photo tile pages through. */
+  section?: CollectionEntry[];
+}
+
+const DEFAULT_PICTURE = 'appImages/example.jpg';
+const PDF_TILE = { width: 300, height: 255 };
+
+const lastPiece = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+/** Every piece before the last, joined by "/"; "" for a bare name. */
+const folderOf = (path: string): string => (path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '');
+
+/**
+ * What a tile draws and opens: its type, or, for "any" and "", what the file's
+ * extension says ("jpg"/"png" a photo, "mp4"/"avi" a video, anything else itself).
+ */
+export function effectiveType(type: string | undefined, url: string): string {
+  const own = type ?? 'photo';
+  if (own !== 'any' && own !== '') return own;
+  const extension = url.slice(url.lastIndexOf('.') + 1);
+  if (extension === 'jpg' || extension === 'png') return 'photo';
+  if (extension === 'mp4' || extension === 'avi') return 'video';
+  return extension;
+}
+
+/** The picture of a video tile: its thumbnail, or the video's own name as a jpg, from the folder directly holding it. */
+export function videoThumbnail(url: string, thumbnail: string): { folder: string; file: string } {
+  const path = thumbnail === '' ? url.replace('.mp4', '.jpg') : thumbnail;
+  const pieces = path.split('/');
+  return { file: pieces[pieces.length - 1], folder: pieces.length > 1 ? pieces[pieces.length - 2] : '' };
+}
+
+/** The tile picture of a PDF: its own full address, else the resizing CDN's rendering of page 1. */
+export function pdfThumbnail(url: string, thumbnail: string): string {
+  if (thumbnail.startsWith('http')) return thumbnail;
+  return `${Deployment.imageCdnBaseUrl}${appId}/salesCompanion/${lastPiece(url)}?page=1&auto=compress&w=300&h=255&fit=crop`;
+}
+
+/** The cover of a PDF tile, over a quiet placeholder that stays when the picture cannot be loaded. */
+function PdfCover({ uri }: { uri: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[PDF_TILE, styles.placeholder]}>
+      {!loaded ? <FontAwesome5 name="file-pdf" iconStyle="solid" size={40} color="#c4c4c4" /> : null}
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={[styles.cover, PDF_TILE]}
+        onLoad={() => setLoaded(true)}
+        testID="collection-item-pdf-cover"
+      />
+    </View>
+  );
+}
+
+/** A tile of a collection grid: a thumbnail by the entry's type, its caption, and what a press opens. */
+export default function CollectionItem({
+  type,
+  title = '',
+  url = DEFAULT_PICTURE,
+  thumbnail = DEFAULT_PICTURE,
+  section = [],
+}: CollectionItemProps) {
+  useWindowDimensions();
+  const tablet = platform.device.isTablet();
+  const { width } = platform.device.windowSize();
+  const kind = effectiveType(type, url);
+  const caption = title.trim();
+
+  const size =
+    kind === 'pdf'
+      ? PDF_TILE
+      : tablet
+        ? { width: 400, height: 300 }
+        : { width: width / 2 - 20, height: 0.45 * width * 0.75 };
+
+  const onPress = () => {
+    const folder = folderOf(url);
+    if ((type ?? 'photo') === 'photo') {
+      const links = section.map(entry => lastPiece(String(entry.url ?? ''))).join(',');
+      const at = section.findIndex(entry => entry.url === url);
+      MediaDisplay.OpenItemFromInfo('slideshow', links, '', folder, { initIndex: Math.max(0, at) });
+      return;
+    }
+    MediaDisplay.OpenItemFromInfo(kind, url, title, folder);
+  };
+
+  const captionBand = (lines: number) =>
+    caption !== '' ? (
+      <View style={styles.caption}>
+        <Text style={[styles.captionText, { fontSize: tablet ? 22 : 14 }]} numberOfLines={lines} testID="collection-item-caption">
+          {caption}
+        </Text>
+      </View>
+    ) : null;
+
+  let drawing: React.ReactNode;
+  switch (kind) {
+    case 'photo':
+      drawing = (
+        <>
+          <ContentImage thumbnail folder={folderOf(url)} file={lastPiece(url)} />
+          {captionBand(3)}
+        </>
+      );
+      break;
+    case 'video': {
+      const picture = videoThumbnail(url, thumbnail);
+      drawing = (
+        <>
+          <ContentImage thumbnail folder={picture.folder} file={picture.file} />
+          {captionBand(3)}
+        </>
+      );
+      break;
+    }
+    case 'pdf':
+      drawing = <PdfCover uri={pdfThumbnail(url, thumbnail)} />;
+      break;
+    case 'link':
+      drawing = (
+        <View style={[styles.fill, styles.linkTile]}>
+          {thumbnail !== '' ? <ContentImage folder={folderOf(thumbnail)} file={lastPiece(thumbnail)} style={StyleSheet.absoluteFill} /> : null}
+          <View style={styles.linkIcon} pointerEvents="none">
+            <FontAwesome5 name="link" iconStyle="solid" size={50} color="white" style={styles.iconShadow} />
+          </View>
+          {captionBand(2)}
+        </View>
+      );
+      break;
+    default:
+      drawing = (
+        <View style={[styles.fill, styles.center]}>
+          <Text style={styles.undefined}>Undefined</Text>
+        </View>
+      );
+  }
+
+  return (
+    <Pressable
+      testID="collection-item"
+      accessibilityRole="button"
+      accessibilityLabel={caption || lastPiece(url)}
+      onPress={onPress}
+      style={[styles.tile, size, kind !== 'pdf' ? styles.raised : null]}
+    >
+      {drawing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { margin: 10, overflow: 'hidden', backgroundColor: '#222' },
+  raised: {
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+  },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  linkTile: { backgroundColor: Styling.primaryColor },
+  linkIcon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  iconShadow: { textShadowColor: 'black', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Styling.primaryColor, padding: 8 },
+  captionText: { color: Styling.secondaryColor, fontFamily: Styling.defaultFont },
+  placeholder: { backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, left: 0 },
+  undefined: { color: 'black', fontSize: 16 },
+});

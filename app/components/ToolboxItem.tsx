@@ -1,0 +1,106 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import gradient from '../assets/images/grandient.png';
+import { platform } from '../platform';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { Styling } from '../services/Styling';
+import ContentImage from './ContentImage';
+import Dropshadow from './Dropshadow';
+
+/** A shipped picture arrives as an asset reference (native) or as an address (web). */
+function shipped(asset: unknown): ImageSourcePropType {
+  return typeof asset === 'string' ? { uri: asset } : (asset as ImageSourcePropType);
+}
+
+const gradientPicture = shipped(gradient);
+
+export interface ToolboxItemProps {
+  title?: string;
+  subtitle?: string;
+  /** Picture file in the folder "salesCompanion". */
+  image?: string;
+  /** Type word: how the item opens, and its icon. */
+  type?: string;
+  url?: string;
+  favorite?: boolean;
+  favPress?: (unid: string, favorite: boolean) => void;
+  unid?: string;
+}
+
+export type TypeIconName = 'th' | 'link' | 'file-pdf' | 'images' | 'image';
+
+const typeIcons: Record<string, TypeIconName> = {
+  carousel: 'th',
+  web: 'link',
+  pdf: 'file-pdf',
+  image: 'images',
+};
+
+/** The icon beside a tile's title; any other type gets a single picture. */
+export function typeIcon(type: string): TypeIconName {
+  return Object.prototype.hasOwnProperty.call(typeIcons, type) ? typeIcons[type] : 'image';
+}
+
+/** A catalogue tile of Promote and Sell: picture, type icon, title, subtitle and the favourite heart. */
+export default function ToolboxItem({
+  title = '',
+  subtitle = '',
+  image = '',
+  type = 'image',
+  url = '',
+  favorite = false,
+  favPress,
+  unid = '',
+}: ToolboxItemProps) {
+  const tablet = platform.device.isTablet();
+  return (
+    <Pressable
+      testID="toolbox-item"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
+      style={styles.tile}
+    >
+      <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
+      <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
+      <View style={styles.veil} pointerEvents="none" />
+      <View style={styles.heart}>
+        <Dropshadow depth={6}>
+          <Pressable
+            testID="toolbox-item-heart"
+            accessibilityRole="checkbox"
+            accessibilityLabel={'favorite ' + unid}
+            aria-checked={favorite}
+            accessibilityState={{ checked: favorite }}
+            hitSlop={10}
+            onPress={() => favPress?.(unid, !favorite)}
+          >
+            <FontAwesome name={favorite ? 'heart' : 'heart-o'} size={25} color="white" />
+          </Pressable>
+        </Dropshadow>
+      </View>
+      <View style={styles.foot} pointerEvents="none">
+        <View style={styles.titleRow}>
+          <FontAwesome5 name={typeIcon(type)} iconStyle="solid" size={tablet ? 25 : 20} color="white" testID="toolbox-item-type-icon" />
+          <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
+            {title.toUpperCase()}
+          </Text>
+        </View>
+        {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, overflow: 'hidden', backgroundColor: '#333' },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', width: '100%', opacity: 0.8 },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black', opacity: 0.1 },
+  heart: { position: 'absolute', top: 10, right: 10, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginLeft: 8, flexShrink: 1 },
+  subtitle: { color: 'white', textAlign: 'center', fontFamily: Styling.defaultFont, marginTop: 4 },
+});

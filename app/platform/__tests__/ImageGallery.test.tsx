@@ -1,0 +1,53 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import ImageGallery, { pageAfterSwipe } from '../ImageGallery';
+import { installFakePlatform, type FakePlatform } from '../testing/fakes';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('gallery swipes', () => {
+  it.each([
+    [1, 3, -200, 0, 2],
+    [1, 3, -50, -0.5, 2],
+    [1, 3, -50, 0, 1],
+    [1, 3, 150, 0, 0],
+    [2, 3, -300, -1, 2],
+    [0, 3, 300, 1, 0],
+    [0, 1, -300, -1, 0],
+  ])('from %d of %d a drag of %d at speed %d settles on %d', (page, count, dx, vx, expected) => {
+    expect(pageAfterSwipe(page, count, dx, vx, 400)).toBe(expected);
+  });
+});
+
+it('shows device pictures through the file system resolver and draws only those beside the shown one', async () => {
+  jest.spyOn(fakes.fileSystem, 'resolveDisplayUri').mockImplementation(async uri => 'blob:' + uri.split('/').pop());
+  const images = [
+    { uri: 'file:///docs/salesCompanion/a.jpg' },
+    { uri: 'https://cdn.test/b.jpg' },
+    { uri: 'https://cdn.test/c.jpg' },
+  ];
+  render(<ImageGallery images={images} page={0} />);
+  await waitFor(() => expect(screen.getByTestId('image-gallery-image-0').props.source).toEqual({ uri: 'blob:a.jpg' }));
+  expect(screen.getByTestId('image-gallery-image-1').props.source).toEqual({ uri: 'https://cdn.test/b.jpg' });
+  expect(screen.queryByTestId('image-gallery-image-2')).toBeNull();
+  expect(screen.getByTestId('image-gallery-page-0').props['aria-selected']).toBe(true);
+});
+
+it('zooms the shown picture in on a double press and out on the next', () => {
+  jest.spyOn(Date, 'now').mockReturnValue(1000);
+  render(<ImageGallery images={[{ uri: 'https://cdn.test/b.jpg' }]} page={0} />);
+  const picture = () => screen.getByTestId('image-gallery-image-0').parent?.parent;
+  const scale = () => (StyleSheet.flatten(picture()?.props.style)?.transform as { scale?: number }[] | undefined)?.[0]?.scale;
+  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  expect(scale()).toBeUndefined();
+  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  expect(scale()).toBe(2);
+  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  expect(scale()).toBeUndefined();
+});

@@ -1,0 +1,232 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import FastfactsView from '../FastfactsView';
+import ToolboxView, { linksTile, sellList } from '../ToolboxView';
+import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
+import Socials from '../../components/Socials';
+import { DataService } from '../../services/DataService';
+import { MediaDisplay } from '../../services/MediaDisplay';
+import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../services/records';
+import { Styling } from '../../services/Styling';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+
+jest.mock('../../components/ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
+jest.mock('../../components/Socials', () => ({ __esModule: true, default: function Socials() { return null; } }));
+
+let fakes: FakePlatform;
+
+const item = (itemID: string, type: string, title = 'Item ' + itemID): SalesCompanionItem => ({
+  itemID,
+  type,
+  title,
+  subtitle: 'sub ' + itemID,
+  image: itemID + '.jpg',
+  url: 'file-' + itemID,
+});
+
+const agent: UserRecord = { response: { email: 'demo.agent@visitveldran.example' } };
+const favs = (...ids: (string | number)[]): FavoritesRecord => ({
+  data: ids.map(unid => ({ unid, type: 't', app_id: 269, email: 'demo.agent@visitveldran.example' })),
+});
+
+function mockData({
+  fastfacts = [item('1', 'image'), item('2', 'pdf')] as SalesCompanionItem[] | false,
+  toolbox = [item('2', 'pdf'), item('3', 'web'), item('4', 'brochure')] as SalesCompanionItem[] | false,
+  user = agent as UserRecord | false,
+  favorites = favs('2') as FavoritesRecord | false,
+} = {}) {
+  return {
+    getFastfacts: jest.spyOn(DataService, 'getFastfacts').mockResolvedValue(fastfacts),
+    getToolbox: jest.spyOn(DataService, 'getToolbox').mockResolvedValue(toolbox),
+    getUser: jest.spyOn(DataService, 'getUser').mockResolvedValue(user),
+    getFavorites: jest.spyOn(DataService, 'getFavorites').mockResolvedValue(favorites),
+    addFavorite: jest.spyOn(DataService, 'addFavorite'),
+    removeFavorite: jest.spyOn(DataService, 'removeFavorite'),
+  };
+}
+
+const tiles = () => screen.UNSAFE_getAllByType(ToolboxItem).map(t => t.props);
+const hearts = () => screen.queryAllByTestId('toolbox-item-heart').map(h => h.props.accessibilityState?.checked);
+
+beforeAll(() => setI18nConfig());
+beforeEach(() => {
+  fakes = installFakePlatform();
+  jest.spyOn(MediaDisplay, 'OpenItemFromInfo').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+describe('Sell', () => {
+  it('leaves out web items and ends with the Links tile, hearts from the agent favourites', async () => {
+    const data = mockData();
+    render(<ToolboxView />);
+    await settle();
+    expect(screen.getByTestId('toolbox-view')).toBeTruthy();
+    expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
+    expect(tiles().map(t => t.unid)).toEqual(['2', '4', '']);
+    expect(tiles()[2]).toMatchObject({ type: 'carousel', title: 'Links', image: 'info.jpg', url: 'links' });
+    expect(hearts()).toEqual([true, false, false]);
+    expect(data.getFavorites).toHaveBeenCalledWith('demo.agent@visitveldran.example');
+  });
+
+  it('shows the Links tile alone for an empty toolbox, and no tile at all when none could be read', async () => {
+    expect(sellList([])).toEqual([linksTile]);
+    mockData({ toolbox: false });
+    render(<ToolboxView />);
+    await settle();
+    expect(screen.UNSAFE_queryAllByType(ToolboxItem)).toHaveLength(0);
+    expect(screen.getByTestId('page-header')).toBeTruthy();
+  });
+
+  it('keeps its scrolling area and its last row clear of the bottom bar', async () => {
+    mockData();
+    render(<ToolboxView />);
+    await settle();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style)).toMatchObject({
+      marginBottom: Styling.footerBarHeight,
+      marginLeft: 0,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).paddingBottom).toBe(Styling.footerBarHeight);
+  });
+});
+
+describe('Promote', () => {
+  it('shows the page header, the social buttons and one tile per fast fact, three a row on tablets', async () => {
+    mockData();
+    render(<FastfactsView />);
+    await settle();
+    expect(screen.getByTestId('page-header-title')).toHaveTextContent('Promote');
+    expect(screen.UNSAFE_getByType(Socials)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('fastfacts-socials').props.style)).toMatchObject({ width: 1024 / 3, marginLeft: 12 });
+    expect(tiles().map(t => t.unid)).toEqual(['1', '2']);
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({ width: 341, height: 200 });
+  });
+
+  it('gives a phone one tile a row and the socials the full width', async () => {
+    fakes.device.usePhone();
+    mockData();
+    render(<FastfactsView />);
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style).width).toBe(390);
+    expect(StyleSheet.flatten(screen.getByTestId('fastfacts-socials').props.style).width).toBe('100%');
+  });
+
+  it('opens a tile through the media router from the catalogue folder', async () => {
+    mockData();
+    render(<FastfactsView />);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('toolbox-item')[1]);
+    expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'file-2', 'Item 2', 'salesCompanion');
+  });
+});
+
+describe('hearts', () => {
+  it('marks and unmarks through the data service, the returned record deciding the hearts', async () => {
+    const data = mockData({ favorites: favs() });
+    data.addFavorite.mockResolvedValue(favs(1));
+    data.removeFavorite.mockResolvedValue(favs());
+    render(<FastfactsView />);
+    await settle();
+    expect(hearts()).toEqual([false, false]);
+    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    await settle();
+    expect(data.addFavorite).toHaveBeenCalledWith('1', 't');
+    expect(hearts()).toEqual([true, false]);
+    expect(MediaDisplay.OpenItemFromInfo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    await settle();
+    expect(data.removeFavorite).toHaveBeenCalledWith('1', 't');
+    expect(hearts()).toEqual([false, false]);
+  });
+
+  it('leaves the hearts as they were when a change yields no record', async () => {
+    const data = mockData();
+    data.addFavorite.mockResolvedValue(false);
+    render(<FastfactsView />);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    await settle();
+    expect(hearts()).toEqual([false, true]);
+  });
+
+  it('marks the Links tile under the empty id', async () => {
+    const data = mockData({ toolbox: [] });
+    data.addFavorite.mockResolvedValue(favs(''));
+    render(<ToolboxView />);
+    await settle();
+    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    await settle();
+    expect(data.addFavorite).toHaveBeenCalledWith('', 't');
+    expect(hearts()).toEqual([true]);
+  });
+
+  it('does nothing for a guest, whose favourites are never asked for', async () => {
+    const data = mockData({ user: false });
+    render(<ToolboxView />);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    await settle();
+    expect(data.getFavorites).not.toHaveBeenCalled();
+    expect(data.addFavorite).not.toHaveBeenCalled();
+    expect(data.removeFavorite).not.toHaveBeenCalled();
+  });
+
+  it('reads the list and the favourites once, however often the screen draws again', async () => {
+    const data = mockData();
+    const { rerender } = render(<FastfactsView />);
+    await settle();
+    rerender(<FastfactsView />);
+    await settle();
+    expect(data.getFastfacts).toHaveBeenCalledTimes(1);
+    expect(data.getFavorites).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ToolboxItem', () => {
+  it.each([
+    ['carousel', 'th'],
+    ['web', 'link'],
+    ['pdf', 'file-pdf'],
+    ['image', 'images'],
+    ['contact', 'image'],
+    ['brochure', 'image'],
+  ])('shows type %j with the icon %j', (type, icon) => {
+    expect(typeIcon(type)).toBe(icon);
+    render(<ToolboxItem type={type} />);
+    expect(screen.UNSAFE_getByType(FontAwesome5).props).toMatchObject({ name: icon, iconStyle: 'solid', size: 25 });
+  });
+
+  it('shows its title in capitals, its subtitle, and the outlined or filled heart', () => {
+    const favPress = jest.fn();
+    const { rerender } = render(<ToolboxItem title="Ferry guide" subtitle="All crossings" unid="7" favPress={favPress} />);
+    const tile = screen.getByTestId('toolbox-item');
+    expect(within(tile).getByText('FERRY GUIDE')).toBeTruthy();
+    expect(within(tile).getByText('All crossings')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(FontAwesome)[0].props.name).toBe('heart-o');
+    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    expect(favPress).toHaveBeenCalledWith('7', true);
+    rerender(<ToolboxItem title="Ferry guide" unid="7" favorite favPress={favPress} />);
+    expect(screen.UNSAFE_getAllByType(FontAwesome)[0].props.name).toBe('heart');
+    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    expect(favPress).toHaveBeenLastCalledWith('7', false);
+  });
+});
+
+describe('a favourite shared by both catalogues', () => {
+  it('marks the same item id on Promote and on Sell', async () => {
+    mockData({ favorites: favs(2) });
+    const promote = render(<FastfactsView />);
+    await settle();
+    expect(hearts()).toEqual([false, true]);
+    promote.unmount();
+    render(<ToolboxView />);
+    await waitFor(() => expect(hearts()).toEqual([true, false, false]));
+  });
+});

@@ -1,0 +1,103 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import PDFView, { pdfShareTarget } from '../PDFView';
+import VideoView from '../VideoView';
+import SinglePageView, { UNKNOWN_PAGE_TEXT } from '../SinglePageView';
+import PdfViewer from '../../platform/PdfViewer';
+import ImageGallery from '../../platform/ImageGallery';
+import ContentPage from '../../components/ContentPage';
+import { configureDeployment, resetDeployment } from '../../services/config';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
+
+jest.mock('../../components/ContentHeader', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: (props: object) => <Text testID="header">{JSON.stringify(props)}</Text> };
+});
+jest.mock(
+  '../../components/AutoplayVideo',
+  () => {
+    const { Text } = require('react-native');
+    return { __esModule: true, default: (props: object) => <Text testID="autoplay-video">{JSON.stringify(props)}</Text> };
+  },
+);
+jest.mock(
+  '../../components/HtmlContent',
+  () => {
+    const { Text } = require('react-native');
+    return { __esModule: true, default: ({ html }: { html: string }) => <Text testID="html-content">{html}</Text> };
+  },
+);
+
+jest.mock('../../components/ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
+
+const header = () => JSON.parse(String(screen.getByTestId('header').props.children));
+const videoProps = () => JSON.parse(String(screen.getByTestId('autoplay-video').props.children));
+
+beforeAll(() => setI18nConfig());
+beforeEach(() => configureDeployment({ cdnBaseUrl: 'https://cdn.test/apptool/app/' }));
+afterAll(() => resetDeployment());
+
+describe('PDFView', () => {
+  it.each([
+    ['file:///docs/salesCompanion/ferry-guide.pdf', 'ferry-guide.pdf', 'salesCompanion'],
+    ['https://cdn.test/apptool/app/269/pdf/menu.pdf', 'menu.pdf', 'pdf'],
+    ['menu.pdf', 'menu.pdf', ''],
+  ])('shows %s and shares %s from the folder %j', (url, shareFile, shareFolder) => {
+    render(<PDFView route={{ params: { url } }} />);
+    expect(screen.getByTestId('pdf-view')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(PdfViewer).props.source).toBe(url);
+    expect(header()).toEqual({ title: '', shareFile, shareFolder });
+    expect(pdfShareTarget(url)).toEqual({ shareFile, shareFolder });
+  });
+});
+
+describe('VideoView', () => {
+  it('plays the address with the player defaults and shares the file from "video"', () => {
+    render(<VideoView route={{ params: { uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' } }} />);
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    expect(videoProps()).toEqual({ uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' });
+    expect(header()).toEqual({ title: '', shareFile: 'harbour.mp4', shareFolder: 'video' });
+  });
+});
+
+describe('SinglePageView', () => {
+  const links = [
+    { type: 'video', link: 'salesCompanion/harbour.mp4', jw: null },
+    { type: 'pdf', link: 'guide.pdf', jw: null },
+  ];
+
+  it('shows a text page without its navigation row and with its links, under a bare header', () => {
+    render(
+      <SinglePageView route={{ params: { title: 'Amsel', subtitle: 'Sea', html: '<p>x</p>', image: 'a.jpg', pageType: '', links } }} />,
+    );
+    expect(screen.getByTestId('single-page-view')).toBeTruthy();
+    expect(header()).toEqual({});
+    expect(screen.UNSAFE_getByType(ContentPage).props).toMatchObject({
+      title: 'Amsel',
+      subtitle: 'Sea',
+      html: '<p>x</p>',
+      image: 'a.jpg',
+      links,
+      hideNavigation: true,
+    });
+    expect(screen.queryByTestId('content-nav-buttons')).toBeNull();
+  });
+
+  it('plays the first link of a video page', () => {
+    render(<SinglePageView route={{ params: { pageType: 'autoPlay', links } }} />);
+    expect(videoProps()).toEqual({ uri: 'salesCompanion/harbour.mp4' });
+  });
+
+  it('shows a picture page from the CDN, never from the device', () => {
+    render(<SinglePageView route={{ params: { pageType: 'Photo', image: 'lighthouse.jpg' } }} />);
+    expect(screen.UNSAFE_getByType(ImageGallery).props.images).toEqual([
+      { uri: 'https://cdn.test/apptool/app/269/appImages/lighthouse.jpg' },
+    ]);
+  });
+
+  it('says it could not load a page of a kind it does not know', () => {
+    render(<SinglePageView route={{ params: { pageType: 'Quiz' } }} />);
+    expect(screen.getByTestId('single-page-unknown')).toHaveTextContent(UNKNOWN_PAGE_TEXT);
+    expect(UNKNOWN_PAGE_TEXT).toBe('Could not load this page, please try again later');
+  });
+});

@@ -1,0 +1,526 @@
+/**
+ * The sales companion in the browser, signed in as the demo agent, at a phone and a
+ * tablet size: the Promote and Sell catalogues, every kind of content reaching its
+ * viewer, the collections, the favourite hearts with the server's favourites, and
+ * pictures, PDFs and videos taken from the documents directory after a preload.
+ */
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { en } from '../app/i18n/en';
+import { launchBrowser, openApp, startTestServer, type AppPage, type TestServer, type ViewportName } from './harness';
+
+const repoRoot = path.resolve(__dirname, '..');
+const APP_ID = 269;
+
+interface CatalogueItem {
+  itemID: string;
+  type: string;
+  title: string;
+  url: string;
+  image: string;
+}
+
+function editionFile<T>(...parts: string[]): T {
+  return JSON.parse(readFileSync(path.join(repoRoot, 'server', 'edition', ...parts), 'utf8')) as T;
+}
+
+const fastfacts = editionFile<CatalogueItem[]>(String(APP_ID), 'fastfacts.json');
+const toolbox = editionFile<CatalogueItem[]>(String(APP_ID), 'toolbox.json');
+
+function demoAgent(): { email: string; password: string } {
+  const seed = editionFile<{ email: string }[]>('accounts.seed.json');
+  const settings = JSON.parse(readFileSync(path.join(repoRoot, 'server', 'settings.json'), 'utf8')) as { DEMO_PASSWORD?: string };
+  return { email: seed[0].email, password: process.env.DEMO_PASSWORD || settings.DEMO_PASSWORD || 'veldran-demo' };
+}
+
+const demo = demoAgent();
+
+function byTitle(list: CatalogueItem[], type: string): CatalogueItem {
+  const found = list.find(i => i.type === type);
+  assert.ok(found, `the edition has an item of type ${type}`);
+  return found;
+}
+
+/** Writes a value into the app's store as StorageHandler writes it (no expiry). */
+async function putStored(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('veldran');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(JSON.stringify({ value: v, expires: null }), k as string);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Signs the demo agent in as a finished login leaves it: its account record in the store. */
+async function signIn(app: AppPage, server: TestServer, extra: Record<string, unknown> = {}): Promise<void> {
+  const { page } = app;
+  const answer = await fetch(`${server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(demo.email)}&app_id=${APP_ID}`);
+  const user = (await answer.json()) as { response?: { email?: string } };
+  assert.equal(user.response?.email, demo.email);
+  await page.getByTestId('login-view').or(page.getByTestId('main-tabs')).first().waitFor();
+  await putStored(page, 'user', user);
+  for (const [key, value] of Object.entries(extra)) await putStored(page, key, value);
+  await page.reload();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Logs in through the form, which leads to the welcome screen and its preloader. The
+ * demo agent's address must pass the form's e-mail check (the login journey asserts
+ * it); where it does not, a newly registered agent of the same agency stands in.
+ */
+async function logInThroughForm(page: Page, size: ViewportName): Promise<void> {
+  await page.getByTestId('login-view').waitFor();
+  await page.getByTestId('login-email').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-submit').click();
+  const outcome = await page
+    .getByTestId('welcome-view')
+    .or(page.getByTestId('login-email-error'))
+    .first()
+    .waitFor({ timeout: 15000 })
+    .then(async () => ((await page.getByTestId('login-email-error').count()) > 0 ? 'refused' : 'in'));
+  if (outcome === 'in') return;
+  await page.getByTestId('login-signup').click();
+  await page.getByTestId('register-form').waitFor();
+  await page.getByTestId('register-email').fill(`preload.${size}.${Date.now()}@harbourlight-travel.com`);
+  await page.getByTestId('register-password1').fill(demo.password);
+  await page.getByTestId('register-password2').fill(demo.password);
+  await page.getByTestId('register-first-name').fill('Alex');
+  await page.getByTestId('register-last-name').fill('Marlow');
+  await page.getByTestId('register-agency').fill('Harbourlight Travel');
+  await page.getByTestId('register-province').fill('Ontario');
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('welcome-view').waitFor({ timeout: 15000 });
+}
+
+async function openTab(page: Page, tab: 'FastfactsView' | 'ToolboxView'): Promise<Locator> {
+  await page.getByTestId('nav-button-' + tab).click();
+  const screen = page.getByTestId(tab === 'FastfactsView' ? 'fastfacts-view' : 'toolbox-view');
+  await screen.waitFor();
+  return screen;
+}
+
+function tile(screen: Locator, title: string): Locator {
+  return screen.getByRole('button', { name: title, exact: true });
+}
+
+function heart(screen: Locator, itemID: string): Locator {
+  return screen.getByRole('checkbox', { name: 'favorite ' + itemID, exact: true });
+}
+
+async function tileTitles(screen: Locator): Promise<string[]> {
+  await screen.getByTestId('toolbox-item').first().waitFor();
+  return screen.getByTestId('toolbox-item').evaluateAll(els => els.map(e => e.getAttribute('aria-label') ?? ''));
+}
+
+/** Goes back from the top screen: its header is the last one drawn (the stack draws older screens first). */
+async function back(page: Page, from: string): Promise<void> {
+  await page.getByTestId(from).waitFor();
+  await page.getByTestId('content-header-back').last().click();
+  await page.getByTestId(from).waitFor({ state: 'detached' });
+}
+
+/** The source of a gallery picture once it has decoded. */
+async function galleryPicture(carousel: Locator, index: number): Promise<{ src: string; width: number }> {
+  const image = carousel.getByTestId(`image-gallery-image-${index}`).locator('img');
+  await image.waitFor({ state: 'attached' });
+  await carousel.page().waitForFunction(
+    el => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+    await image.elementHandle(),
+    { timeout: 10000 },
+  );
+  return image.evaluate(el => ({ src: (el as HTMLImageElement).src, width: (el as HTMLImageElement).naturalWidth }));
+}
+
+async function shownPage(carousel: Locator): Promise<number> {
+  const ids = await carousel
+    .locator('[data-testid^="image-gallery-page-"][aria-selected="true"]')
+    .evaluateAll(els => els.map(e => e.getAttribute('data-testid') ?? ''));
+  assert.equal(ids.length, 1, 'one picture is shown');
+  return Number(ids[0].replace('image-gallery-page-', ''));
+}
+
+async function waitForPage(carousel: Locator, index: number): Promise<void> {
+  await carousel.locator(`[data-testid="image-gallery-page-${index}"][aria-selected="true"]`).waitFor();
+}
+
+async function isShown(locator: Locator): Promise<boolean> {
+  return locator.evaluate(el => getComputedStyle(el).opacity !== '0');
+}
+
+/** Drags across the gallery: towards the left for the next picture, the right for the previous one. */
+async function swipe(page: Page, carousel: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await carousel.getByTestId('image-gallery').boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function videoState(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
+  const video = page.getByTestId('video-view').locator('video');
+  await video.waitFor({ state: 'attached', timeout: 10000 });
+  return video.evaluate(el => {
+    const v = el as HTMLVideoElement;
+    return { src: v.currentSrc || v.src, time: v.currentTime, paused: v.paused };
+  });
+}
+
+async function waitForPlayback(page: Page): Promise<{ src: string; time: number }> {
+  const started = Date.now();
+  for (;;) {
+    const state = await videoState(page);
+    if (state.time > 0.2 && !state.paused) return state;
+    if (Date.now() - started > 15000) throw new Error('the video never played: ' + JSON.stringify(state));
+    await page.waitForTimeout(200);
+  }
+}
+
+async function pdfRendered(page: Page): Promise<string> {
+  const view = page.getByTestId('pdf-view');
+  await view.locator('[data-phase="shown"]').waitFor({ timeout: 15000 });
+  assert.ok((await view.locator('canvas[data-page="1"]').count()) === 1, 'the first page is drawn');
+  return (await view.locator('[data-source]').getAttribute('data-source')) ?? '';
+}
+
+async function favouritesOnServer(server: TestServer): Promise<string[]> {
+  const answer = await fetch(`${server.url}/progress/favorites_by_app/${APP_ID}/?email=${encodeURIComponent(demo.email)}`);
+  const record = (await answer.json()) as { data?: { unid: string | number; type: string }[] };
+  return (record.data ?? []).filter(e => e.type === 't').map(e => String(e.unid));
+}
+
+async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() - started > 10000) throw new Error(`${what}: ${JSON.stringify(value)}`);
+    await new Promise(r => setTimeout(r, 200));
+  }
+}
+
+describe('sales companion', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function journey(size: ViewportName, run: (app: AppPage) => Promise<void>): Promise<void> {
+    const app = await openApp(browser, server.url, size);
+    try {
+      await run(app).catch(async (e: unknown) => {
+        await app.screenshot('sales-failure').catch(() => undefined);
+        throw e;
+      });
+      assert.deepEqual(
+        app.errors.map(e => e.message),
+        [],
+      );
+    } finally {
+      await app.close();
+    }
+  }
+
+  for (const size of ['phone', 'tablet'] as ViewportName[]) {
+    it(`Promote opens every kind of content in its viewer (${size})`, () =>
+      journey(size, async app => {
+        const { page } = app;
+        await signIn(app, server);
+        let promote = await openTab(page, 'FastfactsView');
+
+        assert.equal(await promote.getByTestId('page-header-title').innerText(), 'Promote');
+        assert.deepEqual(
+          await tileTitles(promote),
+          fastfacts.map(i => i.title),
+        );
+        await app.screenshot('promote');
+
+        // A social button opens the web page viewer with the network's name.
+        await promote.getByTestId('social-facebook').click();
+        await page.getByTestId('webpage-view').waitFor();
+        assert.equal(await page.getByTestId('webpage-view').getAttribute('aria-label'), 'facebook');
+        await back(page, 'webpage-view');
+
+        // Pictures: the carousel with chevrons, swiping and sharing.
+        const pictures = byTitle(fastfacts, 'image');
+        const names = pictures.url.split(',');
+        assert.ok(names.length >= 2, 'the picture item holds several pictures');
+        await tile(promote, pictures.title).click();
+        const carousel = page.getByTestId('image-carousel-view');
+        await carousel.waitFor();
+        const first = await galleryPicture(carousel, 0);
+        assert.ok(first.src.endsWith(`/cdn/apptool/app/${APP_ID}/salesCompanion/${names[0]}`), first.src);
+        assert.equal(await shownPage(carousel), 0);
+        assert.equal(await isShown(carousel.getByTestId('carousel-previous')), false);
+        assert.equal(await isShown(carousel.getByTestId('carousel-next')), true);
+        await app.screenshot('viewer-image-carousel');
+        await carousel.getByTestId('carousel-next').click();
+        await waitForPage(carousel, 1);
+        assert.ok((await galleryPicture(carousel, 1)).src.endsWith('/' + names[1]));
+        assert.equal(await isShown(carousel.getByTestId('carousel-previous')), true);
+        assert.equal(await isShown(carousel.getByTestId('carousel-next')), names.length > 2);
+        await swipe(page, carousel, 'right');
+        await waitForPage(carousel, 0);
+        await swipe(page, carousel, 'left');
+        await waitForPage(carousel, 1);
+        await carousel.getByTestId('carousel-previous').click();
+        await waitForPage(carousel, 0);
+
+        // Not preloaded: the share offers subject, text and the CDN address, nothing attached.
+        await carousel.getByTestId('content-header-share').click();
+        const sheet = page.getByTestId('share-sheet');
+        await sheet.waitFor();
+        assert.equal(await sheet.getByTestId('share-sheet-attachment').count(), 0);
+        assert.equal((await sheet.getByTestId('share-sheet-subject').innerText()).trim(), en.share.imageEmailSubject);
+        const message = (await sheet.getByTestId('share-sheet-message').innerText()).trim().split('\n');
+        assert.equal(message[0].trim(), en.share.imageEmailCopy);
+        assert.equal(message[message.length - 1].trim(), `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${names[0]}`);
+        await app.screenshot('share-not-preloaded');
+        await page.getByTestId('share-sheet-close').click();
+        await sheet.waitFor({ state: 'detached' });
+        await back(page, 'image-carousel-view');
+
+        // A video that plays.
+        const video = byTitle(fastfacts, 'video');
+        await tile(promote, video.title).click();
+        await page.getByTestId('video-view').waitFor();
+        const played = await waitForPlayback(page);
+        assert.ok(played.src.endsWith(`/cdn/apptool/app/${APP_ID}/video/${video.url.split('/').pop()}`), played.src);
+        await app.screenshot('viewer-video');
+        await back(page, 'video-view');
+
+        // A web page, whose "page:" link opens the named picture and starts the page over.
+        const web = byTitle(fastfacts, 'web');
+        await tile(promote, web.title).click();
+        const webpage = page.getByTestId('webpage-view');
+        await webpage.waitFor();
+        await webpage.getByTestId('webpage-spinner').waitFor({ state: 'detached', timeout: 10000 });
+        const frame = page.frameLocator('[data-testid="webpage-view"] iframe');
+        await frame.locator('h1').waitFor();
+        assert.equal(await frame.locator('h1').innerText(), web.title);
+        await app.screenshot('viewer-webpage');
+        const pageLink = frame.locator('a[href^="page:"]');
+        assert.ok((await pageLink.count()) > 0, 'the web page names a picture through a "page:" link');
+        const named = ((await pageLink.first().getAttribute('href')) ?? '').split(':').pop() ?? '';
+        await pageLink.first().click();
+        const pictureView = page.getByTestId('image-carousel-view');
+        await pictureView.waitFor();
+        const label = pictureView.getByTestId('image-gallery-page-0').locator('[aria-label]').first();
+        await label.waitFor();
+        assert.equal((await label.getAttribute('aria-label'))?.split('/').pop(), named);
+        await back(page, 'image-carousel-view');
+        // The web page started over, without its spinner.
+        assert.equal(await webpage.getByTestId('webpage-spinner').count(), 0);
+        await frame.locator('h1').waitFor();
+        await back(page, 'webpage-view');
+
+        // A collection.
+        const collection = fastfacts.find(i => i.type === 'carousel' && i.url === 'videos') ?? byTitle(fastfacts, 'carousel');
+        await tile(promote, collection.title).click();
+        const grid = page.getByTestId('collection-view');
+        await grid.waitFor();
+        await grid.getByTestId('collection-item').first().waitFor();
+        assert.ok((await grid.getByTestId('collection-heading').count()) >= 1);
+        await app.screenshot('viewer-collection');
+        await back(page, 'collection-view');
+
+        // The PDF and the contact screen are on Sell.
+        const sell = await openTab(page, 'ToolboxView');
+        const pdf = byTitle(toolbox, 'pdf');
+        await tile(sell, pdf.title).click();
+        await page.getByTestId('pdf-view').waitFor();
+        const source = await pdfRendered(page);
+        assert.equal(source, `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${pdf.url}`);
+        await app.screenshot('viewer-pdf');
+        await back(page, 'pdf-view');
+
+        const contact = byTitle(toolbox, 'contact');
+        await tile(sell, contact.title).click();
+        await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor();
+        await app.screenshot('viewer-contact');
+        await back(page, 'contact-view');
+        promote = await openTab(page, 'FastfactsView');
+        assert.ok(await promote.isVisible());
+      }));
+
+    it(`Sell leaves out web pages, ends with Links and opens each collection (${size})`, () =>
+      journey(size, async app => {
+        const { page } = app;
+        await signIn(app, server);
+        const sell = await openTab(page, 'ToolboxView');
+        assert.equal(await sell.getByTestId('page-header-title').innerText(), 'Sell');
+        const expected = [...toolbox.filter(i => i.type !== 'web').map(i => i.title), 'Links'];
+        assert.deepEqual(await tileTitles(sell), expected);
+        await app.screenshot('sell');
+
+        // The Links tile opens the built-in links collection, whose tiles open web pages.
+        await tile(sell, 'Links').click();
+        let grid = page.getByTestId('collection-view');
+        await grid.waitFor();
+        assert.deepEqual(await grid.getByTestId('title-card-title').allInnerTexts(), ['LINKS']);
+        assert.equal(await grid.getByTestId('collection-item').count(), 4);
+        await grid.getByTestId('collection-item').first().click();
+        await page.getByTestId('webpage-view').waitFor();
+        await page.frameLocator('[data-testid="webpage-view"] iframe').locator('body').waitFor();
+        await back(page, 'webpage-view');
+        await back(page, 'collection-view');
+
+        // Every collection of both catalogues opens its grid, headed where its sections are titled.
+        const promoteCollections = fastfacts.filter(i => i.type === 'carousel');
+        const sellCollections = toolbox.filter(i => i.type === 'carousel');
+        for (const [tab, items] of [
+          ['ToolboxView', sellCollections],
+          ['FastfactsView', promoteCollections],
+        ] as const) {
+          const screen = await openTab(page, tab);
+          for (const item of items) {
+            await tile(screen, item.title).click();
+            grid = page.getByTestId('collection-view');
+            await grid.waitFor();
+            await grid.getByTestId('collection-item').first().waitFor();
+            const headings = await grid.getByTestId('title-card-title').allInnerTexts();
+            assert.ok(headings.length >= 1 && headings.every(h => h.trim() !== ''), `${item.title}: ${headings}`);
+            if (item.url === 'itineraries') assert.deepEqual(headings, ['ITINERARIES']);
+            if (item.url === 'imageLibrary') {
+              // A photo tile opens the slideshow of its section at the pressed picture.
+              const tiles = grid.getByTestId('collection-item');
+              const count = await tiles.count();
+              assert.equal(count, 14);
+              await tiles.nth(3).click();
+              const carousel = page.getByTestId('image-carousel-view');
+              await carousel.waitFor();
+              await waitForPage(carousel, 3);
+              assert.equal(await carousel.locator('[data-testid^="image-gallery-page-"]').count(), 14);
+              const shown = await galleryPicture(carousel, 3);
+              assert.ok(shown.src.endsWith('/salesCompanion/image-library/vld04.jpg'), shown.src);
+              await app.screenshot('slideshow-from-collection');
+              await back(page, 'image-carousel-view');
+            }
+            await back(page, 'collection-view');
+          }
+        }
+      }));
+
+    it(`hearts on Promote show on Sell, survive a reload and reach the server (${size})`, () =>
+      journey(size, async app => {
+        const { page } = app;
+        // One item in both catalogues: the toolbox as the store holds it carries a fast fact.
+        const shared = fastfacts.find(f => toolbox.some(t => t.itemID === f.itemID)) ?? fastfacts[0];
+        const storedToolbox = toolbox.some(t => t.itemID === shared.itemID) ? toolbox : [...toolbox, shared];
+        const before = await favouritesOnServer(server);
+        if (before.includes(shared.itemID)) {
+          await fetch(`${server.url}/progress/favorites/`, {
+            method: 'DELETE',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ app_id: APP_ID, type: 't', unid: shared.itemID, email: demo.email }),
+          });
+        }
+        await signIn(app, server, { toolbox: storedToolbox, favorites: { data: [] } });
+
+        let promote = await openTab(page, 'FastfactsView');
+        await heart(promote, shared.itemID).waitFor();
+        assert.equal(await heart(promote, shared.itemID).getAttribute('aria-checked'), 'false');
+        await heart(promote, shared.itemID).click();
+        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
+        assert.equal(await page.getByTestId('image-carousel-view').count(), 0, 'a heart press opens nothing');
+
+        let sell = await openTab(page, 'ToolboxView');
+        await sell.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
+        await app.screenshot('hearts-marked');
+        await waitFor(() => favouritesOnServer(server), ids => ids.includes(shared.itemID), 'the server keeps the favourite');
+
+        await page.reload();
+        await page.getByTestId('main-tabs').waitFor();
+        promote = await openTab(page, 'FastfactsView');
+        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
+        await heart(promote, shared.itemID).click();
+        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="false"]`).waitFor();
+        await waitFor(() => favouritesOnServer(server), ids => !ids.includes(shared.itemID), 'the server drops the favourite');
+
+        await page.reload();
+        await page.getByTestId('main-tabs').waitFor();
+        sell = await openTab(page, 'ToolboxView');
+        await heart(sell, shared.itemID).waitFor();
+        assert.equal(await heart(sell, shared.itemID).getAttribute('aria-checked'), 'false');
+      }));
+
+    it(`after a preload, pictures, PDFs and videos come from the device (${size})`, () =>
+      journey(size, async app => {
+        const { page } = app;
+        const cdnRequests: string[] = [];
+        page.on('request', request => {
+          if (request.url().includes(`/cdn/apptool/app/${APP_ID}/`)) cdnRequests.push(request.url());
+        });
+
+        await logInThroughForm(page, size);
+        await page.getByTestId('preload-button').waitFor({ timeout: 15000 });
+        await page.getByTestId('preload-button').click();
+        await page.getByTestId('main-tabs').waitFor({ timeout: 90000 });
+        cdnRequests.length = 0;
+
+        const promote = await openTab(page, 'FastfactsView');
+        const pictures = byTitle(fastfacts, 'image');
+        const name = pictures.url.split(',')[0];
+        await tile(promote, pictures.title).click();
+        const carousel = page.getByTestId('image-carousel-view');
+        await carousel.waitFor();
+        const shown = await galleryPicture(carousel, 0);
+        assert.match(shown.src, /^blob:/);
+
+        // A downloaded picture travels as the file itself.
+        await carousel.getByTestId('content-header-share').click();
+        const sheet = page.getByTestId('share-sheet');
+        await sheet.waitFor();
+        assert.equal((await sheet.getByTestId('share-sheet-attachment').innerText()).includes(name), true);
+        assert.equal((await sheet.getByTestId('share-sheet-subject').innerText()).trim(), en.share.imageEmailSubject);
+        const message = (await sheet.getByTestId('share-sheet-message').innerText()).trim().split('\n');
+        assert.equal(message[message.length - 1].trim(), `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${name}`);
+        await app.screenshot('share-preloaded');
+        await page.getByTestId('share-sheet-close').click();
+        await back(page, 'image-carousel-view');
+
+        const video = byTitle(fastfacts, 'video');
+        await tile(promote, video.title).click();
+        await page.getByTestId('video-view').waitFor();
+        const played = await waitForPlayback(page);
+        assert.match(played.src, /^blob:/);
+        await back(page, 'video-view');
+
+        const sell = await openTab(page, 'ToolboxView');
+        const pdf = byTitle(toolbox, 'pdf');
+        await tile(sell, pdf.title).click();
+        await page.getByTestId('pdf-view').waitFor();
+        assert.equal(await pdfRendered(page), `file:///documents/salesCompanion/${pdf.url}`);
+        await back(page, 'pdf-view');
+
+        const fetched = cdnRequests.filter(u => u.endsWith('/' + name) || u.endsWith('/' + pdf.url) || u.endsWith('/' + video.url));
+        assert.deepEqual(fetched, [], 'nothing preloaded is fetched again');
+      }));
+  }
+});
