@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import bgPosterAsset from '../assets/images/bg_poster.jpg';
 import NavigationBar from '../components/NavigationBar';
 import { Styling } from '../services/Styling';
@@ -11,13 +12,30 @@ import FastfactsView from './FastfactsView';
 import ToolboxView from './ToolboxView';
 import Corvantis from './Corvantis';
 
+/**
+ * A tab screen stays alive once shown, but only the active one is drawn: the scenes
+ * are transparent over the shared background, so a hidden one would show through.
+ */
+function onlyWhenFocused<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+  function TabScene(props: P) {
+    const focused = useIsFocused();
+    return (
+      <View style={focused ? styles.sceneShown : styles.sceneHidden}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return TabScene;
+}
+
 /** The main screens, in bar order; the first is where the agent lands. */
 export const tabRoutes = [
-  { name: 'HomeView', component: HomeView },
-  { name: 'TrainingDashboardView', component: TrainingDashboardView },
-  { name: 'FastfactsView', component: FastfactsView },
-  { name: 'ToolboxView', component: ToolboxView },
-  { name: 'Corvantis', component: Corvantis },
+  { name: 'HomeView', component: onlyWhenFocused(HomeView) },
+  { name: 'TrainingDashboardView', component: onlyWhenFocused(TrainingDashboardView) },
+  { name: 'FastfactsView', component: onlyWhenFocused(FastfactsView) },
+  { name: 'ToolboxView', component: onlyWhenFocused(ToolboxView) },
+  { name: 'Corvantis', component: onlyWhenFocused(Corvantis) },
 ] as const;
 
 export const INITIAL_TAB = 'HomeView';
@@ -117,6 +135,8 @@ const styles = StyleSheet.create({
   dim: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'black', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
   scene: { backgroundColor: 'transparent' },
+  sceneShown: { flex: 1 },
+  sceneHidden: { flex: 1, display: 'none' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   leftBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });
