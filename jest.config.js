@@ -3,6 +3,9 @@ module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/app'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  // A suite's first render loads and transforms React Native and the navigators; on a
+  // cold cache under a full machine that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/app/platform/testing/jestSetup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-native-vector-icons|@react-navigation|@native-html|css-to-react-native|domhandler|domelementtype|domutils|dom-serializer|entities|htmlparser2|@jsamr|ramda|stringify-entities|character-entities-legacy|character-entities-html4|urijs)/)',
