@@ -3,8 +3,10 @@
  * build in headless Chromium at a phone and a tablet size, screenshots kept under
  * e2e/screenshots/ (git-ignored), and any uncaught page error failing the journey.
  */
+import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -110,27 +112,201 @@ export async function openApp(browser: Browser, baseUrl: string, size: ViewportN
   };
 }
 
+/** The edition's main app id. */
+export const APP_ID = 269;
+
+function repoJson<T>(...parts: string[]): T {
+  return JSON.parse(readFileSync(path.join(repoRoot, ...parts), 'utf8')) as T;
+}
+
+/** A JSON file of the sample edition (server/edition/...). */
+export function editionFile<T>(...parts: string[]): T {
+  return repoJson<T>('server', 'edition', ...parts);
+}
+
+interface SeedAccount {
+  email: string;
+  first_name: string;
+  last_name: string;
+  agency_name: string;
+  state: string;
+}
+
+const demoSeed = editionFile<SeedAccount[]>('accounts.seed.json')[0];
+
 /**
- * Puts a value into the app's key-value store as the app writes it (IndexedDB,
- * entries of {value, expires}, here without expiry). Reload the page afterwards.
+ * The demo agent: the first account of the edition's seed file, whose password the
+ * reference server takes from the DEMO_PASSWORD setting (environment, else server/settings.json).
  */
-export async function putStoreValue(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
+export const demoAgent = {
+  ...demoSeed,
+  password: process.env.DEMO_PASSWORD || repoJson<{ DEMO_PASSWORD: string }>('server', 'settings.json').DEMO_PASSWORD,
+} as const;
+
+/** The demo agent's account record as a finished login leaves it in the store under "user". */
+export const demoUserRecord = {
+  response: {
+    _id: 'e2e-demo',
+    email: demoSeed.email,
+    app_id: APP_ID,
+    first_name: demoSeed.first_name,
+    last_name: demoSeed.last_name,
+    agency_name: demoSeed.agency_name,
+    state: demoSeed.state,
+    training_started: null,
+    training_graduated: null,
+  },
+};
+
+/**
+ * One request to the app's key-value store as the app keeps it (IndexedDB "veldran",
+ * object store "keyvalue", entries of {value, expires} as JSON text).
+ */
+async function storeRequest(page: Page, mode: 'put' | 'get' | 'delete', key: string, value?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([m, k, v]) =>
+      new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('veldran');
         open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(JSON.stringify({ value: v, expires: null }), k as string);
+          const tx = open.result.transaction('keyvalue', m === 'get' ? 'readonly' : 'readwrite');
+          const objects = tx.objectStore('keyvalue');
+          let found: unknown = null;
+          if (m === 'put') objects.put(JSON.stringify({ value: v, expires: null }), k);
+          else if (m === 'delete') objects.delete(k);
+          else {
+            const get = objects.get(k);
+            get.onsuccess = () => {
+              found = typeof get.result === 'string' ? (JSON.parse(get.result) as { value: unknown }).value : null;
+            };
+          }
           tx.oncomplete = () => {
             open.result.close();
-            resolve();
+            resolve(found);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [key, value] as const,
+    [mode, key, value] as const,
   );
+}
+
+/** Puts a value into the app's store as the app writes it, here without expiry. Reload the page afterwards. */
+export async function putStoreValue(page: Page, key: string, value: unknown): Promise<void> {
+  await storeRequest(page, 'put', key, value);
+}
+
+/** The value the app stored under a key, or null when there is none. */
+export function readStoreValue(page: Page, key: string): Promise<unknown> {
+  return storeRequest(page, 'get', key);
+}
+
+/** Takes a key out of the app's store behind its back; reload the page afterwards. */
+export async function removeStoreValue(page: Page, key: string): Promise<void> {
+  await storeRequest(page, 'delete', key);
+}
+
+/** Reads until `ok` holds for what `read` yields, and yields that; fails naming `what` and the last reading. */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  { timeout = 10000, every = 100 }: { timeout?: number; every?: number } = {},
+): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() - started > timeout) throw new Error(`${what}: ${JSON.stringify(value)}`);
+    await new Promise(resolve => setTimeout(resolve, every));
+  }
+}
+
+/** Waits until the value under a key satisfies `ok` (the app writes its store behind the screen), and yields it. */
+export function waitForStoreValue(page: Page, key: string, ok: (value: unknown) => boolean): Promise<unknown> {
+  return pollUntil(() => readStoreValue(page, key), ok, `the stored "${key}" never settled`);
+}
+
+/** Fills in the login form and sends it, waiting for nothing. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Logs in through the form, which leads to the welcome screen. */
+export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-view').waitFor();
+  await submitLogin(page, email, password);
+  await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Signs an agent in as a finished login leaves it: the account record in the store
+ * (with any further entries), then a reload into the main tabs. The login screen
+ * removes the stored user when it is created, so it must be up before the write.
+ */
+export async function signInWithStoredUser(
+  page: Page,
+  record: unknown = demoUserRecord,
+  entries: Record<string, unknown> = {},
+): Promise<void> {
+  await page.getByTestId('login-view').waitFor();
+  await putStoreValue(page, 'user', record);
+  for (const [key, value] of Object.entries(entries)) await putStoreValue(page, key, value);
+  await page.reload();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
+}
+
+export interface Journeys {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /**
+   * Runs one journey on a fresh page: a screenshot "<name>-failure" when it fails, no
+   * uncaught page error when it passes, the page closed and the server's faults cleared
+   * either way.
+   */
+  run(size: ViewportName, name: string, journey: (app: AppPage) => Promise<void>): Promise<void>;
+}
+
+/** A reference server and a browser for the journeys of the enclosing suite. */
+export function useJourneys(): Journeys {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const env: Journeys = {
+    get server() {
+      assert.ok(server, 'the reference server is up');
+      return server;
+    },
+    get browser() {
+      assert.ok(browser, 'the browser is up');
+      return browser;
+    },
+    async run(size, name, journey) {
+      const app = await openApp(env.browser, env.server.url, size);
+      try {
+        await journey(app).catch(async (e: unknown) => {
+          await app.screenshot(name + '-failure').catch(() => undefined);
+          throw e;
+        });
+        assert.deepEqual(
+          app.errors.map(e => e.message),
+          [],
+        );
+      } finally {
+        await app.close();
+        await env.server.clearFaults();
+      }
+    },
+  };
+  return env;
 }

@@ -2,90 +2,36 @@
  * Signing in: bad input, identity refusals, a dropped login endpoint, the password
  * reset dialog, and the demo agent's login, at a phone and a tablet size.
  */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startTestServer, type TestServer, type ViewportName } from './harness';
-
-const repoRoot = path.resolve(__dirname, '..');
-
-/** The first demo agent of the edition's seed file; the reference server gives it the DEMO_PASSWORD setting. */
-function demoAgent(): { email: string; password: string } {
-  const seedFile = path.join(repoRoot, 'server', 'edition', 'accounts.seed.json');
-  let email = 'demo@visitveldran.example.com';
-  if (existsSync(seedFile)) {
-    const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as { email?: string }[];
-    if (Array.isArray(seed) && typeof seed[0]?.email === 'string') email = seed[0].email;
-  }
-  const settings = JSON.parse(readFileSync(path.join(repoRoot, 'server', 'settings.json'), 'utf8')) as {
-    DEMO_PASSWORD?: string;
-  };
-  const password = process.env.DEMO_PASSWORD || settings.DEMO_PASSWORD || 'veldran-demo';
-  return { email, password };
-}
+import type { Page } from 'playwright-core';
+import {
+  demoAgent as demo,
+  readStoreValue,
+  submitLogin,
+  useJourneys,
+  waitForStoreValue,
+  type ViewportName,
+} from './harness';
 
 const loginPath = '/content/firebase-login.php';
-
-/** Where the web build keeps its key-value store (app/platform/keyValueStore.web.ts). */
-const storeDatabase = { name: 'veldran', objectStore: 'keyvalue' };
-
-/** The raw store entry under a key of the app's IndexedDB store, or null. */
-async function storedEntry(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    ([k, db]) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open(db.name);
-        open.onupgradeneeded = () => open.result.createObjectStore(db.objectStore);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(db.objectStore, 'readonly');
-          const get = tx.objectStore(db.objectStore).get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result === undefined ? null : String(get.result));
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [key, storeDatabase] as const,
-  );
-}
 
 async function errorText(page: Page, field: string): Promise<string> {
   return (await page.getByTestId(`${field}-error`).textContent()) ?? '';
 }
 
-async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 describe('signing in', () => {
-  let server: TestServer;
-  let browser: Browser;
-  const demo = demoAgent();
-
-  before(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journeys = useJourneys();
 
   for (const size of ['phone', 'tablet'] as ViewportName[]) {
-    it(`shows each refusal, survives a dropped login endpoint and lets the demo agent in (${size})`, async () => {
-      const app = await openApp(browser, server.url, size);
-      const { page } = app;
-      const loginRequests: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes(loginPath)) loginRequests.push(request.url());
-      });
-      try {
+    it(`shows each refusal, survives a dropped login endpoint and lets the demo agent in (${size})`, () =>
+      journeys.run(size, 'login', async app => {
+        const { page } = app;
+        const server = journeys.server;
+        const loginRequests: string[] = [];
+        page.on('request', request => {
+          if (request.url().includes(loginPath)) loginRequests.push(request.url());
+        });
         await page.getByTestId('login-view').waitFor();
         assert.equal(await page.getByTestId('login-picture-column').count(), size === 'tablet' ? 1 : 0);
 
@@ -131,7 +77,7 @@ describe('signing in', () => {
           await page.getByTestId('login-general-error').waitFor();
           assert.equal(await page.getByTestId('login-general-error').textContent(), 'Connection error');
           await app.screenshot('login-connection-error');
-          assert.equal(await storedEntry(page, 'user'), null);
+          assert.equal(await readStoreValue(page, 'user'), null);
         } finally {
           await server.clearFaults();
         }
@@ -139,42 +85,26 @@ describe('signing in', () => {
         // The demo agent signs in and the welcome screen takes the login screen's place.
         const before = loginRequests.length;
         await submitLogin(page, demo.email, demo.password);
-        await page.getByTestId('welcome-view').or(page.getByTestId('placeholder-WelcomeView')).first().waitFor();
+        await page.getByTestId('welcome-view').waitFor();
         assert.equal(loginRequests.length, before + 1);
         assert.equal(await page.getByTestId('login-view').count(), 0);
-        // The store writes behind the screen: give it a moment.
-        let user: string | null = null;
-        for (let i = 0; i < 50 && !user; i++) {
-          user = await storedEntry(page, 'user');
-          if (!user) await page.waitForTimeout(100);
-        }
-        assert.ok(user && user.includes(`"email":"${demo.email}"`), `the signed-in agent is stored: ${user}`);
+        // The store writes behind the screen.
+        await waitForStoreValue(page, 'user', user => JSON.stringify(user ?? null).includes(`"email":"${demo.email}"`));
         await app.screenshot('login-demo-agent');
 
         // "Not <name>?" on the welcome screen leads back here, and the login screen signs the
         // agent out on arrival: a reload shows the login screen again.
-        if ((await page.getByTestId('welcome-view').count()) > 0) {
-          await page.getByTestId('not-user-link').click();
-          await page.getByTestId('login-view').waitFor();
-          for (let i = 0; i < 50 && (await storedEntry(page, 'user')) !== null; i++) await page.waitForTimeout(100);
-          assert.equal(await storedEntry(page, 'user'), null);
-          await page.reload();
-          await page.getByTestId('login-view').waitFor();
-          assert.equal(await page.getByTestId('main-bar').count(), 0);
-        }
-        assert.deepEqual(
-          app.errors.map((e) => e.message),
-          [],
-        );
-      } finally {
-        await app.close();
-      }
-    });
+        await page.getByTestId('not-user-link').click();
+        await page.getByTestId('login-view').waitFor();
+        await waitForStoreValue(page, 'user', user => user === null);
+        await page.reload();
+        await page.getByTestId('login-view').waitFor();
+        assert.equal(await page.getByTestId('main-bar').count(), 0);
+      }));
 
-    it(`resets a password through the dialog (${size})`, async () => {
-      const app = await openApp(browser, server.url, size);
-      const { page } = app;
-      try {
+    it(`resets a password through the dialog (${size})`, () =>
+      journeys.run(size, 'login-reset', async app => {
+        const { page } = app;
         await page.getByTestId('login-view').waitFor();
         await page.getByTestId('login-email').fill('nobody.here@travel.com');
         await page.getByTestId('login-forgot').click();
@@ -207,13 +137,6 @@ describe('signing in', () => {
         await page.getByTestId('forgot-dialog').waitFor({ state: 'detached' });
         // The e-mail typed in the dialog is the login form's.
         assert.equal(await page.getByTestId('login-email').inputValue(), demo.email);
-        assert.deepEqual(
-          app.errors.map((e) => e.message),
-          [],
-        );
-      } finally {
-        await app.close();
-      }
-    });
+      }));
   }
 });

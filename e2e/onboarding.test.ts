@@ -4,14 +4,21 @@
  * directory (pausing and resuming, with a file the server fails), and signs out
  * through "Not <name>?".
  */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startTestServer, type AppPage, type TestServer, type ViewportName } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  APP_ID,
+  pollUntil,
+  readStoreValue,
+  removeStoreValue,
+  signInThroughForm,
+  useJourneys,
+  waitForStoreValue,
+  type TestServer,
+  type ViewportName,
+} from './harness';
 
-/** Where the app keeps its key-value store in the browser (app/platform/keyValueStore.web.ts). */
-const STORE_DATABASE = 'veldran';
-const STORE_OBJECTS = 'keyvalue';
 const PASSWORD = 'harbour-lights-7';
 const sizes: ViewportName[] = ['phone', 'tablet'];
 
@@ -45,57 +52,6 @@ async function registerAgent(page: Page, email: string): Promise<void> {
   await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-view').waitFor();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
-}
-
-/** A stored value as the app wrote it, or null when the key is absent. */
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([db, objects, k]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onupgradeneeded = () => open.result.createObjectStore(objects);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(objects, 'readonly');
-          const get = tx.objectStore(objects).get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(typeof get.result === 'string' ? (JSON.parse(get.result) as { value: unknown }).value : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [STORE_DATABASE, STORE_OBJECTS, key] as const,
-  );
-}
-
-/** Signs the agent out of the app's local state behind its back; reload afterwards. */
-async function removeStoredValue(page: Page, key: string): Promise<void> {
-  await page.evaluate(
-    ([db, objects, k]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(objects, 'readwrite');
-          tx.objectStore(objects).delete(k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [STORE_DATABASE, STORE_OBJECTS, key] as const,
-  );
-}
-
 /** The shown labels of the bottom bar and the test ids of the active ones. */
 async function barState(page: Page): Promise<{ labels: string[]; active: string[] }> {
   const bar = page.getByTestId('navigation-bar');
@@ -114,19 +70,16 @@ async function statusText(page: Page): Promise<string> {
 }
 
 /** Waits until the preload status matches, and returns it. */
-async function waitForStatus(
+function waitForStatus(
   page: Page,
   pattern: RegExp,
   timeout = 20000,
   also: (text: string) => boolean = () => true,
 ): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const text = await statusText(page);
-    if (pattern.test(text) && also(text)) return text;
-    if (Date.now() - started > timeout) throw new Error(`preload status "${text}" never matched ${pattern}`);
-    await page.waitForTimeout(50);
-  }
+  return pollUntil(() => statusText(page), text => pattern.test(text) && also(text), `the preload status never matched ${pattern}`, {
+    timeout,
+    every: 50,
+  });
 }
 
 function percentOf(text: string): number {
@@ -169,7 +122,7 @@ async function pictureLoadsFromDevice(page: Page, file: FileRecord): Promise<{ w
 }
 
 async function listedFiles(server: TestServer): Promise<FileRecord[]> {
-  const res = await fetch(`${server.url}/content/API/app/v3/getDLC.php?appID=269&format=json`);
+  const res = await fetch(`${server.url}/content/API/app/v3/getDLC.php?appID=${APP_ID}&format=json`);
   assert.equal(res.status, 200);
   const list = (await res.json()) as { files: { file: FileRecord[] } };
   return list.files.file;
@@ -180,31 +133,11 @@ function pathOf(f: FileRecord): string {
 }
 
 describe('onboarding', () => {
-  let server: TestServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function journey(size: ViewportName, run: (app: AppPage) => Promise<void>): Promise<void> {
-    const app = await openApp(browser, server.url, size);
-    try {
-      await run(app);
-      assert.deepEqual(app.errors.map(e => e.message), []);
-    } finally {
-      await app.close();
-      await server.clearFaults();
-    }
-  }
+  const journeys = useJourneys();
 
   for (const size of sizes) {
     it(`greets a newly registered agent and streams into the main tabs (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'onboarding', async app => {
         const { page } = app;
         await registerAgent(page, newAgentEmail('stream', size));
         assert.equal((await page.getByTestId('welcome-hello').innerText()).trim(), 'Hello Nadia,');
@@ -230,8 +163,9 @@ describe('onboarding', () => {
       }));
 
     it(`preloads the content with pause and resume, and fetches a failed file on the next run (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'preload', async app => {
         const { page } = app;
+        const server = journeys.server;
         const files = await listedFiles(server);
         assert.ok(files.length >= 2, 'the edition lists files to download');
         const totalBytes = files.reduce((sum, f) => sum + Number(f.size), 0);
@@ -284,13 +218,13 @@ describe('onboarding', () => {
           assert.ok(shown.width > 0, `${picture.filename} decodes from its device copy`);
           assert.match(shown.src, /^blob:/);
         }
-        assert.equal(typeof (await storedValue(page, 'lastUpdated')), 'number');
+        assert.equal(typeof (await readStoreValue(page, 'lastUpdated')), 'number');
 
         // The next visit offers the file that failed, and fetches it.
         await server.clearFaults();
-        await removeStoredValue(page, 'user');
+        await removeStoreValue(page, 'user');
         await page.reload();
-        await logIn(page, email);
+        await signInThroughForm(page, email, PASSWORD);
         const again = await waitForStatus(page, /^Preload content \(\d+ MB\)$|^Up to date!$/);
         assert.equal(again, `Preload content (${Math.ceil(Number(broken.size) / 1024 / 1024)} MB)`);
         await page.getByTestId('preload-button').click();
@@ -299,9 +233,9 @@ describe('onboarding', () => {
         assert.equal(afterSecond[broken['@type'] + broken.filename], Number(broken.size));
 
         // Everything is on the device now.
-        await removeStoredValue(page, 'user');
+        await removeStoreValue(page, 'user');
         await page.reload();
-        await logIn(page, email);
+        await signInThroughForm(page, email, PASSWORD);
         await waitForStatus(page, /^Up to date!$/);
         assert.equal(await page.getByTestId('preload-button').getAttribute('aria-disabled'), 'true');
         await app.screenshot('preload-up-to-date');
@@ -311,7 +245,7 @@ describe('onboarding', () => {
       }));
 
     it(`signs the agent out through "Not <name>?" (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'sign-out', async app => {
         const { page } = app;
         await registerAgent(page, newAgentEmail('notme', size));
         const link = page.getByTestId('not-user-link');
@@ -319,20 +253,7 @@ describe('onboarding', () => {
         await link.click();
         await page.getByTestId('login-view').waitFor();
         assert.equal(await page.getByTestId('welcome-view').count(), 0);
-        await page.waitForFunction(
-          ([db, objects]) =>
-            new Promise<boolean>(resolve => {
-              const open = indexedDB.open(db);
-              open.onsuccess = () => {
-                const get = open.result.transaction(objects, 'readonly').objectStore(objects).get('user');
-                get.onsuccess = () => {
-                  open.result.close();
-                  resolve(get.result === undefined);
-                };
-              };
-            }),
-          [STORE_DATABASE, STORE_OBJECTS] as const,
-        );
+        await waitForStoreValue(page, 'user', user => user === null);
 
         await page.reload();
         await page.getByTestId('login-view').waitFor();

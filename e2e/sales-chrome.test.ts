@@ -3,45 +3,19 @@
  * button takes the agent to the programme's web site in a new browser tab, while the
  * app stays on the tab.
  */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, putStoreValue, startTestServer, type TestServer, type ViewportName } from './harness';
+import { signInWithStoredUser, useJourneys, type ViewportName } from './harness';
 import { Settings } from '../app/services/Settings';
 
-const demoAgent = {
-  response: {
-    _id: 'e2e-demo',
-    email: 'demo@visitveldran.example.com',
-    first_name: 'Alex',
-    last_name: 'Marlow',
-    agency_name: 'Harbourlight Travel',
-    state: 'Ontario',
-    training_started: null,
-    training_graduated: null,
-  },
-};
-
 describe('the agent-programme page', () => {
-  let server: TestServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journeys = useJourneys();
 
   for (const size of ['phone', 'tablet'] as ViewportName[]) {
-    it(`opens from the TRAIN tab and sends the agent to the programme's site outside the app (${size})`, async () => {
-      const app = await openApp(browser, server.url, size);
-      try {
+    it(`opens from the TRAIN tab and sends the agent to the programme's site outside the app (${size})`, () =>
+      journeys.run(size, 'corvantis', async app => {
         const { page, context } = app;
-        // The app must have settled on its empty store first, or the user put below can be lost.
-        await page.getByTestId('login-view').waitFor();
-        // Every address the app hands to the browser's window.open, kept across the reload below.
+        // Every address the app hands to the browser's window.open, kept across the sign-in's reload.
         await page.addInitScript(() => {
           const opened: string[] = [];
           (window as unknown as { __opened: string[] }).__opened = opened;
@@ -51,9 +25,7 @@ describe('the agent-programme page', () => {
             return original(url, target, features);
           };
         });
-        await putStoreValue(page, 'user', demoAgent);
-        await page.reload();
-        await page.getByTestId('main-tabs').waitFor({ state: 'attached' });
+        await signInWithStoredUser(page);
 
         const trainTab = page.getByTestId('nav-button-Corvantis');
         await trainTab.waitFor();
@@ -76,11 +48,7 @@ describe('the agent-programme page', () => {
 
         // The app itself stays where it was.
         await programme.waitFor();
-        assert.ok(page.url().startsWith(server.url));
-        assert.deepEqual(app.errors.map(e => e.message), []);
-      } finally {
-        await app.close();
-      }
-    });
+        assert.ok(page.url().startsWith(journeys.server.url));
+      }));
   }
 });

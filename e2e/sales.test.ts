@@ -4,16 +4,21 @@
  * viewer, the collections, the favourite hearts with the server's favourites, and
  * pictures, PDFs and videos taken from the documents directory after a preload.
  */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { en } from '../app/i18n/en';
-import { launchBrowser, openApp, startTestServer, type AppPage, type TestServer, type ViewportName } from './harness';
-
-const repoRoot = path.resolve(__dirname, '..');
-const APP_ID = 269;
+import {
+  APP_ID,
+  demoAgent as demo,
+  editionFile,
+  pollUntil,
+  signInThroughForm,
+  signInWithStoredUser,
+  useJourneys,
+  type TestServer,
+  type ViewportName,
+} from './harness';
 
 interface CatalogueItem {
   itemID: string;
@@ -23,20 +28,8 @@ interface CatalogueItem {
   image: string;
 }
 
-function editionFile<T>(...parts: string[]): T {
-  return JSON.parse(readFileSync(path.join(repoRoot, 'server', 'edition', ...parts), 'utf8')) as T;
-}
-
 const fastfacts = editionFile<CatalogueItem[]>(String(APP_ID), 'fastfacts.json');
 const toolbox = editionFile<CatalogueItem[]>(String(APP_ID), 'toolbox.json');
-
-function demoAgent(): { email: string; password: string } {
-  const seed = editionFile<{ email: string }[]>('accounts.seed.json');
-  const settings = JSON.parse(readFileSync(path.join(repoRoot, 'server', 'settings.json'), 'utf8')) as { DEMO_PASSWORD?: string };
-  return { email: seed[0].email, password: process.env.DEMO_PASSWORD || settings.DEMO_PASSWORD || 'veldran-demo' };
-}
-
-const demo = demoAgent();
 
 function byTitle(list: CatalogueItem[], type: string): CatalogueItem {
   const found = list.find(i => i.type === type);
@@ -44,69 +37,12 @@ function byTitle(list: CatalogueItem[], type: string): CatalogueItem {
   return found;
 }
 
-/** Writes a value into the app's store as StorageHandler writes it (no expiry). */
-async function putStored(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('veldran');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(JSON.stringify({ value: v, expires: null }), k as string);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
-/** Signs the demo agent in as a finished login leaves it: its account record in the store. */
-async function signIn(app: AppPage, server: TestServer, extra: Record<string, unknown> = {}): Promise<void> {
-  const { page } = app;
+/** Signs the demo agent in with the account record the reference server holds for it. */
+async function signIn(page: Page, server: TestServer): Promise<void> {
   const answer = await fetch(`${server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(demo.email)}&app_id=${APP_ID}`);
   const user = (await answer.json()) as { response?: { email?: string } };
   assert.equal(user.response?.email, demo.email);
-  await page.getByTestId('login-view').or(page.getByTestId('main-tabs')).first().waitFor();
-  await putStored(page, 'user', user);
-  for (const [key, value] of Object.entries(extra)) await putStored(page, key, value);
-  await page.reload();
-  await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
-}
-
-/**
- * Logs in through the form, which leads to the welcome screen and its preloader. The
- * demo agent's address must pass the form's e-mail check (the login journey asserts
- * it); where it does not, a newly registered agent of the same agency stands in.
- */
-async function logInThroughForm(page: Page, size: ViewportName): Promise<void> {
-  await page.getByTestId('login-view').waitFor();
-  await page.getByTestId('login-email').fill(demo.email);
-  await page.getByTestId('login-password').fill(demo.password);
-  await page.getByTestId('login-submit').click();
-  const outcome = await page
-    .getByTestId('welcome-view')
-    .or(page.getByTestId('login-email-error'))
-    .first()
-    .waitFor({ timeout: 15000 })
-    .then(async () => ((await page.getByTestId('login-email-error').count()) > 0 ? 'refused' : 'in'));
-  if (outcome === 'in') return;
-  await page.getByTestId('login-signup').click();
-  await page.getByTestId('register-form').waitFor();
-  await page.getByTestId('register-email').fill(`preload.${size}.${Date.now()}@harbourlight-travel.com`);
-  await page.getByTestId('register-password1').fill(demo.password);
-  await page.getByTestId('register-password2').fill(demo.password);
-  await page.getByTestId('register-first-name').fill('Alex');
-  await page.getByTestId('register-last-name').fill('Marlow');
-  await page.getByTestId('register-agency').fill('Harbourlight Travel');
-  await page.getByTestId('register-province').fill('Ontario');
-  await page.getByTestId('register-submit').click();
-  await page.getByTestId('welcome-view').waitFor({ timeout: 15000 });
+  await signInWithStoredUser(page, user);
 }
 
 async function openTab(page: Page, tab: 'FastfactsView' | 'ToolboxView'): Promise<Locator> {
@@ -136,16 +72,22 @@ async function back(page: Page, from: string): Promise<void> {
   await page.getByTestId(from).waitFor({ state: 'detached' });
 }
 
-/** The source of a gallery picture once it has decoded. */
+/**
+ * The source of a gallery picture once it has decoded. The picture element is there
+ * from the moment its request starts, so the wait is for the decoded picture itself,
+ * found afresh at every look (the gallery may draw it anew meanwhile).
+ */
 async function galleryPicture(carousel: Locator, index: number): Promise<{ src: string; width: number }> {
-  const image = carousel.getByTestId(`image-gallery-image-${index}`).locator('img');
-  await image.waitFor({ state: 'attached' });
-  await carousel.page().waitForFunction(
-    el => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
-    await image.elementHandle(),
-    { timeout: 10000 },
+  const selector = `[data-testid="image-carousel-view"] [data-testid="image-gallery-image-${index}"] img`;
+  const decoded = await carousel.page().waitForFunction(
+    sel => {
+      const img = document.querySelector<HTMLImageElement>(sel);
+      return img && img.complete && img.naturalWidth > 0 ? { src: img.src, width: img.naturalWidth } : null;
+    },
+    selector,
+    { timeout: 20000 },
   );
-  return image.evaluate(el => ({ src: (el as HTMLImageElement).src, width: (el as HTMLImageElement).naturalWidth }));
+  return (await decoded.jsonValue()) as { src: string; width: number };
 }
 
 async function shownPage(carousel: Locator): Promise<number> {
@@ -185,20 +127,24 @@ async function videoState(page: Page): Promise<{ src: string; time: number; paus
   });
 }
 
-async function waitForPlayback(page: Page): Promise<{ src: string; time: number }> {
-  const started = Date.now();
-  for (;;) {
-    const state = await videoState(page);
-    if (state.time > 0.2 && !state.paused) return state;
-    if (Date.now() - started > 15000) throw new Error('the video never played: ' + JSON.stringify(state));
-    await page.waitForTimeout(200);
-  }
+function waitForPlayback(page: Page): Promise<{ src: string; time: number }> {
+  return pollUntil(() => videoState(page), state => state.time > 0.2 && !state.paused, 'the video never played', {
+    timeout: 15000,
+    every: 200,
+  });
 }
 
+/**
+ * Waits until the PDF viewer has drawn the first page, and yields the address it
+ * shows. The viewer draws anew whenever its width changes (a scroll bar appearing
+ * once the pages overflow does that), so the drawn page is waited for, not counted
+ * the moment the viewer first says it is shown.
+ */
 async function pdfRendered(page: Page): Promise<string> {
   const view = page.getByTestId('pdf-view');
-  await view.locator('[data-phase="shown"]').waitFor({ timeout: 15000 });
-  assert.ok((await view.locator('canvas[data-page="1"]').count()) === 1, 'the first page is drawn');
+  const failed = view.locator('[data-phase="failed"]');
+  await view.locator('[data-phase="shown"] canvas[data-page="1"]').or(failed).first().waitFor({ timeout: 20000 });
+  assert.equal(await failed.count(), 0, 'the first page is drawn, the PDF did not fail');
   return (await view.locator('[data-source]').getAttribute('data-source')) ?? '';
 }
 
@@ -208,50 +154,15 @@ async function favouritesOnServer(server: TestServer): Promise<string[]> {
   return (record.data ?? []).filter(e => e.type === 't').map(e => String(e.unid));
 }
 
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() - started > 10000) throw new Error(`${what}: ${JSON.stringify(value)}`);
-    await new Promise(r => setTimeout(r, 200));
-  }
-}
-
 describe('sales companion', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function journey(size: ViewportName, run: (app: AppPage) => Promise<void>): Promise<void> {
-    const app = await openApp(browser, server.url, size);
-    try {
-      await run(app).catch(async (e: unknown) => {
-        await app.screenshot('sales-failure').catch(() => undefined);
-        throw e;
-      });
-      assert.deepEqual(
-        app.errors.map(e => e.message),
-        [],
-      );
-    } finally {
-      await app.close();
-    }
-  }
+  const journeys = useJourneys();
 
   for (const size of ['phone', 'tablet'] as ViewportName[]) {
     it(`Promote opens every kind of content in its viewer (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'promote', async app => {
         const { page } = app;
-        await signIn(app, server);
+        const server = journeys.server;
+        await signIn(page, server);
         let promote = await openTab(page, 'FastfactsView');
 
         assert.equal(await promote.getByTestId('page-header-title').innerText(), 'Promote');
@@ -370,9 +281,9 @@ describe('sales companion', () => {
       }));
 
     it(`Sell leaves out web pages, ends with Links and opens each collection (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'sell', async app => {
         const { page } = app;
-        await signIn(app, server);
+        await signIn(page, journeys.server);
         const sell = await openTab(page, 'ToolboxView');
         assert.equal(await sell.getByTestId('page-header-title').innerText(), 'Sell');
         const expected = [...toolbox.filter(i => i.type !== 'web').map(i => i.title), 'Links'];
@@ -428,11 +339,11 @@ describe('sales companion', () => {
       }));
 
     it(`hearts on Promote show on Sell, survive a reload and reach the server (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'hearts', async app => {
         const { page } = app;
-        // One item in both catalogues: the toolbox as the store holds it carries a fast fact.
-        const shared = fastfacts.find(f => toolbox.some(t => t.itemID === f.itemID)) ?? fastfacts[0];
-        const storedToolbox = toolbox.some(t => t.itemID === shared.itemID) ? toolbox : [...toolbox, shared];
+        const server = journeys.server;
+        const shared = fastfacts.find(f => toolbox.some(t => t.itemID === f.itemID));
+        assert.ok(shared, 'an item is on both Promote and Sell');
         const before = await favouritesOnServer(server);
         if (before.includes(shared.itemID)) {
           await fetch(`${server.url}/progress/favorites/`, {
@@ -441,7 +352,7 @@ describe('sales companion', () => {
             body: JSON.stringify({ app_id: APP_ID, type: 't', unid: shared.itemID, email: demo.email }),
           });
         }
-        await signIn(app, server, { toolbox: storedToolbox, favorites: { data: [] } });
+        await signIn(page, server);
 
         let promote = await openTab(page, 'FastfactsView');
         await heart(promote, shared.itemID).waitFor();
@@ -453,7 +364,7 @@ describe('sales companion', () => {
         let sell = await openTab(page, 'ToolboxView');
         await sell.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
         await app.screenshot('hearts-marked');
-        await waitFor(() => favouritesOnServer(server), ids => ids.includes(shared.itemID), 'the server keeps the favourite');
+        await pollUntil(() => favouritesOnServer(server), ids => ids.includes(shared.itemID), 'the server keeps the favourite');
 
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
@@ -461,7 +372,7 @@ describe('sales companion', () => {
         await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
         await heart(promote, shared.itemID).click();
         await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="false"]`).waitFor();
-        await waitFor(() => favouritesOnServer(server), ids => !ids.includes(shared.itemID), 'the server drops the favourite');
+        await pollUntil(() => favouritesOnServer(server), ids => !ids.includes(shared.itemID), 'the server drops the favourite');
 
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
@@ -471,14 +382,15 @@ describe('sales companion', () => {
       }));
 
     it(`after a preload, pictures, PDFs and videos come from the device (${size})`, () =>
-      journey(size, async app => {
+      journeys.run(size, 'preload', async app => {
         const { page } = app;
+        const server = journeys.server;
         const cdnRequests: string[] = [];
         page.on('request', request => {
           if (request.url().includes(`/cdn/apptool/app/${APP_ID}/`)) cdnRequests.push(request.url());
         });
 
-        await logInThroughForm(page, size);
+        await signInThroughForm(page, demo.email, demo.password);
         await page.getByTestId('preload-button').waitFor({ timeout: 15000 });
         await page.getByTestId('preload-button').click();
         await page.getByTestId('main-tabs').waitFor({ timeout: 90000 });

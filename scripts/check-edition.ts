@@ -351,8 +351,11 @@ function main(): void {
   for (const p of partners) if (!appIds.includes(p)) fail(`${MAIN_APP}/subapps.json`, `partner ${p} is not in apps.json`);
 
   // Catalogues.
-  const ids = new Set<string>();
+  // An id names one item of the app: a list holds it once, and an item on both Promote
+  // and Sell is the same record in both lists.
+  const items = new Map<string, string>();
   for (const kind of ['fastfacts', 'toolbox']) {
+    const ids = new Set<string>();
     const list = readJson(`${MAIN_APP}/${kind}.json`);
     if (!Array.isArray(list)) {
       fail(`${kind}.json`, 'must be a list');
@@ -363,6 +366,9 @@ function main(): void {
       for (const f of ['itemID', 'type', 'title', 'subtitle', 'image', 'url']) if (typeof it[f] !== 'string') fail(where, `${f} must be text`);
       if (ids.has(it.itemID)) fail(where, 'itemID is not unique');
       ids.add(it.itemID);
+      const same = items.get(it.itemID);
+      if (same !== undefined && same !== JSON.stringify(it)) fail(where, 'itemID names another item in the other catalogue');
+      items.set(it.itemID, JSON.stringify(it));
       seen.types.add(it.type);
       mediaFile(MAIN_APP, 'salesCompanion', it.image, where);
       routed(it.type, it.url, 'salesCompanion', MAIN_APP, where);

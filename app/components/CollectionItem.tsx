@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
 import { appId } from '../services/appId';
@@ -7,7 +7,7 @@ import type { CollectionEntry } from '../services/builtInCollections';
 import { Deployment } from '../services/config';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
-import ContentImage from './ContentImage';
+import ContentImage, { PlaceholderImage } from './ContentImage';
 
 export interface CollectionItemProps {
   type?: string;
@@ -49,23 +49,6 @@ export function videoThumbnail(url: string, thumbnail: string): { folder: string
 export function pdfThumbnail(url: string, thumbnail: string): string {
   if (thumbnail.startsWith('http')) return thumbnail;
   return `${Deployment.imageCdnBaseUrl}${appId}/salesCompanion/${lastPiece(url)}?page=1&auto=compress&w=300&h=255&fit=crop`;
-}
-
-/** The cover of a PDF tile, over a quiet placeholder that stays when the picture cannot be loaded. */
-function PdfCover({ uri }: { uri: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={[PDF_TILE, styles.placeholder]}>
-      {!loaded ? <FontAwesome5 name="file-pdf" iconStyle="solid" size={40} color="#c4c4c4" /> : null}
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        style={[styles.cover, PDF_TILE]}
-        onLoad={() => setLoaded(true)}
-        testID="collection-item-pdf-cover"
-      />
-    </View>
-  );
 }
 
 /** A tile of a collection grid: a thumbnail by the entry's type, its caption, and what a press opens. */
@@ -130,7 +113,7 @@ export default function CollectionItem({
       break;
     }
     case 'pdf':
-      drawing = <PdfCover uri={pdfThumbnail(url, thumbnail)} />;
+      drawing = <PlaceholderImage uri={pdfThumbnail(url, thumbnail)} resizeMode="cover" style={PDF_TILE} testID="collection-item-pdf-cover" />;
       break;
     case 'link':
       drawing = (
@@ -180,7 +163,5 @@ const styles = StyleSheet.create({
   iconShadow: { textShadowColor: 'black', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Styling.primaryColor, padding: 8 },
   captionText: { color: Styling.secondaryColor, fontFamily: Styling.defaultFont },
-  placeholder: { backgroundColor: '#e6e6e6', alignItems: 'center', justifyContent: 'center' },
-  cover: { position: 'absolute', top: 0, left: 0 },
   undefined: { color: 'black', fontSize: 16 },
 });

@@ -133,15 +133,15 @@ export default function ContentImage({
   return <PlaceholderImage uri={uri} resizeMode={resizeMode} style={style} testID={testID} />;
 }
 
-interface PlaceholderImageProps {
+export interface PlaceholderImageProps {
   uri: string;
-  resizeMode: ImageResizeMode;
+  resizeMode?: ImageResizeMode;
   style?: StyleProp<ImageStyle>;
-  testID: string;
+  testID?: string;
 }
 
 /** A remote picture over a quiet placeholder, which stays in charge when the picture cannot be loaded. */
-function PlaceholderImage({ uri, resizeMode, style, testID }: PlaceholderImageProps) {
+export function PlaceholderImage({ uri, resizeMode = 'cover', style, testID = 'placeholder-image' }: PlaceholderImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

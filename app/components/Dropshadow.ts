@@ -1,7 +1,7 @@
 /**
  * A container that lifts its content by a drop shadow of a given depth (0 to 23), so
  * cards and buttons look raised by the same amount everywhere: a shadow on iOS, an
- * elevation on Android, the equivalent box shadow in the browser.
+ * elevation on Android, the equivalent drop-shadow filter in the browser.
  */
 import React from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
@@ -58,8 +58,10 @@ export function shadowFor(depth: number): Shadow {
 function styleFor(depth: number): ViewStyle {
   const s = shadowFor(depth);
   if (Platform.OS === 'web') {
+    // Like the native shadow, a drop-shadow filter follows what the container draws, so
+    // a bare glyph (a tile's heart) gets a shadow of its own shape, not of its box.
     return {
-      boxShadow: `0px ${s.shadowOffset.height}px ${s.shadowRadius}px rgba(0, 0, 0, ${s.shadowOpacity})`,
+      filter: `drop-shadow(0px ${s.shadowOffset.height}px ${s.shadowRadius}px rgba(0, 0, 0, ${s.shadowOpacity}))`,
     } as ViewStyle;
   }
   return s;

@@ -96,6 +96,7 @@ export default function PdfViewer({ source, failureText, style, testID = 'pdf-vi
     if (!doc || !holder || width <= 0) return;
     let cancelled = false;
     holder.replaceChildren();
+    holder.dataset.renderedPages = '0';
     (async () => {
       const ratio = window.devicePixelRatio || 1;
       const count = Math.min(doc.numPages, MAX_PAGES);

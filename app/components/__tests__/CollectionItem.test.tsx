@@ -10,7 +10,11 @@ import { configureDeployment, resetDeployment } from '../../services/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
 // Pictures are the picture component's business; here only what a tile asks of it counts.
-jest.mock('../ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
+jest.mock('../ContentImage', () => ({
+  ...jest.requireActual('../ContentImage'),
+  __esModule: true,
+  default: function ContentImage() { return null; },
+}));
 
 let fakes: FakePlatform;
 let open: jest.SpyInstance;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import Dropshadow, { shadowFor, shadowTable } from '../Dropshadow';
 import TransitionConfig, { easeOutQuart } from '../TransitionConfig';
@@ -33,6 +33,20 @@ describe('Dropshadow', () => {
       </Dropshadow>,
     );
     expect(screen.getByText('heart')).toBeTruthy();
+  });
+
+  it('follows the shape of its content in the browser rather than drawing a box', () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      render(<Dropshadow depth={6} />);
+      const style = StyleSheet.flatten(screen.getByTestId('dropshadow').props.style) as Record<string, unknown>;
+      expect(style.filter).toBe('drop-shadow(0px 3px 4.648648648648649px rgba(0, 0, 0, 0.28695652173913044))');
+      expect(style.boxShadow).toBeUndefined();
+      expect(style.shadowOpacity).toBeUndefined();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 });
 
