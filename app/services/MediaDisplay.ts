@@ -5,11 +5,10 @@
  * route and builds its parameters. It holds nothing between calls: every effect is a
  * navigation through NavigationService.
  */
-import { platform } from '../platform';
 import { appId } from './appId';
 import { imageLibrary, linksCollection, type CollectionEntry, type CollectionSection } from './builtInCollections';
 import { Deployment } from './config';
-import { safeContentPath } from './contentPaths';
+import { deviceCopy, safeContentPath } from './contentPaths';
 import { DataService } from './DataService';
 import { NavigationService } from './NavigationService';
 
@@ -92,17 +91,7 @@ async function openPdf(link: string, folder: string): Promise<void> {
     return;
   }
   const remote = `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
-  // A folder or name from content that would lead outside the documents directory is never looked up there.
-  const local = safeContentPath(folder, file);
-  let onDevice = false;
-  if (local.ok) {
-    try {
-      onDevice = await platform.fileSystem.exists(local.path);
-    } catch {
-      onDevice = false;
-    }
-  }
-  NavigationService.navigate('PDFView', { url: onDevice && local.ok ? 'file://' + local.path : remote });
+  NavigationService.navigate('PDFView', { url: (await deviceCopy(folder, file)) ?? remote });
 }
 
 function OpenPDF(link: string, folder: string): void {

@@ -77,3 +77,18 @@ function decodedForms(text: string): string[] {
   }
   return forms;
 }
+
+/**
+ * The "file://" address of a content file's device copy, or null when there is none
+ * (not preloaded, unreadable, or a folder or name that would lead outside the
+ * documents directory, which is never looked for there).
+ */
+export async function deviceCopy(folder: string, file: string): Promise<string | null> {
+  const local = safeContentPath(folder, file);
+  if (!local.ok) return null;
+  try {
+    return (await platform.fileSystem.exists(local.path)) ? 'file://' + local.path : null;
+  } catch {
+    return null;
+  }
+}

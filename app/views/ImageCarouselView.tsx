@@ -2,11 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
-import { platform } from '../platform';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
 import { appId } from '../services/appId';
 import { Deployment } from '../services/config';
-import { safeContentPath } from '../services/contentPaths';
+import { deviceCopy } from '../services/contentPaths';
 import type { CarouselItem } from '../services/MediaDisplay';
 
 interface Props {
@@ -25,16 +24,7 @@ export async function carouselSource(item: Partial<CarouselItem>): Promise<strin
   if (url.includes('http')) return url;
   const folder = text(item.folder);
   const file = text(item.file);
-  const local = safeContentPath(folder, file);
-  let onDevice = false;
-  if (local.ok) {
-    try {
-      onDevice = await platform.fileSystem.exists(local.path);
-    } catch {
-      onDevice = false;
-    }
-  }
-  return onDevice && local.ok ? 'file://' + local.path : `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
+  return (await deviceCopy(folder, file)) ?? `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
 }
 
 /** The title handed to the share button: the picture's title, its place among several, and a space. */
