@@ -258,6 +258,11 @@ describe('sales companion', () => {
         await grid.waitFor();
         await grid.getByTestId('collection-item').first().waitFor();
         assert.ok((await grid.getByTestId('collection-heading').count()) >= 1);
+        // The tiles' pictures come from the resizing CDN: the first one must arrive and decode.
+        await page.waitForFunction(() => {
+          const img = document.querySelector('[data-testid="collection-view"] [data-testid="collection-item"] img');
+          return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+        });
         await app.screenshot('viewer-collection');
         await back(page, 'collection-view');
 
