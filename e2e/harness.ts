@@ -40,7 +40,7 @@ export function findChromium(): string {
 export interface TestServer {
   url: string;
   /** Sets a fault on the reference server (test mode only). */
-  fault(spec: { method?: string; pathPattern: string; delayMs?: number; status?: number; drop?: boolean; nonJson?: boolean }): Promise<void>;
+  fault(options: { method?: string; pathPattern: string; delayMs?: number; status?: number; drop?: boolean; nonJson?: boolean }): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -58,7 +58,7 @@ export async function startTestServer(): Promise<TestServer> {
   };
   return {
     url: server.url,
-    fault: spec => control('POST', '/__test__/faults', spec),
+    fault: fault => control('POST', '/__test__/faults', fault),
     clearFaults: () => control('DELETE', '/__test__/faults'),
     async close() {
       await server.close();

@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import * as S from './edition/svg';
 import { PdfDoc, A4 } from './edition/pdf';
 import { renderClip } from './edition/video';
-import { DOCS, DocSpec, WEB_PAGES, webPageHtml } from './edition/documents';
+import { DOCS, DocumentPlan, WEB_PAGES, webPageHtml } from './edition/documents';
 
 const ROOT = resolve(__dirname, '..');
 const MEDIA = join(ROOT, 'server/edition/media');
@@ -50,7 +50,7 @@ function overlay(svg: string, extra: string): string {
   return svg.replace(/<\/svg>$/, `${extra}</svg>`);
 }
 
-type SceneName = DocSpec['cover'] | 'harbourNight' | 'cliffVillage' | 'market' | 'lake' | 'plane' | 'hotel' | 'lodge' | 'stew' | 'cake' | 'wine' | 'bread';
+type SceneName = DocumentPlan['cover'] | 'harbourNight' | 'cliffVillage' | 'market' | 'lake' | 'plane' | 'hotel' | 'lodge' | 'stew' | 'cake' | 'wine' | 'bread';
 
 function scene(name: SceneName, w: number, h: number, seed?: number, t = 0): string {
   const o = { seed, t };
@@ -191,13 +191,13 @@ const MAP_QUESTIONS: Array<{ file: string; zones: Zone[]; names: string[]; title
 // ---------------------------------------------------------------------------------------
 // Documents.
 
-async function makePdf(path: string, spec: DocSpec): Promise<void> {
+async function makePdf(path: string, plan: DocumentPlan): Promise<void> {
   const coverW = 1200;
   const coverH = 600;
-  const cover = await sharp(Buffer.from(scene(spec.cover, coverW, coverH, 3)))
+  const cover = await sharp(Buffer.from(scene(plan.cover, coverW, coverH, 3)))
     .jpeg({ quality: 72, mozjpeg: true })
     .toBuffer();
-  const doc = new PdfDoc(spec.title);
+  const doc = new PdfDoc(plan.title);
   const m = 48;
   const bottom = A4.h - 70;
   const footer = (p: ReturnType<PdfDoc['page']>, n: number) => {
@@ -210,9 +210,9 @@ async function makePdf(path: string, spec: DocSpec): Promise<void> {
   p.rect(0, 0, A4.w, A4.h, '#f6f3ec');
   const band = A4.w * (coverH / coverW);
   p.image(cover, coverW, coverH, 0, 0, A4.w, band);
-  p.rect(0, band, A4.w, 110, spec.accent);
-  p.text(m, band + 50, spec.title, 30, '#ffffff', true);
-  p.text(m, band + 82, spec.subtitle, 15, '#ffffff');
+  p.rect(0, band, A4.w, 110, plan.accent);
+  p.text(m, band + 50, plan.title, 30, '#ffffff', true);
+  p.text(m, band + 82, plan.subtitle, 15, '#ffffff');
   let y = band + 150;
   // Continue on a fresh page whenever the next block would run into the footer.
   const room = (needed: number) => {
@@ -221,11 +221,11 @@ async function makePdf(path: string, spec: DocSpec): Promise<void> {
     pageNo += 1;
     p = doc.page();
     p.rect(0, 0, A4.w, A4.h, '#f6f3ec');
-    p.rect(0, 0, A4.w, 46, spec.accent);
-    p.text(m, 30, spec.title, 14, '#ffffff', true);
+    p.rect(0, 0, A4.w, 46, plan.accent);
+    p.text(m, 30, plan.title, 14, '#ffffff', true);
     y = 90;
   };
-  for (const sec of spec.sections) {
+  for (const sec of plan.sections) {
     room(60);
     p.text(m, y, sec.heading, 16, NAVY, true);
     y += 24;
@@ -235,7 +235,7 @@ async function makePdf(path: string, spec: DocSpec): Promise<void> {
     }
     for (const b of sec.bullets ?? []) {
       room(20);
-      p.rect(m, y - 7, 5, 5, spec.accent);
+      p.rect(m, y - 7, 5, 5, plan.accent);
       y = p.paragraph(m + 14, y, A4.w - 2 * m - 14, b, 11.5) + 2;
     }
     y += 14;

@@ -10,7 +10,7 @@ export interface DocSection {
   bullets?: string[];
 }
 
-export interface DocSpec {
+export interface DocumentPlan {
   file: string;
   title: string;
   subtitle: string;
@@ -19,7 +19,7 @@ export interface DocSpec {
   sections: DocSection[];
 }
 
-export const DOCS: Record<string, DocSpec> = {
+export const DOCS: Record<string, DocumentPlan> = {
   factSheet: {
     file: 'veldran-fact-sheet.pdf',
     title: 'Veldran Fact Sheet',
@@ -242,7 +242,7 @@ export const DOCS: Record<string, DocSpec> = {
   },
 };
 
-export interface WebPageSpec {
+export interface WebPagePlan {
   file: string;
   title: string;
   /** Inner HTML of the page body (our own markup, no outside resources). */
@@ -252,7 +252,7 @@ export interface WebPageSpec {
 const card = (title: string, text: string, img?: string) =>
   `<section class="card">${img ? `<img src="${img}" alt="">` : ''}<h2>${title}</h2><p>${text}</p></section>`;
 
-export const WEB_PAGES: WebPageSpec[] = [
+export const WEB_PAGES: WebPagePlan[] = [
   {
     file: 'regions.html',
     title: 'The four regions of Veldran',
@@ -379,7 +379,7 @@ export const WEB_PAGES: WebPageSpec[] = [
   },
 ];
 
-export function webPageHtml(p: WebPageSpec): string {
+export function webPageHtml(p: WebPagePlan): string {
   return `<!doctype html>
 <html lang="en">
 <head>

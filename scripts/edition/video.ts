@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import sharp from 'sharp';
 
-export interface ClipSpec {
+export interface ClipPlan {
   out: string;
   width: number;
   height: number;
@@ -18,9 +18,9 @@ export interface ClipSpec {
   frame: (t: number) => string;
 }
 
-export async function renderClip(spec: ClipSpec): Promise<void> {
-  const fps = spec.fps ?? 25;
-  const frames = Math.round(spec.seconds * fps);
+export async function renderClip(clip: ClipPlan): Promise<void> {
+  const fps = clip.fps ?? 25;
+  const frames = Math.round(clip.seconds * fps);
   const ff = spawn(
     'ffmpeg',
     [
@@ -28,21 +28,21 @@ export async function renderClip(spec: ClipSpec): Promise<void> {
       '-f', 'image2pipe', '-framerate', String(fps), '-c:v', 'png', '-i', '-',
       '-f', 'lavfi', '-i', 'anullsrc=channel_layout=stereo:sample_rate=44100',
       '-shortest',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-preset', 'slow', '-crf', String(spec.crf ?? 27),
+      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-preset', 'slow', '-crf', String(clip.crf ?? 27),
       '-pix_fmt', 'yuv420p', '-g', String(fps * 2),
       '-c:a', 'aac', '-b:a', '24k',
       '-movflags', '+faststart',
-      spec.out,
+      clip.out,
     ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );
   const done = new Promise<void>((resolve, reject) => {
     ff.on('error', reject);
-    ff.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code} for ${spec.out}`))));
+    ff.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code} for ${clip.out}`))));
   });
   for (let i = 0; i < frames; i++) {
-    const png = await sharp(Buffer.from(spec.frame(i / fps)))
-      .resize(spec.width, spec.height)
+    const png = await sharp(Buffer.from(clip.frame(i / fps)))
+      .resize(clip.width, clip.height)
       .png({ compressionLevel: 1 })
       .toBuffer();
     if (!ff.stdin.write(png)) await new Promise((r) => ff.stdin.once('drain', r));
