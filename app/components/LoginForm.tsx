@@ -290,6 +290,13 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
 
   const buttonRow = [styles.buttons, tablet ? styles.buttonsTablet : styles.buttonsPhone];
 
+  const logInButton = (
+    <FormButton testID="login-submit" label={t('loginScreen.fields.logIn')} onPress={loginSubmit} disabled={waitingForResponse} primary />
+  );
+  const signUpButton = (
+    <FormButton testID="login-signup" label={t('loginScreen.fields.signUp')} onPress={() => showRegistrationForm(true)} />
+  );
+
   const loginForm = (
     <View testID="login-form">
       {errors.general ? (
@@ -338,13 +345,13 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
       <View style={buttonRow}>
         {tablet ? (
           <>
-            <FormButton testID="login-signup" label={t('loginScreen.fields.signUp')} onPress={() => showRegistrationForm(true)} />
-            <FormButton testID="login-submit" label={t('loginScreen.fields.logIn')} onPress={loginSubmit} disabled={waitingForResponse} primary />
+            {signUpButton}
+            {logInButton}
           </>
         ) : (
           <>
-            <FormButton testID="login-submit" label={t('loginScreen.fields.logIn')} onPress={loginSubmit} disabled={waitingForResponse} primary />
-            <FormButton testID="login-signup" label={t('loginScreen.fields.signUp')} onPress={() => showRegistrationForm(true)} />
+            {logInButton}
+            {signUpButton}
           </>
         )}
       </View>
