@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { call, demoEmail, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, demoEmail, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
 
-before(async () => {
-  edition = await makeEdition();
-  server = await startTestServer(edition);
-});
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(path.dirname(edition));
+useSampleServer((s, e) => {
+  server = s;
+  edition = e;
 });
 
 type UserAnswer = { response: Record<string, unknown> };

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { makeEdition, rawGet, removeDir, startTestServer, type TestServer } from './helpers';
+import { rawGet, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
 
-before(async () => {
-  edition = await makeEdition();
-  server = await startTestServer(edition);
-});
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(path.dirname(edition));
+useSampleServer((s, e) => {
+  server = s;
+  edition = e;
 });
 
 const media = (relative: string) => readFileSync(path.join(edition, 'media', relative));

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync, statSync, utimesSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { call, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
 const api = (address: string) => call(`${server.url}/content/API/app/${address}`);
 const editionJson = (relative: string): unknown => JSON.parse(readFileSync(path.join(edition, relative), 'utf8'));
 
-before(async () => {
-  edition = await makeEdition();
-  server = await startTestServer(edition);
-});
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(path.dirname(edition));
+useSampleServer((s, e) => {
+  server = s;
+  edition = e;
 });
 
 describe('content API', () => {

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { call, demoEmail, demoPassword, loginBody, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
+import { call, demoEmail, demoPassword, loginBody, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
 
-before(async () => {
-  edition = await makeEdition();
-  server = await startTestServer(edition);
-});
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(path.dirname(edition));
+useSampleServer((s, e) => {
+  server = s;
+  edition = e;
 });
 
 const form = (fields: Record<string, string>) =>

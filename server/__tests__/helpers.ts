@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import sharp from 'sharp';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
@@ -91,6 +92,27 @@ export async function startTestServer(editionDir: string, options: StartOptions 
   const webDir = options.webDir ?? path.join(dataDir, 'no-web-build');
   const server = await startServer({ editionDir, demoPassword, ...options, dataDir, webDir });
   return { ...server, dataDir };
+}
+
+/**
+ * A server on its own small sample edition for the tests of one file: started before
+ * them, handed over through `ready`, and removed with its data after them.
+ */
+export function useSampleServer(ready: (server: TestServer, edition: string) => void): void {
+  let edition: string | undefined;
+  let server: TestServer | undefined;
+  before(async () => {
+    edition = await makeEdition();
+    server = await startTestServer(edition);
+    ready(server, edition);
+  });
+  after(async () => {
+    if (server) {
+      await server.close();
+      removeDir(server.dataDir);
+    }
+    if (edition) removeDir(path.dirname(edition));
+  });
 }
 
 export function removeDir(dir: string): void {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { call, demoEmail, demoPassword, loginBody, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, demoEmail, demoPassword, loginBody, startTestServer, type TestServer, removeDir, useSampleServer } from './helpers';
 
 const deploymentKey = (JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'config', 'deployment.json'), 'utf8')) as Record<string, string>)
   .VELDRAN_IDENTITY_API_KEY as string;
@@ -11,15 +11,10 @@ let edition: string;
 let server: TestServer;
 let login: string;
 
-before(async () => {
-  edition = await makeEdition();
-  server = await startTestServer(edition);
+useSampleServer((s, e) => {
+  server = s;
+  edition = e;
   login = `${server.url}/content/firebase-login.php?app=veldran`;
-});
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(path.dirname(edition));
 });
 
 // The app posts the login body as plain text, without a JSON content type.
