@@ -366,6 +366,14 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   );
   const backButton = <FormButton testID="register-back" label={t('general.back')} onPress={showLoginForm} link />;
 
+  // The account's own fields, in the order the keyboard's "next" walks them.
+  const accountFields = [
+    { testID: 'register-first-name', ref: firstNameRef, label: 'loginScreen.fields.firstName', value: firstName, onChangeText: setFirstName, error: errors.firstName },
+    { testID: 'register-last-name', ref: lastNameRef, label: 'loginScreen.fields.lastName', value: lastName, onChangeText: setLastName, error: errors.lastName },
+    { testID: 'register-agency', ref: agencyRef, label: 'loginScreen.fields.agency', value: agencyName, onChangeText: setAgencyName, error: errors.agencyName },
+    { testID: 'register-province', ref: provinceRef, label: 'loginScreen.fields.stateProvince', value: provinceState, onChangeText: setProvinceState, error: errors.provinceState },
+  ];
+
   const registrationForm = (
     <KeyboardAvoidingView behavior={platform.device.os() === 'ios' ? 'padding' : undefined} testID="register-form">
       {errors.general ? (
@@ -410,46 +418,22 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
           />
         </>
       ) : null}
-      <LoginTextField
-        testID="register-first-name"
-        inputRef={firstNameRef}
-        label={t('loginScreen.fields.firstName')}
-        value={firstName}
-        onChangeText={setFirstName}
-        error={errors.firstName}
-        returnKeyType="next"
-        onSubmitEditing={() => lastNameRef.current?.focus()}
-      />
-      <LoginTextField
-        testID="register-last-name"
-        inputRef={lastNameRef}
-        label={t('loginScreen.fields.lastName')}
-        value={lastName}
-        onChangeText={setLastName}
-        error={errors.lastName}
-        returnKeyType="next"
-        onSubmitEditing={() => agencyRef.current?.focus()}
-      />
-      <LoginTextField
-        testID="register-agency"
-        inputRef={agencyRef}
-        label={t('loginScreen.fields.agency')}
-        value={agencyName}
-        onChangeText={setAgencyName}
-        error={errors.agencyName}
-        returnKeyType="next"
-        onSubmitEditing={() => provinceRef.current?.focus()}
-      />
-      <LoginTextField
-        testID="register-province"
-        inputRef={provinceRef}
-        label={t('loginScreen.fields.stateProvince')}
-        value={provinceState}
-        onChangeText={setProvinceState}
-        error={errors.provinceState}
-        returnKeyType="done"
-        onSubmitEditing={onNewUserSubmit}
-      />
+      {accountFields.map((field, i) => {
+        const next = accountFields[i + 1];
+        return (
+          <LoginTextField
+            key={field.testID}
+            testID={field.testID}
+            inputRef={field.ref}
+            label={t(field.label)}
+            value={field.value}
+            onChangeText={field.onChangeText}
+            error={field.error}
+            returnKeyType={next ? 'next' : 'done'}
+            onSubmitEditing={next ? () => next.ref.current?.focus() : onNewUserSubmit}
+          />
+        );
+      })}
       <View style={buttonRow}>
         {tablet ? (
           <>
