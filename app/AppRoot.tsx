@@ -5,7 +5,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
 import { setI18nConfig } from './i18n/setI18nConfig';
-import { NavigationService, type NavigatorState, type StackNavigator } from './services/NavigationService';
+import { getActiveRouteName, NavigationService, type NavigatorState, type StackNavigator } from './services/NavigationService';
 import { routeNames, type RootStackParamList, type RouteName } from './services/routes';
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';
@@ -57,24 +57,12 @@ if (routeTable.map(r => r.name).join() !== routeNames.join()) {
   throw new Error('route table and route names disagree');
 }
 
+export { getActiveRouteName };
+
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** Screens that follow the device's orientation; every other one is locked. */
 const freeOrientationRoutes = ['TrainingContentView', 'ImageCarouselView', 'PDFView'];
-
-/** The leaf route that is showing: descends through nested navigators to the active entry. */
-export function getActiveRouteName(state: NavigatorState | NavigationState | undefined | null): string | null {
-  if (!state) return null;
-  let entry = (state.routes as NavigatorState['routes'])[state.index];
-  while (entry) {
-    const nested = entry.state ?? (entry.routes ? { routes: entry.routes, index: entry.index ?? 0 } : undefined);
-    if (!nested || !nested.routes || nested.routes.length === 0) break;
-    const next: NavigatorState['routes'][number] | undefined = nested.routes[nested.index ?? 0];
-    if (!next) break;
-    entry = next;
-  }
-  return entry ? (entry.name ?? entry.routeName ?? null) : null;
-}
 
 /** Tablets are held in landscape and phones in portrait, except on a few free screens. */
 export function updateRoute(routeName: string | null): void {
@@ -88,7 +76,7 @@ export function updateRoute(routeName: string | null): void {
 }
 
 export function updateRouteByState(state: NavigatorState | NavigationState | undefined | null): void {
-  updateRoute(getActiveRouteName(state));
+  updateRoute(getActiveRouteName(state as NavigatorState | undefined | null));
 }
 
 interface State {

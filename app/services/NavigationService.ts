@@ -18,14 +18,31 @@ export interface RouteEntry {
   routeName?: string;
   params?: Record<string, unknown>;
   state?: NavigatorState;
-  routes?: RouteEntry[];
+  routes?: readonly RouteEntry[];
   index?: number;
 }
 
 export interface NavigatorState {
-  routes: RouteEntry[];
-  index: number;
+  routes: readonly RouteEntry[];
+  index?: number;
   [key: string]: unknown;
+}
+
+/**
+ * The leaf route that is showing: the active entry of each level, descending through
+ * nested navigators; null when there is no state.
+ */
+export function getActiveRouteName(state: NavigatorState | undefined | null): string | null {
+  if (!state) return null;
+  let entry: RouteEntry | undefined = state.routes[state.index ?? 0];
+  while (entry) {
+    const nested: NavigatorState | undefined =
+      entry.state ?? (entry.routes ? { routes: entry.routes, index: entry.index } : undefined);
+    const next: RouteEntry | undefined = nested?.routes[nested.index ?? 0];
+    if (!next) break;
+    entry = next;
+  }
+  return entry ? (entry.name ?? entry.routeName ?? null) : null;
 }
 
 let navigator: StackNavigator | null = null;

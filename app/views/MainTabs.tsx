@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import bgPosterAsset from '../assets/images/bg_poster.jpg';
 import NavigationBar from '../components/NavigationBar';
 import { Styling } from '../services/Styling';
+import { getActiveRouteName as activeLeaf, type NavigatorState } from '../services/NavigationService';
 import { TabNavigationService, type TabNavigator } from '../services/TabNavigationService';
 import HomeView from './HomeView';
 import TrainingDashboardView from './TrainingDashboardView';
@@ -44,19 +45,11 @@ export const INITIAL_TAB = 'HomeView';
 const bgPoster: ImageSourcePropType = typeof bgPosterAsset === 'string' ? { uri: bgPosterAsset } : bgPosterAsset;
 
 /** A navigator level as the tab container reports it. */
-export interface TabTreeNode {
-  index?: number;
-  routes?: readonly { name?: string; routeName?: string; state?: TabTreeNode; routes?: TabTreeNode['routes']; index?: number }[];
-}
+export type TabTreeNode = NavigatorState;
 
-/** The leaf route that is showing: the active entry, descending through nested levels. */
+/** The leaf route that is showing, "" when the container reports nothing. */
 export function getActiveRouteName(tree: TabTreeNode | undefined | null): string {
-  if (!tree || !tree.routes || tree.routes.length === 0) return '';
-  const entry = tree.routes[tree.index ?? 0];
-  if (!entry) return '';
-  const nested: TabTreeNode | undefined = entry.state ?? (entry.routes ? { routes: entry.routes, index: entry.index } : undefined);
-  if (nested && nested.routes && nested.routes.length > 0) return getActiveRouteName(nested);
-  return entry.name ?? entry.routeName ?? '';
+  return activeLeaf(tree) ?? '';
 }
 
 type TabParamList = Record<(typeof tabRoutes)[number]['name'], undefined>;
