@@ -18,7 +18,10 @@ const deploymentKeys = [
   'VELDRAN_IDENTITY_API_KEY',
   'VELDRAN_WEB_URL',
 ];
-const settingsFile = JSON.parse(readFileSync(new URL('./config/deployment.json', import.meta.url), 'utf8')) as Record<string, string>;
+const settingsFile = JSON.parse(readFileSync(new URL('./config/deployment.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 const deployment: Record<string, string> = {};
 for (const key of deploymentKeys) {
   if (typeof settingsFile[key] === 'string') deployment[key] = settingsFile[key];

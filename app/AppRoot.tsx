@@ -5,7 +5,12 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
 import { setI18nConfig } from './i18n/setI18nConfig';
-import { getActiveRouteName, NavigationService, type NavigatorState, type StackNavigator } from './services/NavigationService';
+import {
+  getActiveRouteName,
+  NavigationService,
+  type NavigatorState,
+  type StackNavigator,
+} from './services/NavigationService';
 import { routeNames, type RootStackParamList, type RouteName } from './services/routes';
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';

@@ -31,7 +31,9 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
   switch (url.pathname) {
     case '/':
       res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<!doctype html><script type="module">import { fileSystem } from "/fs.js"; window.fs = fileSystem;</script>');
+      res.end(
+        '<!doctype html><script type="module">import { fileSystem } from "/fs.js"; window.fs = fileSystem;</script>',
+      );
       return;
     case '/fs.js': {
       const js = ts.transpileModule(readFileSync(source, 'utf8'), {
@@ -89,14 +91,14 @@ let page: Page;
 
 before(async () => {
   server = http.createServer(serve);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await launchBrowser();
   page = await browser.newPage();
   // The test loader names functions through a helper; functions sent to the page need it there too.
   await page.addInitScript('window.__name = (f) => f;');
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('pageerror', e => errors.push(String(e)));
   await page.goto(base + '/');
   await page.waitForFunction(() => 'fs' in window);
   assert.deepEqual(errors, []);
@@ -105,7 +107,7 @@ before(async () => {
 after(async () => {
   for (const s of hanging) s.destroy();
   await browser?.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>(resolve => server.close(() => resolve()));
 });
 
 beforeEach(async () => {
@@ -127,7 +129,11 @@ interface Outcome {
 }
 
 /** Runs one download in the page; `stopAfterMs` stops it that long after the start. */
-function download(fromUrl: string, toFile: string, opts: { timeoutMs?: number; progressIntervalMs?: number; stopAfterMs?: number } = {}): Promise<Outcome> {
+function download(
+  fromUrl: string,
+  toFile: string,
+  opts: { timeoutMs?: number; progressIntervalMs?: number; stopAfterMs?: number } = {},
+): Promise<Outcome> {
   return page.evaluate(
     async ({ fromUrl, toFile, opts }) => {
       const fs = (window as unknown as { fs: import('../app/platform/types').FileSystem }).fs;
@@ -138,7 +144,7 @@ function download(fromUrl: string, toFile: string, opts: { timeoutMs?: number; p
         toFile,
         timeoutMs: opts.timeoutMs,
         progressIntervalMs: opts.progressIntervalMs,
-        onProgress: (p) => progress.push({ at: Date.now() - start, ...p }),
+        onProgress: p => progress.push({ at: Date.now() - start, ...p }),
       });
       if (opts.stopAfterMs !== undefined) setTimeout(() => fs.stopDownload(handle.id), opts.stopAfterMs);
       try {
@@ -152,7 +158,10 @@ function download(fromUrl: string, toFile: string, opts: { timeoutMs?: number; p
   );
 }
 
-function fsCall<T>(name: 'exists' | 'readFileBase64' | 'resolveDisplayUri' | 'mkdir' | 'unlink', arg: string): Promise<T> {
+function fsCall<T>(
+  name: 'exists' | 'readFileBase64' | 'resolveDisplayUri' | 'mkdir' | 'unlink',
+  arg: string,
+): Promise<T> {
   return page.evaluate(
     async ({ name, arg }) => {
       const fs = (window as unknown as { fs: Record<string, (a: string) => Promise<unknown>> }).fs;
@@ -167,7 +176,9 @@ function allFiles(): Promise<string[]> {
   return page.evaluate(async () => {
     const out: string[] = [];
     async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
-      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [name, h] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (h.kind === 'file') out.push(prefix + name);
         else await walk(h as FileSystemDirectoryHandle, prefix + name + '/');
       }
@@ -193,10 +204,15 @@ describe('web documents directory', () => {
 
   test('a 500, a dropped connection, a time-out and a stop leave no file', async () => {
     const cases: [string, string, Parameters<typeof download>[2], (o: Outcome) => void][] = [
-      ['500', `${base}/error`, {}, (o) => assert.deepEqual([o.ok, o.statusCode, o.bytesWritten], [true, 500, 0])],
-      ['drop', `${base}/drop?size=200000`, {}, (o) => assert.equal(o.ok, false)],
-      ['timeout', `${base}/hang`, { timeoutMs: 700 }, (o) => assert.deepEqual([o.ok, o.error], [false, 'timeout'])],
-      ['stop', `${base}/hang`, { stopAfterMs: 300 }, (o) => assert.deepEqual([o.ok, o.error], [false, 'download stopped'])],
+      ['500', `${base}/error`, {}, o => assert.deepEqual([o.ok, o.statusCode, o.bytesWritten], [true, 500, 0])],
+      ['drop', `${base}/drop?size=200000`, {}, o => assert.equal(o.ok, false)],
+      ['timeout', `${base}/hang`, { timeoutMs: 700 }, o => assert.deepEqual([o.ok, o.error], [false, 'timeout'])],
+      [
+        'stop',
+        `${base}/hang`,
+        { stopAfterMs: 300 },
+        o => assert.deepEqual([o.ok, o.error], [false, 'download stopped']),
+      ],
     ];
     for (const [name, url, opts, check] of cases) {
       const o = await download(url, `/documents/failed/${name}.bin`, opts);
@@ -207,7 +223,9 @@ describe('web documents directory', () => {
   });
 
   test('progress comes at most once per interval while the file arrives', async () => {
-    const r = await download(`${base}/trickle?chunks=24&every=100`, '/documents/video/clip.mp4', { progressIntervalMs: 1000 });
+    const r = await download(`${base}/trickle?chunks=24&every=100`, '/documents/video/clip.mp4', {
+      progressIntervalMs: 1000,
+    });
     assert.equal(r.ok, true);
     assert.equal(r.bytesWritten, 2400);
     assert.ok(r.progress.length >= 2 && r.progress.length <= 4, `reports: ${r.progress.length}`);
@@ -226,14 +244,18 @@ describe('web documents directory', () => {
 
     // A failed replacement keeps the old file.
     await download(`${base}/drop?size=9000`, '/documents/pdf/guide.pdf');
-    assert.ok(Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(5000, 1)));
+    assert.ok(
+      Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(5000, 1)),
+    );
 
     const r = await download(`${base}/file?size=3000&seed=9`, '/documents/pdf/guide.pdf');
     assert.equal(r.ok, true);
-    assert.ok(Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(3000, 9)));
+    assert.ok(
+      Buffer.from(await fsCall<string>('readFileBase64', '/documents/pdf/guide.pdf'), 'base64').equals(body(3000, 9)),
+    );
     const secondUrl = await fsCall<string>('resolveDisplayUri', 'file:///documents/pdf/guide.pdf');
     assert.notEqual(secondUrl, firstUrl);
-    const shown = await page.evaluate(async (u) => (await (await fetch(u)).arrayBuffer()).byteLength, secondUrl);
+    const shown = await page.evaluate(async u => (await (await fetch(u)).arrayBuffer()).byteLength, secondUrl);
     assert.equal(shown, 3000);
     assert.deepEqual(await allFiles(), ['/documents/pdf/guide.pdf']);
   });

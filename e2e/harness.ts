@@ -40,7 +40,14 @@ export function findChromium(): string {
 export interface TestServer {
   url: string;
   /** Sets a fault on the reference server (test mode only). */
-  fault(options: { method?: string; pathPattern: string; delayMs?: number; status?: number; drop?: boolean; nonJson?: boolean }): Promise<void>;
+  fault(options: {
+    method?: string;
+    pathPattern: string;
+    delayMs?: number;
+    status?: number;
+    drop?: boolean;
+    nonJson?: boolean;
+  }): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
@@ -162,7 +169,12 @@ export const demoUserRecord = {
  * One request to the app's key-value store as the app keeps it (IndexedDB "veldran",
  * object store "keyvalue", entries of {value, expires} as JSON text).
  */
-async function storeRequest(page: Page, mode: 'put' | 'get' | 'delete', key: string, value?: unknown): Promise<unknown> {
+async function storeRequest(
+  page: Page,
+  mode: 'put' | 'get' | 'delete',
+  key: string,
+  value?: unknown,
+): Promise<unknown> {
   return page.evaluate(
     ([m, k, v]) =>
       new Promise<unknown>((resolve, reject) => {

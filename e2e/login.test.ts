@@ -126,9 +126,7 @@ describe('signing in', () => {
           await page.getByTestId('forgot-sent').textContent(),
           'We send instructions to your email address with instructions on how to regain your password',
         );
-        const colour = await page
-          .getByTestId('forgot-sent')
-          .evaluate((el) => getComputedStyle(el as Element).color);
+        const colour = await page.getByTestId('forgot-sent').evaluate(el => getComputedStyle(el as Element).color);
         assert.equal(colour, 'rgb(108, 212, 136)');
         assert.equal(await page.getByTestId('forgot-email-error').count(), 0);
         await app.screenshot('login-reset-sent');

@@ -60,7 +60,8 @@ async function barState(page: Page): Promise<{ labels: string[]; active: string[
   const labels = (await tabs.allInnerTexts()).map(text => text.replace(/[^A-Z]/g, ''));
   const active: string[] = [];
   for (const tab of await tabs.all()) {
-    if ((await tab.getAttribute('aria-selected')) === 'true') active.push(String(await tab.getAttribute('data-testid')));
+    if ((await tab.getAttribute('aria-selected')) === 'true')
+      active.push(String(await tab.getAttribute('data-testid')));
   }
   return { labels, active };
 }
@@ -76,10 +77,15 @@ function waitForStatus(
   timeout = 20000,
   also: (text: string) => boolean = () => true,
 ): Promise<string> {
-  return pollUntil(() => statusText(page), text => pattern.test(text) && also(text), `the preload status never matched ${pattern}`, {
-    timeout,
-    every: 50,
-  });
+  return pollUntil(
+    () => statusText(page),
+    text => pattern.test(text) && also(text),
+    `the preload status never matched ${pattern}`,
+    {
+      timeout,
+      every: 50,
+    },
+  );
 }
 
 function percentOf(text: string): number {
@@ -90,35 +96,41 @@ function percentOf(text: string): number {
 
 /** Which of the listed files lie in the documents directory, with their sizes. */
 async function filesOnDevice(page: Page, files: FileRecord[]): Promise<Record<string, number | null>> {
-  return page.evaluate(async list => {
-    const out: Record<string, number | null> = {};
-    const root = await navigator.storage.getDirectory();
-    for (const f of list) {
-      const segments = [...f.folder.split('/').filter(Boolean), f.name];
-      try {
-        let dir = await root.getDirectoryHandle('documents');
-        for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-        const file = await (await dir.getFileHandle(segments[segments.length - 1])).getFile();
-        out[f.folder + f.name] = file.size;
-      } catch {
-        out[f.folder + f.name] = null;
+  return page.evaluate(
+    async list => {
+      const out: Record<string, number | null> = {};
+      const root = await navigator.storage.getDirectory();
+      for (const f of list) {
+        const segments = [...f.folder.split('/').filter(Boolean), f.name];
+        try {
+          let dir = await root.getDirectoryHandle('documents');
+          for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+          const file = await (await dir.getFileHandle(segments[segments.length - 1])).getFile();
+          out[f.folder + f.name] = file.size;
+        } catch {
+          out[f.folder + f.name] = null;
+        }
       }
-    }
-    return out;
-  }, files.map(f => ({ folder: f['@type'], name: f.filename })));
+      return out;
+    },
+    files.map(f => ({ folder: f['@type'], name: f.filename })),
+  );
 }
 
 /** Shows a picture from its device copy, as the app does, and tells whether it decoded. */
 async function pictureLoadsFromDevice(page: Page, file: FileRecord): Promise<{ width: number; src: string }> {
-  return page.evaluate(async ({ folder, name }) => {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    for (const s of folder.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(s);
-    const blob = await (await dir.getFileHandle(name)).getFile();
-    const img = new Image();
-    img.src = URL.createObjectURL(blob);
-    await img.decode();
-    return { width: img.naturalWidth, src: img.src };
-  }, { folder: file['@type'], name: file.filename });
+  return page.evaluate(
+    async ({ folder, name }) => {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for (const s of folder.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(s);
+      const blob = await (await dir.getFileHandle(name)).getFile();
+      const img = new Image();
+      img.src = URL.createObjectURL(blob);
+      await img.decode();
+      return { width: img.naturalWidth, src: img.src };
+    },
+    { folder: file['@type'], name: file.filename },
+  );
 }
 
 async function listedFiles(server: TestServer): Promise<FileRecord[]> {

@@ -39,7 +39,9 @@ function byTitle(list: CatalogueItem[], type: string): CatalogueItem {
 
 /** Signs the demo agent in with the account record the reference server holds for it. */
 async function signIn(page: Page, server: TestServer): Promise<void> {
-  const answer = await fetch(`${server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(demo.email)}&app_id=${APP_ID}`);
+  const answer = await fetch(
+    `${server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(demo.email)}&app_id=${APP_ID}`,
+  );
   const user = (await answer.json()) as { response?: { email?: string } };
   assert.equal(user.response?.email, demo.email);
   await signInWithStoredUser(page, user);
@@ -128,10 +130,15 @@ async function videoState(page: Page): Promise<{ src: string; time: number; paus
 }
 
 function waitForPlayback(page: Page): Promise<{ src: string; time: number }> {
-  return pollUntil(() => videoState(page), state => state.time > 0.2 && !state.paused, 'the video never played', {
-    timeout: 15000,
-    every: 200,
-  });
+  return pollUntil(
+    () => videoState(page),
+    state => state.time > 0.2 && !state.paused,
+    'the video never played',
+    {
+      timeout: 15000,
+      every: 200,
+    },
+  );
 }
 
 /**
@@ -149,7 +156,9 @@ async function pdfRendered(page: Page): Promise<string> {
 }
 
 async function favouritesOnServer(server: TestServer): Promise<string[]> {
-  const answer = await fetch(`${server.url}/progress/favorites_by_app/${APP_ID}/?email=${encodeURIComponent(demo.email)}`);
+  const answer = await fetch(
+    `${server.url}/progress/favorites_by_app/${APP_ID}/?email=${encodeURIComponent(demo.email)}`,
+  );
   const record = (await answer.json()) as { data?: { unid: string | number; type: string }[] };
   return (record.data ?? []).filter(e => e.type === 't').map(e => String(e.unid));
 }
@@ -211,7 +220,10 @@ describe('sales companion', () => {
         assert.equal((await sheet.getByTestId('share-sheet-subject').innerText()).trim(), en.share.imageEmailSubject);
         const message = (await sheet.getByTestId('share-sheet-message').innerText()).trim().split('\n');
         assert.equal(message[0].trim(), en.share.imageEmailCopy);
-        assert.equal(message[message.length - 1].trim(), `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${names[0]}`);
+        assert.equal(
+          message[message.length - 1].trim(),
+          `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${names[0]}`,
+        );
         await app.screenshot('share-not-preloaded');
         await page.getByTestId('share-sheet-close').click();
         await sheet.waitFor({ state: 'detached' });
@@ -252,7 +264,8 @@ describe('sales companion', () => {
         await back(page, 'webpage-view');
 
         // A collection.
-        const collection = fastfacts.find(i => i.type === 'carousel' && i.url === 'videos') ?? byTitle(fastfacts, 'carousel');
+        const collection =
+          fastfacts.find(i => i.type === 'carousel' && i.url === 'videos') ?? byTitle(fastfacts, 'carousel');
         await tile(promote, collection.title).click();
         const grid = page.getByTestId('collection-view');
         await grid.waitFor();
@@ -369,7 +382,11 @@ describe('sales companion', () => {
         let sell = await openTab(page, 'ToolboxView');
         await sell.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
         await app.screenshot('hearts-marked');
-        await pollUntil(() => favouritesOnServer(server), ids => ids.includes(shared.itemID), 'the server keeps the favourite');
+        await pollUntil(
+          () => favouritesOnServer(server),
+          ids => ids.includes(shared.itemID),
+          'the server keeps the favourite',
+        );
 
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
@@ -377,7 +394,11 @@ describe('sales companion', () => {
         await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
         await heart(promote, shared.itemID).click();
         await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="false"]`).waitFor();
-        await pollUntil(() => favouritesOnServer(server), ids => !ids.includes(shared.itemID), 'the server drops the favourite');
+        await pollUntil(
+          () => favouritesOnServer(server),
+          ids => !ids.includes(shared.itemID),
+          'the server drops the favourite',
+        );
 
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
@@ -417,7 +438,10 @@ describe('sales companion', () => {
         assert.equal((await sheet.getByTestId('share-sheet-attachment').innerText()).includes(name), true);
         assert.equal((await sheet.getByTestId('share-sheet-subject').innerText()).trim(), en.share.imageEmailSubject);
         const message = (await sheet.getByTestId('share-sheet-message').innerText()).trim().split('\n');
-        assert.equal(message[message.length - 1].trim(), `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${name}`);
+        assert.equal(
+          message[message.length - 1].trim(),
+          `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${name}`,
+        );
         await app.screenshot('share-preloaded');
         await page.getByTestId('share-sheet-close').click();
         await back(page, 'image-carousel-view');
@@ -436,7 +460,9 @@ describe('sales companion', () => {
         assert.equal(await pdfRendered(page), `file:///documents/salesCompanion/${pdf.url}`);
         await back(page, 'pdf-view');
 
-        const fetched = cdnRequests.filter(u => u.endsWith('/' + name) || u.endsWith('/' + pdf.url) || u.endsWith('/' + video.url));
+        const fetched = cdnRequests.filter(
+          u => u.endsWith('/' + name) || u.endsWith('/' + pdf.url) || u.endsWith('/' + video.url),
+        );
         assert.deepEqual(fetched, [], 'nothing preloaded is fetched again');
       }));
   }

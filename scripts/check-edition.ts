@@ -30,15 +30,43 @@ const MAP_TABLE: Array<{ UPID: string; mapImage: string; zones: number }> = [
 ];
 
 const ROUTING_TYPES = [
-  'directory', 'weblink', 'web', 'link', 'youtube', 'map', 'infographic', 'photo', 'image', 'video', 'slideshow', 'layout',
-  'brochure', 'pdf', 'contact', 'carousel',
+  'directory',
+  'weblink',
+  'web',
+  'link',
+  'youtube',
+  'map',
+  'infographic',
+  'photo',
+  'image',
+  'video',
+  'slideshow',
+  'layout',
+  'brochure',
+  'pdf',
+  'contact',
+  'carousel',
 ];
 const COLLECTION_NAMES = ['videos', 'images', 'photo-library', 'itineraries', 'imageLibrary', 'links'];
 const APP_ASSETS = [
-  'images/grandient.png', 'images/bg_poster.jpg', 'images/bg_welcome.png', 'images/bg_question.jpg', 'images/bg_login.png',
-  'images/bg_contact.jpg', 'images/bg_collection.jpg', 'images/bg_profilemenu.jpg', 'images/sidemenulogowhite.png',
-  'images/pelmoralogowhite.png', 'images/navbarlogo.png', 'images/homeLogo.png', 'images/companylogocolorwide.png',
-  'images/companylogocolor.png', 'images/corvantis.png', 'images/flipboard.png', 'images/dial.png', 'vids/bg_video.mp4',
+  'images/grandient.png',
+  'images/bg_poster.jpg',
+  'images/bg_welcome.png',
+  'images/bg_question.jpg',
+  'images/bg_login.png',
+  'images/bg_contact.jpg',
+  'images/bg_collection.jpg',
+  'images/bg_profilemenu.jpg',
+  'images/sidemenulogowhite.png',
+  'images/pelmoralogowhite.png',
+  'images/navbarlogo.png',
+  'images/homeLogo.png',
+  'images/companylogocolorwide.png',
+  'images/companylogocolor.png',
+  'images/corvantis.png',
+  'images/flipboard.png',
+  'images/dial.png',
+  'vids/bg_video.mp4',
 ];
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -177,7 +205,8 @@ function checkHtml(html: string, where: string): void {
       }
     }
   }
-  for (const a of clean.replace(/<inline>[\s\S]*?<\/inline>/g, '').matchAll(/<a\b[^>]*href="([^"]*)"/g)) localAddress(a[1], `${where} link`);
+  for (const a of clean.replace(/<inline>[\s\S]*?<\/inline>/g, '').matchAll(/<a\b[^>]*href="([^"]*)"/g))
+    localAddress(a[1], `${where} link`);
 }
 
 function checkLinks(page: Json, where: string, app: number): void {
@@ -202,10 +231,12 @@ function checkLinks(page: Json, where: string, app: number): void {
 
 function checkQuestion(q: Json, where: string): void {
   const layout = q.layout;
-  for (const f of ['UPID', 'question', 'correctAnswerText']) if (typeof q[f] !== 'string' || !q[f]) fail(where, `${f} missing`);
+  for (const f of ['UPID', 'question', 'correctAnswerText'])
+    if (typeof q[f] !== 'string' || !q[f]) fail(where, `${f} missing`);
   if (layout !== 'fITB' && typeof q.incorrectAnswerText !== 'string') fail(where, 'incorrectAnswerText missing');
   const parallel = () => {
-    if (!Array.isArray(q.answer) || !Array.isArray(q.answersCorrect) || q.answer.length !== q.answersCorrect.length) fail(where, 'answer and answersCorrect are not parallel');
+    if (!Array.isArray(q.answer) || !Array.isArray(q.answersCorrect) || q.answer.length !== q.answersCorrect.length)
+      fail(where, 'answer and answersCorrect are not parallel');
     const trues = (q.answersCorrect ?? []).filter((x: string) => x === 'true').length;
     if (trues === 0) fail(where, 'no correct answer');
     return trues;
@@ -220,11 +251,12 @@ function checkQuestion(q: Json, where: string): void {
       break;
     }
     case 'o': {
-      const entry = MAP_TABLE.find((e) => e.UPID.includes(q.UPID));
+      const entry = MAP_TABLE.find(e => e.UPID.includes(q.UPID));
       if (entry) {
         seen.layouts.add('o-map');
         mediaFile(MAIN_APP, 'questionImages', entry.mapImage, where);
-        if ((q.answersCorrect ?? []).length !== entry.zones) fail(where, `answersCorrect must have one element per map zone (${entry.zones})`);
+        if ((q.answersCorrect ?? []).length !== entry.zones)
+          fail(where, `answersCorrect must have one element per map zone (${entry.zones})`);
         if (!(q.answersCorrect ?? []).includes('true')) fail(where, 'no correct zone');
       } else {
         seen.layouts.add('o-choice');
@@ -235,8 +267,10 @@ function checkQuestion(q: Json, where: string): void {
     case 's':
     case 'f':
       seen.layouts.add(layout);
-      if (!Array.isArray(q.steps) || !q.steps.includes(q.correctAnswer)) fail(where, 'correctAnswer is not one of steps');
-      if (layout === 'f' && (q.steps ?? []).some((s: string) => s.length > 2 && s !== '100')) fail(where, 'flip steps show two digits');
+      if (!Array.isArray(q.steps) || !q.steps.includes(q.correctAnswer))
+        fail(where, 'correctAnswer is not one of steps');
+      if (layout === 'f' && (q.steps ?? []).some((s: string) => s.length > 2 && s !== '100'))
+        fail(where, 'flip steps show two digits');
       break;
     case 'd':
       seen.layouts.add('d');
@@ -268,11 +302,13 @@ function checkChapter(app: number, id: string): number {
       checkQuestion(p, where);
       return;
     }
-    if ('question' in p) fail(where, 'a content page must not have a question field (the Discover section drops such pages)');
+    if ('question' in p)
+      fail(where, 'a content page must not have a question field (the Discover section drops such pages)');
     if (typeof p.upID !== 'string' || !/P\d+$/.test(p.upID)) fail(where, 'upID must end in P + page number');
     if (upids.has(p.upID)) fail(where, `duplicate upID ${p.upID}`);
     upids.add(p.upID);
-    for (const f of ['title', 'subtitle', 'text', 'image']) if (typeof p[f] !== 'string') fail(where, `${f} must be text`);
+    for (const f of ['title', 'subtitle', 'text', 'image'])
+      if (typeof p[f] !== 'string') fail(where, `${f} must be text`);
     switch (p.pageType) {
       case 'autoPlay':
         seen.kinds.add('autoPlay');
@@ -298,7 +334,7 @@ function checkChapter(app: number, id: string): number {
 }
 
 function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((n) => {
+  return readdirSync(dir).flatMap(n => {
     const p = join(dir, n);
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
@@ -306,10 +342,12 @@ function walk(dir: string): string[] {
 
 function main(): void {
   // Every JSON file must parse.
-  for (const f of walk(EDITION).filter((p) => p.endsWith('.json') && !p.startsWith(MEDIA))) readJson(f.slice(EDITION.length + 1));
+  for (const f of walk(EDITION).filter(p => p.endsWith('.json') && !p.startsWith(MEDIA)))
+    readJson(f.slice(EDITION.length + 1));
 
   const apps = readJson('apps.json');
-  if (!Array.isArray(apps) || !apps.some((a: Json) => a.id === MAIN_APP)) fail('apps.json', `must list app ${MAIN_APP}`);
+  if (!Array.isArray(apps) || !apps.some((a: Json) => a.id === MAIN_APP))
+    fail('apps.json', `must list app ${MAIN_APP}`);
   const appIds: number[] = (apps ?? []).map((a: Json) => a.id);
   const chapterIds = new Map<string, number>();
 
@@ -321,11 +359,13 @@ function main(): void {
     }
     for (const c of info.app) {
       const where = `${app}/chapter-info.json ${c.chapterID}`;
-      if (typeof c.chapterID !== 'string' || !/^\d+$/.test(c.chapterID)) fail(where, 'chapterID must be a decimal text');
+      if (typeof c.chapterID !== 'string' || !/^\d+$/.test(c.chapterID))
+        fail(where, 'chapterID must be a decimal text');
       if (chapterIds.has(c.chapterID)) fail(where, `chapter id also used by app ${chapterIds.get(c.chapterID)}`);
       chapterIds.set(c.chapterID, app);
       if (typeof c.chapterTitle !== 'string' || !c.chapterTitle) fail(where, 'chapterTitle missing');
-      if (!(typeof c.chapterItemCount === 'number' || /^\d+$/.test(String(c.chapterItemCount)))) fail(where, 'chapterItemCount must be a number');
+      if (!(typeof c.chapterItemCount === 'number' || /^\d+$/.test(String(c.chapterItemCount))))
+        fail(where, 'chapterItemCount must be a number');
       mediaFile(app, 'appChapter', String(c.chapterImage).split('?')[0], where);
       checkChapter(app, c.chapterID);
     }
@@ -333,9 +373,19 @@ function main(): void {
     const rec = appInfo?.app?.[0];
     if (!rec) fail(`${app}/app-info.json`, 'needs app[0]');
     else {
-      for (const k of ['facebook', 'twitter', 'instagram', 'pinterest', 'youtube', 'linkedin', 'flickr', 'googlePlus']) {
+      for (const k of [
+        'facebook',
+        'twitter',
+        'instagram',
+        'pinterest',
+        'youtube',
+        'linkedin',
+        'flickr',
+        'googlePlus',
+      ]) {
         if (typeof rec[k] !== 'string') fail(`${app}/app-info.json`, `${k} must be text`);
-        else if (rec[k] && !/^https:\/\/[a-z.-]+\.example\//.test(rec[k])) fail(`${app}/app-info.json`, `${k} must be a made-up address on an .example host`);
+        else if (rec[k] && !/^https:\/\/[a-z.-]+\.example\//.test(rec[k]))
+          fail(`${app}/app-info.json`, `${k} must be a made-up address on an .example host`);
       }
     }
     const sub = readJson(`${app}/subapps.json`);
@@ -348,7 +398,8 @@ function main(): void {
   }
   const partners = readJson(`${MAIN_APP}/subapps.json`)?.apps ?? [];
   if (partners.length < 2) fail(`${MAIN_APP}/subapps.json`, 'lists the two partner programmes');
-  for (const p of partners) if (!appIds.includes(p)) fail(`${MAIN_APP}/subapps.json`, `partner ${p} is not in apps.json`);
+  for (const p of partners)
+    if (!appIds.includes(p)) fail(`${MAIN_APP}/subapps.json`, `partner ${p} is not in apps.json`);
 
   // Catalogues.
   // An id names one item of the app: a list holds it once, and an item on both Promote
@@ -363,11 +414,13 @@ function main(): void {
     }
     for (const it of list) {
       const where = `${kind}.json ${it.itemID}`;
-      for (const f of ['itemID', 'type', 'title', 'subtitle', 'image', 'url']) if (typeof it[f] !== 'string') fail(where, `${f} must be text`);
+      for (const f of ['itemID', 'type', 'title', 'subtitle', 'image', 'url'])
+        if (typeof it[f] !== 'string') fail(where, `${f} must be text`);
       if (ids.has(it.itemID)) fail(where, 'itemID is not unique');
       ids.add(it.itemID);
       const same = items.get(it.itemID);
-      if (same !== undefined && same !== JSON.stringify(it)) fail(where, 'itemID names another item in the other catalogue');
+      if (same !== undefined && same !== JSON.stringify(it))
+        fail(where, 'itemID names another item in the other catalogue');
       items.set(it.itemID, JSON.stringify(it));
       seen.types.add(it.type);
       mediaFile(MAIN_APP, 'salesCompanion', it.image, where);
@@ -385,7 +438,8 @@ function main(): void {
     }
     for (const e of rec.items) {
       const where = `${kind}.json ${e.title}`;
-      if (!e.chapter || e.chapter.chapterNumber === undefined || typeof e.chapter.chapterTitle !== 'string') fail(where, 'chapter with chapterNumber and chapterTitle');
+      if (!e.chapter || e.chapter.chapterNumber === undefined || typeof e.chapter.chapterTitle !== 'string')
+        fail(where, 'chapter with chapterNumber and chapterTitle');
       mediaFile(MAIN_APP, beforeLast(e.url), last(e.url), where);
       if (kind === 'videos') {
         const thumb = e.thumbnail || e.url.replace('.mp4', '.jpg');
@@ -396,12 +450,14 @@ function main(): void {
 
   // Collections.
   const itin = readJson(`${MAIN_APP}/collections/itineraries.json`);
-  if (!itin || !Array.isArray(itin.items) || !Array.isArray(itin.items[1])) fail('itineraries.json', 'items holds the list as its second element');
+  if (!itin || !Array.isArray(itin.items) || !Array.isArray(itin.items[1]))
+    fail('itineraries.json', 'items holds the list as its second element');
   for (const e of itin?.items?.[1] ?? []) {
     const where = `itineraries.json ${e.title}`;
     if (e.type === 'link') localAddress(e.url, where);
     else mediaFile(MAIN_APP, beforeLast(e.url), last(e.url), where);
-    if (e.thumbnail && !e.thumbnail.startsWith('http')) mediaFile(MAIN_APP, beforeLast(e.thumbnail), last(e.thumbnail), `${where} thumbnail`);
+    if (e.thumbnail && !e.thumbnail.startsWith('http'))
+      mediaFile(MAIN_APP, beforeLast(e.thumbnail), last(e.thumbnail), `${where} thumbnail`);
   }
   const builtin = readJson('builtin-collections.json');
   const lib = builtin?.imageLibrary?.[0]?.data ?? [];
@@ -418,18 +474,29 @@ function main(): void {
   const msgs = readJson(`${MAIN_APP}/messages.json`);
   if (!Array.isArray(msgs) || msgs.length < 3) fail('messages.json', 'three messages');
   for (const m of msgs ?? []) {
-    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(m.date)) fail('messages.json', `date "${m.date}" is not YYYY-MM-DD HH:MM:SS`);
-    for (const f of ['name', 'message', 'weblink', 'thumb', 'img']) if (typeof m[f] !== 'string') fail('messages.json', `${f} must be text`);
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(m.date))
+      fail('messages.json', `date "${m.date}" is not YYYY-MM-DD HH:MM:SS`);
+    for (const f of ['name', 'message', 'weblink', 'thumb', 'img'])
+      if (typeof m[f] !== 'string') fail('messages.json', `${f} must be text`);
     if (m.weblink) localAddress(m.weblink, `message ${m.name}`);
   }
   if (!(msgs ?? []).some((m: Json) => m.weblink)) fail('messages.json', 'one message carries a web link');
   const ann = readJson(`${MAIN_APP}/announcements.json`);
-  if (!Array.isArray(ann) || !ann[0]?.copy || !ann[0]?.link) fail('announcements.json', 'one announcement with copy and link');
+  if (!Array.isArray(ann) || !ann[0]?.copy || !ann[0]?.link)
+    fail('announcements.json', 'one announcement with copy and link');
   else localAddress(ann[0].link, 'announcement');
   const seed = readJson('accounts.seed.json');
-  if (!Array.isArray(seed) || !seed.some((a: Json) => a.email === 'demo@visitveldran.example.com')) fail('accounts.seed.json', 'lists the demo agent');
-  for (const a of seed ?? []) for (const f of ['email', 'first_name', 'last_name', 'agency_name', 'state']) if (typeof a[f] !== 'string') fail('accounts.seed.json', `${f} must be text`);
-  if (JSON.stringify(seed ?? []).toLowerCase().includes('password')) fail('accounts.seed.json', 'holds no passwords');
+  if (!Array.isArray(seed) || !seed.some((a: Json) => a.email === 'demo@visitveldran.example.com'))
+    fail('accounts.seed.json', 'lists the demo agent');
+  for (const a of seed ?? [])
+    for (const f of ['email', 'first_name', 'last_name', 'agency_name', 'state'])
+      if (typeof a[f] !== 'string') fail('accounts.seed.json', `${f} must be text`);
+  if (
+    JSON.stringify(seed ?? [])
+      .toLowerCase()
+      .includes('password')
+  )
+    fail('accounts.seed.json', 'holds no passwords');
 
   // The small web pages: their own pictures, clips and links, and "page:" links, which open
   // a picture of the sales-companion folder in the carousel.
@@ -438,7 +505,8 @@ function main(): void {
     const html = readFileSync(join(webDir, f), 'utf8');
     for (const m of html.matchAll(/(?:src|href|poster)="([^"]+)"/g)) {
       const ref = m[1];
-      if (ref.startsWith('page:')) mediaFile(MAIN_APP, 'salesCompanion', ref.slice(ref.lastIndexOf(':') + 1), `web/${f}`);
+      if (ref.startsWith('page:'))
+        mediaFile(MAIN_APP, 'salesCompanion', ref.slice(ref.lastIndexOf(':') + 1), `web/${f}`);
       else if (/^[a-z]+:/i.test(ref) || ref.startsWith('//')) fail(`web/${f}`, `points outside the server: ${ref}`);
       else if (!existsSync(resolve(webDir, ref.split('?')[0]))) fail(`web/${f}`, `${ref} is missing`);
     }
@@ -449,7 +517,18 @@ function main(): void {
     for (const w of wanted) if (!have.has(w)) fail('coverage', `${what} "${w}" is used nowhere`);
   };
   need('page kind', seen.kinds, ['text', 'autoPlay', 'Photo', 'Final-Page']);
-  need('question layout', seen.layouts, ['mC-single', 'mC-multiple', 'mMC', 'mCD', 's', 'f', 'd', 'fITB', 'o-map', 'o-choice']);
+  need('question layout', seen.layouts, [
+    'mC-single',
+    'mC-multiple',
+    'mMC',
+    'mCD',
+    's',
+    'f',
+    'd',
+    'fITB',
+    'o-map',
+    'o-choice',
+  ]);
   need('inline grid element', seen.inline, ['iframe', 'pdf', 'image', 'videoLink', 'video']);
   need('content type word', seen.types, ROUTING_TYPES);
   need('collection name', seen.collections, COLLECTION_NAMES);

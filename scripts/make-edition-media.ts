@@ -43,38 +43,73 @@ async function png(path: string, svg: string, w: number, h: number, palette = tr
 
 /** Re-frames a scene: shows the window (x, y, vw, vh) of its drawing at the output size. */
 function view(svg: string, x: number, y: number, vw: number, vh: number, outW: number, outH: number): string {
-  return svg.replace(/^<svg [^>]*>/, `<svg xmlns="http://www.w3.org/2000/svg" width="${outW}" height="${outH}" viewBox="${x} ${y} ${vw} ${vh}" preserveAspectRatio="xMidYMid slice">`);
+  return svg.replace(
+    /^<svg [^>]*>/,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${outW}" height="${outH}" viewBox="${x} ${y} ${vw} ${vh}" preserveAspectRatio="xMidYMid slice">`,
+  );
 }
 
 function overlay(svg: string, extra: string): string {
   return svg.replace(/<\/svg>$/, `${extra}</svg>`);
 }
 
-type SceneName = DocumentPlan['cover'] | 'harbourNight' | 'cliffVillage' | 'market' | 'lake' | 'plane' | 'hotel' | 'lodge' | 'stew' | 'cake' | 'wine' | 'bread';
+type SceneName =
+  | DocumentPlan['cover']
+  | 'harbourNight'
+  | 'cliffVillage'
+  | 'market'
+  | 'lake'
+  | 'plane'
+  | 'hotel'
+  | 'lodge'
+  | 'stew'
+  | 'cake'
+  | 'wine'
+  | 'bread';
 
 function scene(name: SceneName, w: number, h: number, seed?: number, t = 0): string {
   const o = { seed, t };
   switch (name) {
-    case 'coast': return S.sceneCoastSunset(w, h, o);
-    case 'harbour': return S.sceneHarbour(w, h, o);
-    case 'harbourNight': return S.sceneHarbour(w, h, { ...o, night: true });
-    case 'vineyard': return S.sceneVineyard(w, h, o);
-    case 'mountains': return S.sceneMountains(w, h, o);
-    case 'lake': return S.sceneMountains(w, h, { ...o, lake: true });
-    case 'lanterns': return S.sceneLanterns(w, h, o);
-    case 'islands': return S.sceneIslands(w, h, o);
-    case 'beach': return S.sceneBeach(w, h, o);
-    case 'cliffVillage': return S.sceneCliffVillage(w, h, o);
-    case 'food': return S.sceneFoodTable(w, h, o);
-    case 'stew': return S.sceneFoodTable(w, h, { ...o, focus: 'stew' });
-    case 'cake': return S.sceneFoodTable(w, h, { ...o, focus: 'cake' });
-    case 'wine': return S.sceneFoodTable(w, h, { ...o, focus: 'wine' });
-    case 'bread': return S.sceneFoodTable(w, h, { ...o, focus: 'bread' });
-    case 'market': return S.sceneMarket(w, h, o);
-    case 'oldtown': return S.sceneOldTown(w, h, o);
-    case 'plane': return S.scenePlane(w, h, o);
-    case 'hotel': return S.sceneHotel(w, h, o);
-    case 'lodge': return S.sceneHotel(w, h, { ...o, lodge: true });
+    case 'coast':
+      return S.sceneCoastSunset(w, h, o);
+    case 'harbour':
+      return S.sceneHarbour(w, h, o);
+    case 'harbourNight':
+      return S.sceneHarbour(w, h, { ...o, night: true });
+    case 'vineyard':
+      return S.sceneVineyard(w, h, o);
+    case 'mountains':
+      return S.sceneMountains(w, h, o);
+    case 'lake':
+      return S.sceneMountains(w, h, { ...o, lake: true });
+    case 'lanterns':
+      return S.sceneLanterns(w, h, o);
+    case 'islands':
+      return S.sceneIslands(w, h, o);
+    case 'beach':
+      return S.sceneBeach(w, h, o);
+    case 'cliffVillage':
+      return S.sceneCliffVillage(w, h, o);
+    case 'food':
+      return S.sceneFoodTable(w, h, o);
+    case 'stew':
+      return S.sceneFoodTable(w, h, { ...o, focus: 'stew' });
+    case 'cake':
+      return S.sceneFoodTable(w, h, { ...o, focus: 'cake' });
+    case 'wine':
+      return S.sceneFoodTable(w, h, { ...o, focus: 'wine' });
+    case 'bread':
+      return S.sceneFoodTable(w, h, { ...o, focus: 'bread' });
+    case 'market':
+      return S.sceneMarket(w, h, o);
+    case 'oldtown':
+      return S.sceneOldTown(w, h, o);
+    case 'plane':
+      return S.scenePlane(w, h, o);
+    case 'hotel':
+      return S.sceneHotel(w, h, o);
+    case 'lodge':
+      return S.sceneHotel(w, h, { ...o, lodge: true });
   }
 }
 
@@ -93,26 +128,42 @@ function docMock(title: string, accent: string, x: number, y: number, s: number,
   const e = S.esc;
   return `<g transform="translate(${x} ${y}) rotate(${tilt}) scale(${s})"><rect x="6" y="8" width="180" height="250" rx="6" fill="#000" opacity="0.25"/><rect width="180" height="250" rx="6" fill="#ffffff"/><rect width="180" height="70" rx="6" fill="${accent}"/><rect y="60" width="180" height="10" fill="${accent}"/><text x="14" y="44" font-family="${S.FONT}" font-size="17" font-weight="bold" fill="#fff">${e(
     title,
-  )}</text>${[0, 1, 2, 3, 4, 5, 6].map((i) => `<rect x="14" y="${90 + i * 20}" width="${i % 3 === 2 ? 100 : 150}" height="7" rx="3" fill="#c9c9c9"/>`).join('')}</g>`;
+  )}</text>${[0, 1, 2, 3, 4, 5, 6].map(i => `<rect x="14" y="${90 + i * 20}" width="${i % 3 === 2 ? 100 : 150}" height="7" rx="3" fill="#c9c9c9"/>`).join('')}</g>`;
 }
 
 function badge(glyph: string, x: number, y: number, r: number, color = NAVY): string {
-  return `<circle cx="${x}" cy="${y}" r="${r + 6}" fill="#ffffff" opacity="0.35"/><circle cx="${x}" cy="${y}" r="${r}" fill="${color}"/>${S.text(x, y + r * 0.36, glyph, Math.round(r * 1.05), '#ffffff', {
-    anchor: 'middle',
-    weight: 'bold',
-  })}`;
+  return `<circle cx="${x}" cy="${y}" r="${r + 6}" fill="#ffffff" opacity="0.35"/><circle cx="${x}" cy="${y}" r="${r}" fill="${color}"/>${S.text(
+    x,
+    y + r * 0.36,
+    glyph,
+    Math.round(r * 1.05),
+    '#ffffff',
+    {
+      anchor: 'middle',
+      weight: 'bold',
+    },
+  )}`;
 }
 
 function gridMock(x: number, y: number, cell: number, colors: string[]): string {
   return colors
-    .map((c, i) => `<rect x="${x + (i % 3) * (cell + 8)}" y="${y + Math.floor(i / 3) * (cell * 0.7 + 8)}" width="${cell}" height="${cell * 0.7}" rx="6" fill="${c}" stroke="#fff" stroke-width="4"/>`)
+    .map(
+      (c, i) =>
+        `<rect x="${x + (i % 3) * (cell + 8)}" y="${y + Math.floor(i / 3) * (cell * 0.7 + 8)}" width="${cell}" height="${cell * 0.7}" rx="6" fill="${c}" stroke="#fff" stroke-width="4"/>`,
+    )
     .join('');
 }
 
 // ---------------------------------------------------------------------------------------
 // Logos.
 
-function wordmark(w: number, h: number, color: string, accent: string, opts: { stacked?: boolean; tagline?: string } = {}): string {
+function wordmark(
+  w: number,
+  h: number,
+  color: string,
+  accent: string,
+  opts: { stacked?: boolean; tagline?: string } = {},
+): string {
   if (opts.stacked) {
     const r = h * 0.26;
     return S.svgDoc(
@@ -128,7 +179,10 @@ function wordmark(w: number, h: number, color: string, accent: string, opts: { s
     w,
     h,
     S.emblem(h * 0.5, h * 0.5, r, color, accent) +
-      S.text(h * 1.05, h * (opts.tagline ? 0.56 : 0.68), 'VISIT VELDRAN', h * 0.42, color, { weight: 'bold', spacing: h * 0.02 }) +
+      S.text(h * 1.05, h * (opts.tagline ? 0.56 : 0.68), 'VISIT VELDRAN', h * 0.42, color, {
+        weight: 'bold',
+        spacing: h * 0.02,
+      }) +
       (opts.tagline ? S.text(h * 1.07, h * 0.85, opts.tagline, h * 0.16, accent, { spacing: h * 0.02 }) : ''),
   );
 }
@@ -138,7 +192,11 @@ function partnerLogo(w: number, h: number, name: string, kind: 'air' | 'hotel', 
     kind === 'air'
       ? `<path d="M ${h * 0.12} ${h * 0.6} L ${h * 0.88} ${h * 0.28} L ${h * 0.62} ${h * 0.72} L ${h * 0.5} ${h * 0.56} Z" fill="${color}"/><path d="M ${h * 0.5} ${h * 0.56} L ${h * 0.44} ${h * 0.8} L ${h * 0.36} ${h * 0.62} Z" fill="${color}" opacity="0.8"/>`
       : `<polygon points="${h * 0.15},${h * 0.5} ${h * 0.5},${h * 0.2} ${h * 0.85},${h * 0.5}" fill="${color}"/><rect x="${h * 0.25}" y="${h * 0.5}" width="${h * 0.5}" height="${h * 0.22}" fill="${color}"/><path d="M ${h * 0.1} ${h * 0.84} q ${h * 0.13} ${-h * 0.1} ${h * 0.26} 0 t ${h * 0.26} 0 t ${h * 0.26} 0" stroke="${color}" stroke-width="${h * 0.06}" fill="none" stroke-linecap="round"/>`;
-  return S.svgDoc(w, h, glyph + S.text(h * 1.0, h * 0.66, name.toUpperCase(), h * 0.4, color, { weight: 'bold', spacing: h * 0.02 }));
+  return S.svgDoc(
+    w,
+    h,
+    glyph + S.text(h * 1.0, h * 0.66, name.toUpperCase(), h * 0.4, color, { weight: 'bold', spacing: h * 0.02 }),
+  );
 }
 
 function appIcon(size: number, bg: string, inner: string): string {
@@ -153,37 +211,73 @@ const MAP_QUESTIONS: Array<{ file: string; zones: Zone[]; names: string[]; title
   {
     file: 'map_ques1_8.png',
     title: 'VELDRAN',
-    zones: [[0.3, 0.21, 0.35, 0.1], [0, 0.44, 0.29, 0.1], [0.46, 0.53, 0.3, 0.1], [0.34, 0.81, 0.31, 0.1], [0.7, 0.92, 0.3, 0.1]],
+    zones: [
+      [0.3, 0.21, 0.35, 0.1],
+      [0, 0.44, 0.29, 0.1],
+      [0.46, 0.53, 0.3, 0.1],
+      [0.34, 0.81, 0.31, 0.1],
+      [0.7, 0.92, 0.3, 0.1],
+    ],
     names: ['Hollin Reach', 'Port Amsel', 'Orsenne', 'Saelmouth', 'Brenn'],
   },
   {
     file: 'map_ques2_9.png',
     title: 'THE AMBER COAST',
-    zones: [[0.04, 0.22, 0.33, 0.1], [0.41, 0.235, 0.325, 0.1], [0, 0.39, 0.325, 0.1], [0.12, 0.58, 0.35, 0.1], [0.55, 0.585, 0.35, 0.1]],
+    zones: [
+      [0.04, 0.22, 0.33, 0.1],
+      [0.41, 0.235, 0.325, 0.1],
+      [0, 0.39, 0.325, 0.1],
+      [0.12, 0.58, 0.35, 0.1],
+      [0.55, 0.585, 0.35, 0.1],
+    ],
     names: ['Kessrow', 'Mount Caldra', 'Lindhaven', 'Port Amsel', 'Tamberley'],
   },
   {
     file: 'map_ques3_9.png',
     title: 'TOWNS OF VELDRAN',
-    zones: [[0.5, 0.192, 0.33, 0.1], [0, 0.325, 0.33, 0.1], [0.01, 0.61, 0.36, 0.1], [0.374, 0.65, 0.32, 0.1], [0.7, 0.895, 0.32, 0.1]],
+    zones: [
+      [0.5, 0.192, 0.33, 0.1],
+      [0, 0.325, 0.33, 0.1],
+      [0.01, 0.61, 0.36, 0.1],
+      [0.374, 0.65, 0.32, 0.1],
+      [0.7, 0.895, 0.32, 0.1],
+    ],
     names: ['Lake Mirren', 'Kessrow', 'Lindhaven', 'Orsenne', 'Brenn'],
   },
   {
     file: 'map_ques.png',
     title: 'VELDRAN',
-    zones: [[0.7, 0.595, 0.265, 0.1], [0.53, 0.315, 0.256, 0.1], [0.35, 0.6, 0.265, 0.1], [0, 0.115, 0.256, 0.1], [0.75, 0.875, 0.265, 0.1]],
+    zones: [
+      [0.7, 0.595, 0.265, 0.1],
+      [0.53, 0.315, 0.256, 0.1],
+      [0.35, 0.6, 0.265, 0.1],
+      [0, 0.115, 0.256, 0.1],
+      [0.75, 0.875, 0.265, 0.1],
+    ],
     names: ['Cape Orrin', 'Hollin Reach', 'Orsenne', 'Kessrow', 'Brenn'],
   },
   {
     file: 'map_ques4_15.png',
     title: 'COAST AND ISLANDS',
-    zones: [[0.005, 0.39, 0.305, 0.1], [0.28, 0.56, 0.305, 0.1], [0.62, 0.745, 0.365, 0.1], [0.245, 0.86, 0.35, 0.1], [0.66, 0.92, 0.35, 0.1]],
+    zones: [
+      [0.005, 0.39, 0.305, 0.1],
+      [0.28, 0.56, 0.305, 0.1],
+      [0.62, 0.745, 0.365, 0.1],
+      [0.245, 0.86, 0.35, 0.1],
+      [0.66, 0.92, 0.35, 0.1],
+    ],
     names: ['Port Amsel', 'Tamberley', 'Cape Orrin', 'Isle of Sael', 'Brenn'],
   },
   {
     file: 'map_ques8_3.png',
     title: 'VELDRAN',
-    zones: [[0.33, 0.21, 0.31, 0.1], [0, 0.435, 0.3, 0.1], [0.61, 0.67, 0.3, 0.1], [0.71, 0.92, 0.35, 0.1], [0.34, 0.81, 0.31, 0.1]],
+    zones: [
+      [0.33, 0.21, 0.31, 0.1],
+      [0, 0.435, 0.3, 0.1],
+      [0.61, 0.67, 0.3, 0.1],
+      [0.71, 0.92, 0.35, 0.1],
+      [0.34, 0.81, 0.31, 0.1],
+    ],
     names: ['Mount Caldra', 'Port Amsel', 'Cape Orrin', 'Brenn', 'Isle of Sael'],
   },
 ];
@@ -257,8 +351,13 @@ function infographic(w: number, h: number): string {
     ['25 min', 'airport to old town', 'by the airport train'],
   ];
   const colors = [TEAL, AMBER, '#5e7087', '#7a9a3d', '#5b3b5e', '#c0392b'];
-  let body = `<rect width="${w}" height="${h}" fill="${NAVY}"/>` + S.emblem(w / 2, h * 0.09, h * 0.05, '#ffffff', AMBER);
-  body += S.text(w / 2, h * 0.2, 'VELDRAN AT A GLANCE', h * 0.045, '#ffffff', { anchor: 'middle', weight: 'bold', spacing: 3 });
+  let body =
+    `<rect width="${w}" height="${h}" fill="${NAVY}"/>` + S.emblem(w / 2, h * 0.09, h * 0.05, '#ffffff', AMBER);
+  body += S.text(w / 2, h * 0.2, 'VELDRAN AT A GLANCE', h * 0.045, '#ffffff', {
+    anchor: 'middle',
+    weight: 'bold',
+    spacing: 3,
+  });
   body += S.text(w / 2, h * 0.245, 'Key facts for travel professionals', h * 0.022, AMBER, { anchor: 'middle' });
   facts.forEach(([big, label, sub], i) => {
     const col = i % 2;
@@ -266,11 +365,16 @@ function infographic(w: number, h: number): string {
     const cx = w * (0.27 + col * 0.46);
     const cy = h * (0.36 + row * 0.2);
     body += `<circle cx="${cx}" cy="${cy}" r="${h * 0.065}" fill="${colors[i]}"/>`;
-    body += S.text(cx, cy + h * 0.014, big, big.length > 4 ? h * 0.03 : h * 0.045, '#ffffff', { anchor: 'middle', weight: 'bold' });
+    body += S.text(cx, cy + h * 0.014, big, big.length > 4 ? h * 0.03 : h * 0.045, '#ffffff', {
+      anchor: 'middle',
+      weight: 'bold',
+    });
     body += S.text(cx, cy + h * 0.1, label, h * 0.026, '#ffffff', { anchor: 'middle', weight: 'bold' });
     body += S.text(cx, cy + h * 0.13, sub, h * 0.017, '#c9d3f0', { anchor: 'middle' });
   });
-  body += S.text(w / 2, h * 0.975, 'Sample content: Veldran is a fictional destination', h * 0.014, '#8f9bc4', { anchor: 'middle' });
+  body += S.text(w / 2, h * 0.975, 'Sample content: Veldran is a fictional destination', h * 0.014, '#8f9bc4', {
+    anchor: 'middle',
+  });
   return S.svgDoc(w, h, body);
 }
 
@@ -291,10 +395,12 @@ function touringMap(w: number, h: number): string {
 }
 
 function adLayout(w: number, h: number, variant: number): string {
-  const pic = variant === 1 ? scene('coast', w, Math.round(h * 0.62), 8) : scene('lanterns', w, Math.round(h * 0.62), 9);
+  const pic =
+    variant === 1 ? scene('coast', w, Math.round(h * 0.62), 8) : scene('lanterns', w, Math.round(h * 0.62), 9);
   const inner = pic.replace(/^<svg [^>]*>/, '').replace(/<\/svg>$/, '');
   const head = variant === 1 ? 'Find your great Veldran' : 'A thousand lanterns, one night';
-  const sub = variant === 1 ? 'Cliffs, vineyards and peaks, three hours apart.' : 'The Lantern Isles in September. Book with us.';
+  const sub =
+    variant === 1 ? 'Cliffs, vineyards and peaks, three hours apart.' : 'The Lantern Isles in September. Book with us.';
   const body =
     `<rect width="${w}" height="${h}" fill="#ffffff"/><svg width="${w}" height="${Math.round(h * 0.62)}" viewBox="0 0 ${w} ${Math.round(h * 0.62)}">${inner}</svg>` +
     `<rect y="${h * 0.62}" width="${w}" height="${h * 0.012}" fill="${AMBER}"/>` +
@@ -309,7 +415,11 @@ function adLayout(w: number, h: number, variant: number): string {
 function flipboard(size: number): string {
   const card = (x: number) =>
     `<rect x="${x}" y="${size * 0.12}" width="${size * 0.44}" height="${size * 0.76}" rx="${size * 0.05}" fill="#1d1f26"/><rect x="${x}" y="${size * 0.12}" width="${size * 0.44}" height="${size * 0.38}" rx="${size * 0.05}" fill="#2a2d36"/><rect x="${x}" y="${size * 0.495}" width="${size * 0.44}" height="${size * 0.012}" fill="#0d0e12"/><circle cx="${x + size * 0.02}" cy="${size * 0.5}" r="${size * 0.012}" fill="#6b6f7a"/><circle cx="${x + size * 0.42}" cy="${size * 0.5}" r="${size * 0.012}" fill="#6b6f7a"/>`;
-  return S.svgDoc(size, size, `<rect x="${size * 0.02}" y="${size * 0.06}" width="${size * 0.96}" height="${size * 0.88}" rx="${size * 0.07}" fill="${NAVY}"/>${card(size * 0.05)}${card(size * 0.51)}`);
+  return S.svgDoc(
+    size,
+    size,
+    `<rect x="${size * 0.02}" y="${size * 0.06}" width="${size * 0.96}" height="${size * 0.88}" rx="${size * 0.07}" fill="${NAVY}"/>${card(size * 0.05)}${card(size * 0.51)}`,
+  );
 }
 
 function dial(size: number): string {
@@ -321,7 +431,11 @@ function dial(size: number): string {
     const r2 = size * (i % 4 === 0 ? 0.38 : 0.41);
     ticks += `<line x1="${c + Math.sin(a) * r1}" y1="${c - Math.cos(a) * r1}" x2="${c + Math.sin(a) * r2}" y2="${c - Math.cos(a) * r2}" stroke="#ffffff" stroke-width="${size * (i % 4 === 0 ? 0.02 : 0.01)}" stroke-linecap="round"/>`;
   }
-  const defs = S.radGrad('knob', [[0, '#3a4a8a'], [0.8, NAVY], [1, '#0c1336']]);
+  const defs = S.radGrad('knob', [
+    [0, '#3a4a8a'],
+    [0.8, NAVY],
+    [1, '#0c1336'],
+  ]);
   return S.svgDoc(
     size,
     size,
@@ -347,7 +461,14 @@ function cleanDir(dir: string): void {
   }
 }
 
-async function clip(path: string, w: number, h: number, seconds: number, frame: (t: number) => string, crf = 22): Promise<void> {
+async function clip(
+  path: string,
+  w: number,
+  h: number,
+  seconds: number,
+  frame: (t: number) => string,
+  crf = 22,
+): Promise<void> {
   if (!forceVideos && existsSync(path)) return;
   console.log('encoding', path.slice(ROOT.length + 1));
   await renderClip({ out: out(path), width: w, height: h, seconds, frame, crf });
@@ -407,12 +528,37 @@ async function main(): Promise<void> {
   // --- 269: question pictures --------------------------------------------------------------
   for (const q of MAP_QUESTIONS) {
     const labels = q.zones.map((box, i) => ({ box, name: q.names[i] }));
-    await png(m(269, 'questionImages', q.file), S.mapSvg(800, 1000, { title: q.title, labels, legend: true }), 800, 1000);
+    await png(
+      m(269, 'questionImages', q.file),
+      S.mapSvg(800, 1000, { title: q.title, labels, legend: true }),
+      800,
+      1000,
+    );
   }
-  await jpeg(m(269, 'questionImages', 'choice-cliffs.jpg'), view(scene('coast', 960, 600, 21), 360, 0, 600, 600, 600, 600), 600, 600);
-  await jpeg(m(269, 'questionImages', 'choice-vineyard.jpg'), view(scene('vineyard', 960, 600, 22), 300, 0, 600, 600, 600, 600), 600, 600);
-  await jpeg(m(269, 'questionImages', 'choice-peaks.jpg'), view(scene('mountains', 960, 600, 23), 200, 0, 600, 600, 600, 600), 600, 600);
-  await jpeg(m(269, 'questionImages', 'choice-lanterns.jpg'), view(scene('lanterns', 960, 600, 24), 200, 0, 600, 600, 600, 600), 600, 600);
+  await jpeg(
+    m(269, 'questionImages', 'choice-cliffs.jpg'),
+    view(scene('coast', 960, 600, 21), 360, 0, 600, 600, 600, 600),
+    600,
+    600,
+  );
+  await jpeg(
+    m(269, 'questionImages', 'choice-vineyard.jpg'),
+    view(scene('vineyard', 960, 600, 22), 300, 0, 600, 600, 600, 600),
+    600,
+    600,
+  );
+  await jpeg(
+    m(269, 'questionImages', 'choice-peaks.jpg'),
+    view(scene('mountains', 960, 600, 23), 200, 0, 600, 600, 600, 600),
+    600,
+    600,
+  );
+  await jpeg(
+    m(269, 'questionImages', 'choice-lanterns.jpg'),
+    view(scene('lanterns', 960, 600, 24), 200, 0, 600, 600, 600, 600),
+    600,
+    600,
+  );
 
   // --- 269: sales companion tiles and content --------------------------------------------
   const TW = 800;
@@ -426,15 +572,42 @@ async function main(): Promise<void> {
     ['ff-isles-slideshow.jpg', scene('islands', TW, TH, 35)],
     ['ff-festival-calendar.jpg', scene('lanterns', TW, TH, 36)],
     ['ff-harvest-film.jpg', overlay(scene('vineyard', TW, TH, 37), badge('\u25B6', TW / 2, TH * 0.42, 50, '#7a9a3d'))],
-    ['ff-video-library.jpg', overlay(scene('harbourNight', TW, TH, 38), gridMock(TW * 0.22, TH * 0.18, 140, ['#c0392b', TEAL, AMBER, '#7a9a3d', '#5b3b5e', '#5e7087']))],
-    ['ff-photo-library.jpg', overlay(scene('lake', TW, TH, 39), gridMock(TW * 0.22, TH * 0.18, 140, [AMBER, TEAL, '#e98a6b', '#7fb7be', '#f4d35e', '#9bc1bc']))],
+    [
+      'ff-video-library.jpg',
+      overlay(
+        scene('harbourNight', TW, TH, 38),
+        gridMock(TW * 0.22, TH * 0.18, 140, ['#c0392b', TEAL, AMBER, '#7a9a3d', '#5b3b5e', '#5e7087']),
+      ),
+    ],
+    [
+      'ff-photo-library.jpg',
+      overlay(
+        scene('lake', TW, TH, 39),
+        gridMock(TW * 0.22, TH * 0.18, 140, [AMBER, TEAL, '#e98a6b', '#7fb7be', '#f4d35e', '#9bc1bc']),
+      ),
+    ],
     ['ff-image-gallery.jpg', scene('market', TW, TH, 40)],
     ['ff-links.jpg', overlay(scene('islands', TW, TH, 41), badge('\u2197', TW / 2, TH * 0.42, 50))],
-    ['tb-trade-brochure.jpg', overlay(scene('coast', TW, TH, 42), docMock('Trade Brochure', NAVY, TW * 0.36, TH * 0.12, 1.1))],
-    ['tb-isles-brochure.jpg', overlay(scene('islands', TW, TH, 43), docMock('Lantern Isles', TEAL, TW * 0.36, TH * 0.12, 1.1))],
-    ['tb-advert.jpg', overlay(scene('lanterns', TW, TH, 44), docMock('Print advert', AMBER, TW * 0.36, TH * 0.12, 1.1, 4))],
+    [
+      'tb-trade-brochure.jpg',
+      overlay(scene('coast', TW, TH, 42), docMock('Trade Brochure', NAVY, TW * 0.36, TH * 0.12, 1.1)),
+    ],
+    [
+      'tb-isles-brochure.jpg',
+      overlay(scene('islands', TW, TH, 43), docMock('Lantern Isles', TEAL, TW * 0.36, TH * 0.12, 1.1)),
+    ],
+    [
+      'tb-advert.jpg',
+      overlay(scene('lanterns', TW, TH, 44), docMock('Print advert', AMBER, TW * 0.36, TH * 0.12, 1.1, 4)),
+    ],
     ['tb-itineraries.jpg', view(S.mapSvg(1200, 1500, { regions: true, legend: true }), 0, 200, 1200, 750, TW, TH)],
-    ['tb-print-library.jpg', overlay(scene('cliffVillage', TW, TH, 45), gridMock(TW * 0.22, TH * 0.18, 140, ['#e74c3c', '#f4d35e', TEAL, '#8e44ad', '#27ae60', '#ff8c42']))],
+    [
+      'tb-print-library.jpg',
+      overlay(
+        scene('cliffVillage', TW, TH, 45),
+        gridMock(TW * 0.22, TH * 0.18, 140, ['#e74c3c', '#f4d35e', TEAL, '#8e44ad', '#27ae60', '#ff8c42']),
+      ),
+    ],
     ['tb-contact.jpg', overlay(scene('harbour', TW, TH, 46), badge('@', TW / 2, TH * 0.42, 56))],
     ['tb-trade-portal.jpg', overlay(scene('oldtown', TW, TH, 47), badge('\u2197', TW / 2, TH * 0.42, 50, TEAL))],
     ['tb-rates.jpg', overlay(scene('beach', TW, TH, 48), badge('%', TW / 2, TH * 0.42, 50, AMBER))],
@@ -464,7 +637,8 @@ async function main(): Promise<void> {
     // Opened from the festival calendar page by its "page:" link, which shows pictures of this folder.
     ['lantern-festival.jpg', 'lanterns', 12],
   ];
-  for (const [file, sc, seed] of content) await jpeg(m(269, 'salesCompanion', file), scene(sc, 1600, 1000, seed), 1600, 1000, 78);
+  for (const [file, sc, seed] of content)
+    await jpeg(m(269, 'salesCompanion', file), scene(sc, 1600, 1000, seed), 1600, 1000, 78);
   await jpeg(m(269, 'salesCompanion', 'veldran-at-a-glance.jpg'), infographic(1200, 1600), 1200, 1600, 85);
   await jpeg(m(269, 'salesCompanion', 'veldran-touring-map.jpg'), touringMap(1200, 1500), 1200, 1500, 85);
   await jpeg(m(269, 'salesCompanion', 'ad-layout-1.jpg'), adLayout(1240, 1754, 1), 1240, 1754, 82);
@@ -472,11 +646,29 @@ async function main(): Promise<void> {
 
   // Image library: 14 pictures, named by picture code.
   const library: Array<[string, SceneName]> = [
-    ['vld01', 'harbour'], ['vld02', 'harbourNight'], ['vld03', 'oldtown'], ['vld04', 'coast'], ['vld05', 'cliffVillage'],
-    ['vld06', 'beach'], ['vld07', 'vineyard'], ['vld08', 'market'], ['vld09', 'food'], ['vld10', 'stew'],
-    ['vld11', 'mountains'], ['vld12', 'lake'], ['vld13', 'islands'], ['vld14', 'lanterns'],
+    ['vld01', 'harbour'],
+    ['vld02', 'harbourNight'],
+    ['vld03', 'oldtown'],
+    ['vld04', 'coast'],
+    ['vld05', 'cliffVillage'],
+    ['vld06', 'beach'],
+    ['vld07', 'vineyard'],
+    ['vld08', 'market'],
+    ['vld09', 'food'],
+    ['vld10', 'stew'],
+    ['vld11', 'mountains'],
+    ['vld12', 'lake'],
+    ['vld13', 'islands'],
+    ['vld14', 'lanterns'],
   ];
-  for (const [code, sc] of library) await jpeg(m(269, 'salesCompanion/image-library', `${code}.jpg`), scene(sc, 1200, 750, 70 + Number(code.slice(3))), 1200, 750, 76);
+  for (const [code, sc] of library)
+    await jpeg(
+      m(269, 'salesCompanion/image-library', `${code}.jpg`),
+      scene(sc, 1200, 750, 70 + Number(code.slice(3))),
+      1200,
+      750,
+      76,
+    );
 
   // Thumbnails of the built-in links collection.
   const linkThumbs: Array<[string, SceneName, string]> = [
@@ -485,7 +677,8 @@ async function main(): Promise<void> {
     ['link-festival-calendar.jpg', 'lanterns', 'Festival calendar'],
     ['link-meeting-planners.jpg', 'hotel', 'Meetings'],
   ];
-  for (const [file, sc] of linkThumbs) await jpeg(m(269, 'salesCompanion', file), scene(sc, 800, 600, 90), 800, 600, 78);
+  for (const [file, sc] of linkThumbs)
+    await jpeg(m(269, 'salesCompanion', file), scene(sc, 800, 600, 90), 800, 600, 78);
 
   // --- 269: documents ------------------------------------------------------------------
   await makePdf(m(269, 'appImages', DOCS.factSheet.file), DOCS.factSheet);
@@ -497,51 +690,158 @@ async function main(): Promise<void> {
   await makePdf(m(269, 'pdf', DOCS.foodGuide.file), DOCS.foodGuide);
   // Cover pictures beside the PDFs that page HTML links to: the picture link shows them.
   for (const d of [DOCS.factSheet, DOCS.foodGuide]) {
-    await jpeg(m(269, 'pdf', d.file.replace(/\.pdf$/, '.jpg')), overlay(scene(d.cover, 800, 600, 3), docMock(d.title.replace(' of Veldran', ''), d.accent, 260, 90, 1.5, -4)), 800, 600, 80);
+    await jpeg(
+      m(269, 'pdf', d.file.replace(/\.pdf$/, '.jpg')),
+      overlay(scene(d.cover, 800, 600, 3), docMock(d.title.replace(' of Veldran', ''), d.accent, 260, 90, 1.5, -4)),
+      800,
+      600,
+      80,
+    );
   }
-  for (const d of [DOCS.tradeBrochure, DOCS.islesBrochure, DOCS.itinCoastPeaks, DOCS.itinGrand, DOCS.itinIsles]) await makePdf(m(269, 'salesCompanion', d.file), d);
+  for (const d of [DOCS.tradeBrochure, DOCS.islesBrochure, DOCS.itinCoastPeaks, DOCS.itinGrand, DOCS.itinIsles])
+    await makePdf(m(269, 'salesCompanion', d.file), d);
 
   // --- 269: web pages ------------------------------------------------------------------
   for (const p of WEB_PAGES) writeFileSync(out(m(269, 'web', p.file)), webPageHtml(p));
 
   // --- 269: images folder (defaults and the edition's own icon and logo) -------------------
   await jpeg(m(269, 'images', 'bg.jpg'), scene('coast', 1600, 1000, 99), 1600, 1000, 78);
-  await png(m(269, 'images', 'Icon-180.png'), appIcon(180, NAVY, S.emblem(90, 90, 62, '#ffffff', AMBER)), 180, 180, false);
+  await png(
+    m(269, 'images', 'Icon-180.png'),
+    appIcon(180, NAVY, S.emblem(90, 90, 62, '#ffffff', AMBER)),
+    180,
+    180,
+    false,
+  );
   await png(m(269, 'images', 'logo_white.png'), wordmark(640, 130, '#ffffff', AMBER), 640, 130, false);
 
   // --- partners ---------------------------------------------------------------------------
   const AIR = '#1d6fa5';
   const TIDE = '#8a5a2b';
-  await png(m(301, 'images', 'Icon-180.png'), appIcon(180, AIR, partnerLogo(180, 180, '', 'air', '#ffffff').replace(/^<svg [^>]*>/, '<g transform="translate(10 6) scale(0.9)">').replace(/<\/svg>$/, '</g>')), 180, 180, false);
+  await png(
+    m(301, 'images', 'Icon-180.png'),
+    appIcon(
+      180,
+      AIR,
+      partnerLogo(180, 180, '', 'air', '#ffffff')
+        .replace(/^<svg [^>]*>/, '<g transform="translate(10 6) scale(0.9)">')
+        .replace(/<\/svg>$/, '</g>'),
+    ),
+    180,
+    180,
+    false,
+  );
   await png(m(301, 'images', 'logo_white.png'), partnerLogo(600, 130, 'Amsel Air', 'air', '#ffffff'), 600, 130, false);
   await jpeg(m(301, 'appChapter', 'ch-amsel-air.jpg'), portrait('plane', 800, 1000, 3, 0.27), 800, 1000);
   await jpeg(m(301, 'appImages', 'amsel-air-fleet.jpg'), scene('plane', W, H, 4), W, H, 78);
-  await jpeg(m(301, 'appImages', 'amber-class.jpg'), overlay(scene('coast', W, H, 5), `<rect x="0" y="0" width="${W}" height="${H}" fill="none" stroke="#f4f1ea" stroke-width="180" rx="300"/>`), W, H, 78);
-  await png(m(302, 'images', 'Icon-180.png'), appIcon(180, TIDE, partnerLogo(180, 180, '', 'hotel', '#ffffff').replace(/^<svg [^>]*>/, '<g transform="translate(8 10) scale(0.92)">').replace(/<\/svg>$/, '</g>')), 180, 180, false);
-  await png(m(302, 'images', 'logo_white.png'), partnerLogo(760, 130, 'Tidewater Hotels', 'hotel', '#ffffff'), 760, 130, false);
+  await jpeg(
+    m(301, 'appImages', 'amber-class.jpg'),
+    overlay(
+      scene('coast', W, H, 5),
+      `<rect x="0" y="0" width="${W}" height="${H}" fill="none" stroke="#f4f1ea" stroke-width="180" rx="300"/>`,
+    ),
+    W,
+    H,
+    78,
+  );
+  await png(
+    m(302, 'images', 'Icon-180.png'),
+    appIcon(
+      180,
+      TIDE,
+      partnerLogo(180, 180, '', 'hotel', '#ffffff')
+        .replace(/^<svg [^>]*>/, '<g transform="translate(8 10) scale(0.92)">')
+        .replace(/<\/svg>$/, '</g>'),
+    ),
+    180,
+    180,
+    false,
+  );
+  await png(
+    m(302, 'images', 'logo_white.png'),
+    partnerLogo(760, 130, 'Tidewater Hotels', 'hotel', '#ffffff'),
+    760,
+    130,
+    false,
+  );
   await jpeg(m(302, 'appChapter', 'ch-tidewater.jpg'), portrait('hotel', 800, 1000, 6, 0.5), 800, 1000);
-  await jpeg(m(302, 'appImages', 'tidewater-harbour-house.jpg'), S.sceneHotel(W, H, { seed: 7, accent: TIDE }), W, H, 78);
+  await jpeg(
+    m(302, 'appImages', 'tidewater-harbour-house.jpg'),
+    S.sceneHotel(W, H, { seed: 7, accent: TIDE }),
+    W,
+    H,
+    78,
+  );
   await jpeg(m(302, 'appImages', 'tidewater-caldra-lodge.jpg'), scene('lodge', W, H, 8), W, H, 78);
   await jpeg(m(302, 'appImages', 'tidewater-vineyard-inn.jpg'), scene('vineyard', W, H, 9), W, H, 78);
 
   // --- app assets ---------------------------------------------------------------------------
   const A = (file: string) => join(ASSETS, 'images', file);
-  await png(A('grandient.png'), S.svgDoc(64, 512, `<rect width="64" height="512" fill="url(#g)"/>`, S.linGrad('g', [[0, '#000000', 0], [0.45, '#000000', 0.15], [1, '#000000', 0.9]])), 64, 512, false);
+  await png(
+    A('grandient.png'),
+    S.svgDoc(
+      64,
+      512,
+      `<rect width="64" height="512" fill="url(#g)"/>`,
+      S.linGrad('g', [
+        [0, '#000000', 0],
+        [0.45, '#000000', 0.15],
+        [1, '#000000', 0.9],
+      ]),
+    ),
+    64,
+    512,
+    false,
+  );
   await jpeg(A('bg_poster.jpg'), scene('coast', 1920, 1200, 101), 1920, 1200, 80);
   await png(A('bg_welcome.png'), view(scene('harbour', 2400, 1500, 102), 450, 0, 1500, 1500, 1500, 1500), 1200, 1200);
   await png(A('bg_login.png'), view(scene('lanterns', 2400, 1500, 103), 450, 0, 1500, 1500, 1500, 1500), 1200, 1200);
-  await jpeg(A('bg_question.jpg'), view(scene('vineyard', 1600, 1000, 104), 0, 120, 1600, 500, 1600, 500), 1600, 500, 78);
-  await jpeg(A('bg_contact.jpg'), view(scene('harbour', 2400, 1500, 105), 450, 0, 1500, 1500, 1500, 1500), 1200, 1200, 78);
-  await jpeg(A('bg_collection.jpg'), view(scene('islands', 2400, 1500, 106), 450, 0, 1500, 1500, 1500, 1500), 1200, 1200, 78);
-  await jpeg(A('bg_profilemenu.jpg'), view(scene('mountains', 1500, 940, 107), 0, 200, 1500, 500, 900, 300), 900, 300, 80);
+  await jpeg(
+    A('bg_question.jpg'),
+    view(scene('vineyard', 1600, 1000, 104), 0, 120, 1600, 500, 1600, 500),
+    1600,
+    500,
+    78,
+  );
+  await jpeg(
+    A('bg_contact.jpg'),
+    view(scene('harbour', 2400, 1500, 105), 450, 0, 1500, 1500, 1500, 1500),
+    1200,
+    1200,
+    78,
+  );
+  await jpeg(
+    A('bg_collection.jpg'),
+    view(scene('islands', 2400, 1500, 106), 450, 0, 1500, 1500, 1500, 1500),
+    1200,
+    1200,
+    78,
+  );
+  await jpeg(
+    A('bg_profilemenu.jpg'),
+    view(scene('mountains', 1500, 940, 107), 0, 200, 1500, 500, 900, 300),
+    900,
+    300,
+    80,
+  );
   await png(A('sidemenulogowhite.png'), wordmark(480, 400, '#ffffff', AMBER, { stacked: true }), 480, 400, false);
   await png(A('homeLogo.png'), wordmark(450, 450, '#ffffff', AMBER, { stacked: true }), 450, 450, false);
   await png(A('navbarlogo.png'), wordmark(460, 70, '#ffffff', AMBER), 460, 70, false);
-  await png(A('companylogocolorwide.png'), wordmark(900, 180, NAVY, AMBER, { tagline: 'FIND YOUR GREAT VELDRAN' }), 900, 180, false);
+  await png(
+    A('companylogocolorwide.png'),
+    wordmark(900, 180, NAVY, AMBER, { tagline: 'FIND YOUR GREAT VELDRAN' }),
+    900,
+    180,
+    false,
+  );
   await png(A('companylogocolor.png'), wordmark(600, 600, NAVY, AMBER, { stacked: true }), 600, 600, false);
   await png(
     A('pelmoralogowhite.png'),
-    S.svgDoc(600, 140, `<circle cx="70" cy="70" r="46" fill="none" stroke="#ffffff" stroke-width="10"/><circle cx="70" cy="70" r="14" fill="#ffffff"/>${S.text(140, 92, 'PELMORA', 64, '#ffffff', { weight: 'bold', spacing: 6 })}`),
+    S.svgDoc(
+      600,
+      140,
+      `<circle cx="70" cy="70" r="46" fill="none" stroke="#ffffff" stroke-width="10"/><circle cx="70" cy="70" r="14" fill="#ffffff"/>${S.text(140, 92, 'PELMORA', 64, '#ffffff', { weight: 'bold', spacing: 6 })}`,
+    ),
     600,
     140,
     false,
@@ -573,20 +873,22 @@ async function main(): Promise<void> {
     const x = (fullW - VW) * (t / seconds);
     return view(scene(sc, fullW, VH, seed, t), x, 0, VW, VH, VW, VH);
   };
-  const zoomClip = (sc: SceneName, seed: number, seconds: number, from = 1, to = 1.15) => (t: number) => {
-    const k = from + (to - from) * (t / seconds);
-    const vw = VW / k;
-    const vh = VH / k;
-    return view(scene(sc, VW, VH, seed, t), (VW - vw) / 2, (VH - vh) / 2, vw, vh, VW, VH);
-  };
+  const zoomClip =
+    (sc: SceneName, seed: number, seconds: number, from = 1, to = 1.15) =>
+    (t: number) => {
+      const k = from + (to - from) * (t / seconds);
+      const vw = VW / k;
+      const vh = VH / k;
+      return view(scene(sc, VW, VH, seed, t), (VW - vw) / 2, (VH - vh) / 2, vw, vh, VW, VH);
+    };
   const vids: Array<[number, string, (t: number) => string, number]> = [
     [269, 'coast-flight', panClip('coast', 201, 1700, 6), 6],
     [269, 'harbour-morning', zoomClip('harbour', 202, 5), 5],
     [269, 'lindhaven-surf', zoomClip('beach', 203, 5, 1.1, 1), 5],
     [269, 'vineyard-harvest', panClip('vineyard', 204, 1600, 5), 5],
     [269, 'greywatch-trail', zoomClip('lake', 205, 6), 6],
-    [269, 'lantern-night', (t) => scene('lanterns', VW, VH, 206, t), 6],
-    [301, 'amsel-air-takeoff', (t) => scene('plane', VW, VH, 207, t), 5],
+    [269, 'lantern-night', t => scene('lanterns', VW, VH, 206, t), 6],
+    [301, 'amsel-air-takeoff', t => scene('plane', VW, VH, 207, t), 5],
   ];
   for (const [app, name, frame, seconds] of vids) {
     await clip(m(app, 'video', `${name}.mp4`), VW, VH, seconds, frame);
@@ -598,7 +900,7 @@ async function main(): Promise<void> {
     1280,
     720,
     6,
-    (t) => {
+    t => {
       const full = 1280 * 1.25;
       const x = (full - 1280) * (t / 6);
       return view(scene('coast', full, 720, 301, t), x, 0, 1280, 720, 1280, 720);
@@ -607,7 +909,7 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((e) => {
+main().catch(e => {
   console.error(e);
   process.exit(1);
 });

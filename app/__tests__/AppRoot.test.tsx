@@ -154,7 +154,11 @@ describe('orientation rule', () => {
       index: 1,
       routes: [
         { routeName: 'LoginView' },
-        { routeName: 'MainTabs', index: 2, routes: [{ routeName: 'HomeView' }, { routeName: 'X' }, { routeName: 'ToolboxView' }] },
+        {
+          routeName: 'MainTabs',
+          index: 2,
+          routes: [{ routeName: 'HomeView' }, { routeName: 'X' }, { routeName: 'ToolboxView' }],
+        },
       ],
     };
     expect(getActiveRouteName(state)).toBe('ToolboxView');

@@ -86,7 +86,11 @@ export default function CollectionItem({
   const captionBand = (lines: number) =>
     caption !== '' ? (
       <View style={styles.caption}>
-        <Text style={[styles.captionText, { fontSize: tablet ? 22 : 14 }]} numberOfLines={lines} testID="collection-item-caption">
+        <Text
+          style={[styles.captionText, { fontSize: tablet ? 22 : 14 }]}
+          numberOfLines={lines}
+          testID="collection-item-caption"
+        >
           {caption}
         </Text>
       </View>
@@ -113,12 +117,21 @@ export default function CollectionItem({
       break;
     }
     case 'pdf':
-      drawing = <PlaceholderImage uri={pdfThumbnail(url, thumbnail)} resizeMode="cover" style={PDF_TILE} testID="collection-item-pdf-cover" />;
+      drawing = (
+        <PlaceholderImage
+          uri={pdfThumbnail(url, thumbnail)}
+          resizeMode="cover"
+          style={PDF_TILE}
+          testID="collection-item-pdf-cover"
+        />
+      );
       break;
     case 'link':
       drawing = (
         <View style={[styles.fill, styles.linkTile]}>
-          {thumbnail !== '' ? <ContentImage folder={folderOf(thumbnail)} file={lastPiece(thumbnail)} style={StyleSheet.absoluteFill} /> : null}
+          {thumbnail !== '' ? (
+            <ContentImage folder={folderOf(thumbnail)} file={lastPiece(thumbnail)} style={StyleSheet.absoluteFill} />
+          ) : null}
           <View style={styles.linkIcon} pointerEvents="none">
             <FontAwesome5 name="link" iconStyle="solid" size={50} color="white" style={styles.iconShadow} />
           </View>
@@ -159,7 +172,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   linkTile: { backgroundColor: Styling.primaryColor },
-  linkIcon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  linkIcon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconShadow: { textShadowColor: 'black', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Styling.primaryColor, padding: 8 },
   captionText: { color: Styling.secondaryColor, fontFamily: Styling.defaultFont },

@@ -44,7 +44,11 @@ export default function ContentHeader({ title = '', shareFile = '', shareFolder 
         <Text style={[styles.label, { fontSize }]}>{' ' + t('general.back')}</Text>
       </Pressable>
       <View style={styles.centre} pointerEvents="none">
-        <Image source={AppPictures.sideMenuLogoWhite} resizeMode="contain" style={[styles.logo, { height: height - 16 }]} />
+        <Image
+          source={AppPictures.sideMenuLogoWhite}
+          resizeMode="contain"
+          style={[styles.logo, { height: height - 16 }]}
+        />
       </View>
       <View style={[styles.side, styles.right]}>
         {shareFile !== '' ? (

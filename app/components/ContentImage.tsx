@@ -45,7 +45,12 @@ export function localPathOf(folder: string, file: string): string | null {
 /** The address of a content picture in the given mode. */
 export function contentImageUri(
   mode: ContentImageMode,
-  { folder = 'images', file = 'bg.jpg', contain = false, appId }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId'>,
+  {
+    folder = 'images',
+    file = 'bg.jpg',
+    contain = false,
+    appId,
+  }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId'>,
 ): string | null {
   const id = effectiveAppId(appId);
   switch (mode) {
@@ -121,14 +126,7 @@ export default function ContentImage({
   }
   if (mode === 'local') {
     if (localUri === null) return <View style={[styles.base, style]} testID={testID + '-pending'} />;
-    return (
-      <Image
-        source={{ uri: localUri }}
-        resizeMode={resizeMode}
-        style={[styles.base, style]}
-        testID={testID}
-      />
-    );
+    return <Image source={{ uri: localUri }} resizeMode={resizeMode} style={[styles.base, style]} testID={testID} />;
   }
   return <PlaceholderImage uri={uri} resizeMode={resizeMode} style={style} testID={testID} />;
 }
@@ -141,7 +139,12 @@ export interface PlaceholderImageProps {
 }
 
 /** A remote picture over a quiet placeholder, which stays in charge when the picture cannot be loaded. */
-export function PlaceholderImage({ uri, resizeMode = 'cover', style, testID = 'placeholder-image' }: PlaceholderImageProps) {
+export function PlaceholderImage({
+  uri,
+  resizeMode = 'cover',
+  style,
+  testID = 'placeholder-image',
+}: PlaceholderImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

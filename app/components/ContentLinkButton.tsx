@@ -63,7 +63,12 @@ export interface ContentLinkButtonProps {
 }
 
 /** A round button that opens one piece of content linked from a training page. */
-export default function ContentLinkButton({ type = 'image', filename = '', link = '', testID }: ContentLinkButtonProps) {
+export default function ContentLinkButton({
+  type = 'image',
+  filename = '',
+  link = '',
+  testID,
+}: ContentLinkButtonProps) {
   const tablet = platform.device.isTablet();
   const size = tablet ? 50 : 40;
   return (
@@ -71,7 +76,10 @@ export default function ContentLinkButton({ type = 'image', filename = '', link 
       testID={testID}
       accessibilityRole="button"
       onPress={() => MediaDisplay.OpenItemFromInfo(linkTypeUsed(type), link, '', 'appImages')}
-      style={({ pressed }) => [styles.button, { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.5 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.5 : 1 },
+      ]}
     >
       <FontAwesome name={linkIcon(type, filename)} size={tablet ? 20 : 15} color={Styling.secondaryColor} />
     </Pressable>

@@ -35,7 +35,11 @@ export default function ContentNavButtons({
         testID="nav-previous"
         accessibilityRole="button"
         onPress={() => onPressPrev()}
-        style={({ pressed }) => [styles.button, buttonWidth, { backgroundColor: PREVIOUS_GREY, opacity: pressed ? 0.5 : 1 }]}
+        style={({ pressed }) => [
+          styles.button,
+          buttonWidth,
+          { backgroundColor: PREVIOUS_GREY, opacity: pressed ? 0.5 : 1 },
+        ]}
       >
         <Text style={[styles.label, { color: 'black' }]}>{t('general.previous')}</Text>
       </Pressable>
@@ -47,7 +51,11 @@ export default function ContentNavButtons({
         onPress={() => {
           if (!disableNext) onPressNext();
         }}
-        style={({ pressed }) => [styles.button, buttonWidth, { backgroundColor: nextColor, opacity: pressed ? 0.5 : 1 }]}
+        style={({ pressed }) => [
+          styles.button,
+          buttonWidth,
+          { backgroundColor: nextColor, opacity: pressed ? 0.5 : 1 },
+        ]}
       >
         <Text style={[styles.label, { color: Styling.secondaryColor }]}>{nextText ?? t('general.next')}</Text>
       </Pressable>

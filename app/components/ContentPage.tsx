@@ -77,13 +77,21 @@ export default function ContentPage({
             </Text>
           </View>
           {credit !== null ? (
-            <Text style={[styles.creditText, styles.shadow, styles.credit, { bottom: tablet ? 40 : 20 }]} testID="content-page-credit">
+            <Text
+              style={[styles.creditText, styles.shadow, styles.credit, { bottom: tablet ? 40 : 20 }]}
+              testID="content-page-credit"
+            >
               {credit}
             </Text>
           ) : null}
         </View>
         {title !== '' ? (
-          <TitleCard title={title} subtitle={subtitle} numberOfLinesTitle={2} style={{ marginTop: tablet ? -80 : -50 }} />
+          <TitleCard
+            title={title}
+            subtitle={subtitle}
+            numberOfLinesTitle={2}
+            style={{ marginTop: tablet ? -80 : -50 }}
+          />
         ) : null}
         <View style={styles.body}>
           <HtmlContent html={html} />
@@ -92,7 +100,13 @@ export default function ContentPage({
       </ScrollView>
       <View style={styles.links} pointerEvents="box-none" testID="content-page-links">
         {links.map((entry, i) => (
-          <ContentLinkButton key={i} testID={`content-link-${i}`} link={entry.link} type={entry.type} filename={entry.link} />
+          <ContentLinkButton
+            key={i}
+            testID={`content-link-${i}`}
+            link={entry.link}
+            type={entry.type}
+            filename={entry.link}
+          />
         ))}
       </View>
     </View>

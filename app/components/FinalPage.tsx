@@ -1,5 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import bgQuestion from '../assets/images/bg_question.jpg';
 import { t } from '../i18n/I18n';
 import { platform } from '../platform';
@@ -25,7 +34,13 @@ export interface FinalPageProps {
 }
 
 /** The closing page of a chapter, with a single Continue button. */
-export default function FinalPage({ title = '', subtitle = '', html = '<p></p>', onPressNext, unlockNext = () => undefined }: FinalPageProps) {
+export default function FinalPage({
+  title = '',
+  subtitle = '',
+  html = '<p></p>',
+  onPressNext,
+  unlockNext = () => undefined,
+}: FinalPageProps) {
   useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const tablet = platform.device.isTablet();
@@ -38,7 +53,11 @@ export default function FinalPage({ title = '', subtitle = '', html = '<p></p>',
 
   return (
     <ScrollView ref={scroller} style={styles.page} contentContainerStyle={styles.content} testID="final-page">
-      <Image source={questionBackground} style={{ width, height: tablet ? height - 350 : height / 3 }} resizeMode="cover" />
+      <Image
+        source={questionBackground}
+        style={{ width, height: tablet ? height - 350 : height / 3 }}
+        resizeMode="cover"
+      />
       {title !== '' ? <TitleCard title={title} subtitle={subtitle} style={styles.card} /> : null}
       <View style={styles.body}>
         <HtmlContent html={html} />

@@ -66,6 +66,7 @@ export const ignoredTags: readonly string[] = [
 export function isWebAddress(address: string): boolean {
   if (typeof address !== 'string') return false;
   // Browsers ignore tabs, line breaks and leading control characters in a scheme.
+  // eslint-disable-next-line no-control-regex
   const compact = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(compact);
   if (!scheme) return true;
@@ -76,7 +77,8 @@ export function isWebAddress(address: string): boolean {
 /** What a press on a picture link opens, by what its `href` contains (first match wins). */
 export function openPictureLink(href: string): void {
   if (href.includes('.pdf')) MediaDisplay.OpenItemFromInfo('pdf', href, '', 'pdf');
-  else if (href.includes('.png') || href.includes('.jpg')) MediaDisplay.OpenItemFromInfo('image', href, '', 'salesCompanion');
+  else if (href.includes('.png') || href.includes('.jpg'))
+    MediaDisplay.OpenItemFromInfo('image', href, '', 'salesCompanion');
   else if (href.includes('.mp4')) MediaDisplay.OpenItemFromInfo('video', href, '', 'salesCompanion');
   else MediaDisplay.OpenLink(href, 'title');
 }
@@ -145,7 +147,7 @@ function PictureLink({ link, tablet }: { link: Element; tablet: boolean }) {
 
 function GridCell({ child, tablet }: { child: Element; tablet: boolean }) {
   const fullWidth = Object.prototype.hasOwnProperty.call(child.attribs ?? {}, 'fullwidth');
-  let content: React.ReactNode = null;
+  let content: React.ReactNode;
   switch (child.name) {
     case 'iframe':
       content = <WebFrame uri={attr(child, 'src') ?? ''} style={styles.fill} />;

@@ -134,7 +134,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     busy.current = waiting;
     setWaitingForResponse(waiting);
   };
-  const showGeneral = (message: string) => setErrors((current) => ({ ...current, general: message }));
+  const showGeneral = (message: string) => setErrors(current => ({ ...current, general: message }));
   const finishLogin = () => onLoginRef.current?.();
 
   const showRegistrationForm = (withPasswords: boolean) => {
@@ -291,10 +291,20 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   const buttonRow = [styles.buttons, tablet ? styles.buttonsTablet : styles.buttonsPhone];
 
   const logInButton = (
-    <FormButton testID="login-submit" label={t('loginScreen.fields.logIn')} onPress={loginSubmit} disabled={waitingForResponse} primary />
+    <FormButton
+      testID="login-submit"
+      label={t('loginScreen.fields.logIn')}
+      onPress={loginSubmit}
+      disabled={waitingForResponse}
+      primary
+    />
   );
   const signUpButton = (
-    <FormButton testID="login-signup" label={t('loginScreen.fields.signUp')} onPress={() => showRegistrationForm(true)} />
+    <FormButton
+      testID="login-signup"
+      label={t('loginScreen.fields.signUp')}
+      onPress={() => showRegistrationForm(true)}
+    />
   );
 
   const loginForm = (
@@ -309,7 +319,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
         {t('loginScreen.welcome.headerBottom')}
       </Text>
       <View style={styles.points}>
-        {[0, 1, 2, 3, 4].map((i) => {
+        {[0, 1, 2, 3, 4].map(i => {
           const point = t(`loginScreen.sellingPoints.${i}`);
           if (point === '') return null;
           return (
@@ -362,16 +372,50 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   );
 
   const registerButton = (
-    <FormButton testID="register-submit" label={t('loginScreen.register')} onPress={onNewUserSubmit} disabled={waitingForResponse} primary />
+    <FormButton
+      testID="register-submit"
+      label={t('loginScreen.register')}
+      onPress={onNewUserSubmit}
+      disabled={waitingForResponse}
+      primary
+    />
   );
   const backButton = <FormButton testID="register-back" label={t('general.back')} onPress={showLoginForm} link />;
 
   // The account's own fields, in the order the keyboard's "next" walks them.
   const accountFields = [
-    { testID: 'register-first-name', ref: firstNameRef, label: 'loginScreen.fields.firstName', value: firstName, onChangeText: setFirstName, error: errors.firstName },
-    { testID: 'register-last-name', ref: lastNameRef, label: 'loginScreen.fields.lastName', value: lastName, onChangeText: setLastName, error: errors.lastName },
-    { testID: 'register-agency', ref: agencyRef, label: 'loginScreen.fields.agency', value: agencyName, onChangeText: setAgencyName, error: errors.agencyName },
-    { testID: 'register-province', ref: provinceRef, label: 'loginScreen.fields.stateProvince', value: provinceState, onChangeText: setProvinceState, error: errors.provinceState },
+    {
+      testID: 'register-first-name',
+      ref: firstNameRef,
+      label: 'loginScreen.fields.firstName',
+      value: firstName,
+      onChangeText: setFirstName,
+      error: errors.firstName,
+    },
+    {
+      testID: 'register-last-name',
+      ref: lastNameRef,
+      label: 'loginScreen.fields.lastName',
+      value: lastName,
+      onChangeText: setLastName,
+      error: errors.lastName,
+    },
+    {
+      testID: 'register-agency',
+      ref: agencyRef,
+      label: 'loginScreen.fields.agency',
+      value: agencyName,
+      onChangeText: setAgencyName,
+      error: errors.agencyName,
+    },
+    {
+      testID: 'register-province',
+      ref: provinceRef,
+      label: 'loginScreen.fields.stateProvince',
+      value: provinceState,
+      onChangeText: setProvinceState,
+      error: errors.provinceState,
+    },
   ];
 
   const registrationForm = (
@@ -485,7 +529,12 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
         onDismiss={closeForgotPassword}
       >
         <View style={styles.modalFrame} testID="forgot-dialog">
-          <Pressable style={styles.modalShade} onPress={closeForgotPassword} testID="forgot-shade" accessibilityLabel={t('general.close')} />
+          <Pressable
+            style={styles.modalShade}
+            onPress={closeForgotPassword}
+            testID="forgot-shade"
+            accessibilityLabel={t('general.close')}
+          />
           <View style={[styles.modalBox, { marginHorizontal: tablet ? 100 : 5 }]}>
             <Text style={styles.modalMessage}>{t('loginScreen.fields.forgotPasswordMessage')}</Text>
             <LoginTextField

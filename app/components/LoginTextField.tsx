@@ -1,12 +1,5 @@
 import React, { useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 export interface LoginTextFieldProps {
   label: string;
@@ -31,8 +24,18 @@ const ERROR_RED = '#d0021b';
  * underneath. No autocorrection, and focusing selects what is already typed.
  */
 export default function LoginTextField(props: LoginTextFieldProps) {
-  const { label, value, onChangeText, error, secureTextEntry, keyboardType, returnKeyType, onSubmitEditing, inputRef, testID } =
-    props;
+  const {
+    label,
+    value,
+    onChangeText,
+    error,
+    secureTextEntry,
+    keyboardType,
+    returnKeyType,
+    onSubmitEditing,
+    inputRef,
+    testID,
+  } = props;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   const hasError = !!error;

@@ -29,7 +29,11 @@ export default function TitleCard({
         {dontUppercaseTitle ? title : title.toUpperCase()}
       </Text>
       {subtitle !== '' ? (
-        <Text style={[styles.text, styles.subtitle, { fontSize: subtitleSize }]} numberOfLines={2} testID="title-card-subtitle">
+        <Text
+          style={[styles.text, styles.subtitle, { fontSize: subtitleSize }]}
+          numberOfLines={2}
+          testID="title-card-subtitle"
+        >
           {subtitle}
         </Text>
       ) : null}

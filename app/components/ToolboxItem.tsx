@@ -83,7 +83,13 @@ export default function ToolboxItem({
       </View>
       <View style={styles.foot} pointerEvents="none">
         <View style={styles.titleRow}>
-          <FontAwesome5 name={typeIcon(type)} iconStyle="solid" size={tablet ? 25 : 20} color="white" testID="toolbox-item-type-icon" />
+          <FontAwesome5
+            name={typeIcon(type)}
+            iconStyle="solid"
+            size={tablet ? 25 : 20}
+            color="white"
+            testID="toolbox-item-type-icon"
+          />
           <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
             {title.toUpperCase()}
           </Text>
@@ -98,7 +104,15 @@ const styles = StyleSheet.create({
   tile: { flex: 1, overflow: 'hidden', backgroundColor: '#333' },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', width: '100%', opacity: 0.8 },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black', opacity: 0.1 },
-  heart: { position: 'absolute', top: 10, right: 10, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginLeft: 8, flexShrink: 1 },

@@ -19,7 +19,9 @@ export interface TransitionDescription {
     timing: typeof Animated.timing;
     useNativeDriver: boolean;
   };
-  screenInterpolator: (sceneProps: SceneProps) => { transform: { translateX: Animated.AnimatedInterpolation<number> }[] };
+  screenInterpolator: (sceneProps: SceneProps) => {
+    transform: { translateX: Animated.AnimatedInterpolation<number> }[];
+  };
 }
 
 /** The quartic ease-out: 1 − (1 − t)^4. */

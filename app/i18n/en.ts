@@ -45,8 +45,7 @@ export const en = {
       forgotPassword: 'Forgot Password?',
       signUp: 'Sign Up',
       logIn: 'Log In',
-      forgotPasswordSend:
-        'We send instructions to your email address with instructions on how to regain your password',
+      forgotPasswordSend: 'We send instructions to your email address with instructions on how to regain your password',
       forgotPasswordMessage:
         'Please provide the email address that you used when you signed up for your Orvelle account. We will send you an email that will allow you to reset your password.',
     },
@@ -217,10 +216,9 @@ export const en = {
       'I came across this picture of Veldran and thought of you: the coast, the mountains and the old harbour towns are waiting.',
     videoEmailSubject: 'See Veldran in motion',
     videoEmailCopy:
-      "Here is a short film about Veldran, from its cliffs and vineyards to its lantern festivals. Click the link below to watch it.",
+      'Here is a short film about Veldran, from its cliffs and vineyards to its lantern festivals. Click the link below to watch it.',
     infographicEmailSubject: 'Veldran at a glance',
-    infographicEmailCopy:
-      'Thought this would interest you, take a minute to view the attached content.   Speak soon!',
+    infographicEmailCopy: 'Thought this would interest you, take a minute to view the attached content.   Speak soon!',
   },
   error: {
     comingSoon: 'This content is coming soon.',
@@ -247,10 +245,8 @@ export const en = {
     pb2Title: 'Promote',
     pb3Title: 'Sell',
     pb1Content: ' - New content and videos to help reinforce your knowledge of the destination',
-    pb2Content:
-      ' - Start more conversations and simplify selling through sharing the resources available in this tab.',
-    pb3Content:
-      ' - Remove the friction from the sales process with the quick and easy collateral available here.',
+    pb2Content: ' - Start more conversations and simplify selling through sharing the resources available in this tab.',
+    pb3Content: ' - Remove the friction from the sales process with the quick and easy collateral available here.',
     button: 'Take me to specialists.visitveldran.example',
   },
 };

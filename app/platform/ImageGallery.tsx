@@ -71,7 +71,13 @@ function useDisplayUris(images: GalleryImage[]): string[] {
   return images.map(({ uri }) => (uri.startsWith('file://') ? (resolved[uri] ?? '') : uri));
 }
 
-export default function ImageGallery({ images, page, onPageSelected, style, testID = 'image-gallery' }: ImageGalleryProps) {
+export default function ImageGallery({
+  images,
+  page,
+  onPageSelected,
+  style,
+  testID = 'image-gallery',
+}: ImageGalleryProps) {
   const [width, setWidth] = useState(0);
   const [zoomed, setZoomed] = useState(false);
   const shown = useDisplayUris(images);
@@ -109,7 +115,9 @@ export default function ImageGallery({ images, page, onPageSelected, style, test
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
-          state.current.zoomed ? Math.abs(g.dx) + Math.abs(g.dy) > 4 : Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+          state.current.zoomed
+            ? Math.abs(g.dx) + Math.abs(g.dy) > 4
+            : Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           panStart.current = panAt.current;
         },
@@ -153,13 +161,20 @@ export default function ImageGallery({ images, page, onPageSelected, style, test
 
   return (
     <View style={[styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      <Animated.View style={[styles.strip, { width: width * Math.max(images.length, 1), transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        style={[styles.strip, { width: width * Math.max(images.length, 1), transform: [{ translateX: offset }] }]}
+      >
         {images.map((image, i) => {
           const current = i === page;
           const drawn = Math.abs(i - page) <= DRAWN_AROUND && shown[i] !== '';
           const zoom = current && zoomed;
           return (
-            <View key={i + ':' + image.uri} style={[styles.page, { width }]} testID={`${testID}-page-${i}`} aria-selected={current}>
+            <View
+              key={i + ':' + image.uri}
+              style={[styles.page, { width }]}
+              testID={`${testID}-page-${i}`}
+              aria-selected={current}
+            >
               {drawn ? (
                 <Pressable style={styles.fill} onPress={onPress} accessibilityLabel={image.uri}>
                   <Animated.View
@@ -168,7 +183,12 @@ export default function ImageGallery({ images, page, onPageSelected, style, test
                       zoom ? { transform: [{ scale: ZOOM }, { translateX: pan.x }, { translateY: pan.y }] } : null,
                     ]}
                   >
-                    <Image source={{ uri: shown[i] }} style={styles.fill} resizeMode="contain" testID={`${testID}-image-${i}`} />
+                    <Image
+                      source={{ uri: shown[i] }}
+                      style={styles.fill}
+                      resizeMode="contain"
+                      testID={`${testID}-image-${i}`}
+                    />
                   </Animated.View>
                 </Pressable>
               ) : null}

@@ -166,6 +166,14 @@ const frameStyle: React.CSSProperties = { position: 'absolute', inset: 0, width:
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#525659', position: 'relative', overflow: 'hidden' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failure: { color: 'white', fontSize: 16, textAlign: 'center', padding: 20 },
 });

@@ -47,7 +47,14 @@ function schemeOf(href: string): string {
 /** Browsers have no toasts of their own; the viewer's going back says enough. */
 export function showLoadErrorToast(_message: string): void {}
 
-export default function WebView({ source, onLoadEnd, onError, onNavigationStateChange, style, testID = 'web-view' }: WebViewProps) {
+export default function WebView({
+  source,
+  onLoadEnd,
+  onError,
+  onNavigationStateChange,
+  style,
+  testID = 'web-view',
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const lastAddress = useRef<string | null>(null);
   const handlers = useRef({ onLoadEnd, onError, onNavigationStateChange });

@@ -6,7 +6,8 @@ function userAgent(): string {
 }
 
 function uaPlatform(): string {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { userAgentData?: { platform?: string } }) : undefined;
+  const nav =
+    typeof navigator !== 'undefined' ? (navigator as Navigator & { userAgentData?: { platform?: string } }) : undefined;
   return nav?.userAgentData?.platform || nav?.platform || '';
 }
 

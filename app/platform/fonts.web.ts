@@ -31,8 +31,14 @@ export function configureFonts(): void {
   if (configured || typeof document === 'undefined') return;
   configured = true;
   const css = [
-    ...faces.map(([family, url]) => `@font-face { font-family: '${family}'; src: url(${url}) format('truetype'); font-display: block; }`),
-    ...textFaces.map(([family, locals]) => `@font-face { font-family: '${family}'; src: ${locals.map(n => `local('${n}')`).join(', ')}; }`),
+    ...faces.map(
+      ([family, url]) =>
+        `@font-face { font-family: '${family}'; src: url(${url}) format('truetype'); font-display: block; }`,
+    ),
+    ...textFaces.map(
+      ([family, locals]) =>
+        `@font-face { font-family: '${family}'; src: ${locals.map(n => `local('${n}')`).join(', ')}; }`,
+    ),
   ].join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-app-fonts', '');

@@ -24,6 +24,7 @@ interface RunningJob {
 }
 
 interface RegisteredWorker {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one table holds workers of every payload type
   run: JobWorker<any>;
   concurrency: number;
 }
@@ -41,7 +42,7 @@ export class PriorityJobQueue implements JobQueue {
 
   addWorker<P>(name: string, worker: JobWorker<P>, options: WorkerOptions = {}): void {
     const concurrency = Math.max(1, Math.floor(options.concurrency ?? 1));
-    this.workers.set(name, { run: worker as JobWorker<any>, concurrency });
+    this.workers.set(name, { run: worker as JobWorker<unknown>, concurrency });
     this.pump();
   }
 
@@ -73,7 +74,7 @@ export class PriorityJobQueue implements JobQueue {
   }
 
   start(): Promise<void> {
-    const done = new Promise<void>((resolve) => this.settleStart.push(resolve));
+    const done = new Promise<void>(resolve => this.settleStart.push(resolve));
     this.started = true;
     this.pump();
     return done;
@@ -134,7 +135,12 @@ export class PriorityJobQueue implements JobQueue {
       if (!worker) {
         this.waiting.splice(i, 1);
         job.attempt++;
-        this.emit({ type: 'failed', job: publicJob(job), error: new Error('no worker named ' + job.name), willRetry: false });
+        this.emit({
+          type: 'failed',
+          job: publicJob(job),
+          error: new Error('no worker named ' + job.name),
+          willRetry: false,
+        });
         continue;
       }
       if (this.runningOf(job.name) >= worker.concurrency) {
@@ -162,8 +168,8 @@ export class PriorityJobQueue implements JobQueue {
     Promise.resolve()
       .then(() => worker.run(job.payload, publicJob(job)))
       .then(
-        (result) => this.finish(entry, true, result),
-        (error) => this.finish(entry, false, error),
+        result => this.finish(entry, true, result),
+        error => this.finish(entry, false, error),
       );
   }
 

@@ -15,8 +15,7 @@ export const orientation: Orientation = {
   lock(lock: OrientationLock): void {
     last = lock;
     const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | LockableOrientation
-      | undefined;
+      LockableOrientation | undefined;
     if (!screenOrientation) return;
     try {
       if (lock === 'all') {

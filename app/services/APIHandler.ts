@@ -102,8 +102,17 @@ async function send<T>(build: () => [string, RequestOptions?]): Promise<RequestR
 /** A value placed in a query where "&", "#", "?" or "/" must not split or cut the request. */
 const component = (value: unknown) => encodeURIComponent(String(value));
 
-function postJson(body: unknown, extraHeaders: Record<string, string> = {}, method: 'POST' | 'DELETE' = 'POST'): RequestOptions {
-  return { method, headers: { ...extraHeaders, ...JSON_TYPE }, body: JSON.stringify(body), timeout: REQUEST_TIMEOUT_MS };
+function postJson(
+  body: unknown,
+  extraHeaders: Record<string, string> = {},
+  method: 'POST' | 'DELETE' = 'POST',
+): RequestOptions {
+  return {
+    method,
+    headers: { ...extraHeaders, ...JSON_TYPE },
+    body: JSON.stringify(body),
+    timeout: REQUEST_TIMEOUT_MS,
+  };
 }
 
 // Account server
@@ -131,7 +140,7 @@ function updateUser(appId: Id, email: string, params: UserParam[]): Promise<Requ
 
 function getUserProgress(email: string, appIds: Id[]): Promise<RequestResult<ProgressRecord>> {
   return send(() => {
-    const ids = appIds.map((id) => `&app_id[]=${id}`).join('');
+    const ids = appIds.map(id => `&app_id[]=${id}`).join('');
     return [encodeURI(`${Deployment.progressBaseUrl}/progress_user/?email=${email}${ids}`)];
   });
 }
@@ -242,7 +251,7 @@ function timeout<T>(ms: number, pending: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('timeout')), ms);
     pending.then(
-      (value) => {
+      value => {
         clearTimeout(timer);
         resolve(value);
       },

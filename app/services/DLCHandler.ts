@@ -96,7 +96,7 @@ export class DLCHandler {
     this.queue = platform.jobQueue;
     // Jobs of an earlier manager (a previous visit of the welcome screen) are discarded.
     this.queue.removeAllJobs();
-    this.queue.addWorker<DownloadJobPayload>(DOWNLOAD_WORKER, (payload) => this.downloadFile(payload), {
+    this.queue.addWorker<DownloadJobPayload>(DOWNLOAD_WORKER, payload => this.downloadFile(payload), {
       concurrency: DOWNLOAD_CONCURRENCY,
     });
     this.queue.addWorker(END_SIGNAL_WORKER, () => this.endSignal());
@@ -120,12 +120,12 @@ export class DLCHandler {
       if (typeof stored === 'number') {
         const since = stored;
         this.dateObj = since;
-        newer = files.filter((f) => fileTime(f) > since);
+        newer = files.filter(f => fileTime(f) > since);
       }
     }
     const failedBefore = await StorageHandler.load(FAILED_FILES);
     const again = new Set(Array.isArray(failedBefore) ? failedBefore.map(fileKey) : []);
-    this.resultObj = files.filter((f) => newer.includes(f) || again.has(fileKey(f)));
+    this.resultObj = files.filter(f => newer.includes(f) || again.has(fileKey(f)));
     this.addJobs(this.resultObj, false);
   }
 

@@ -91,7 +91,11 @@ const getFavorites = (email: string): Promise<FavoritesRecord | false> =>
 
 /** An empty chapter list counts as none. */
 const getChapters = (): Promise<ChapterListRecord | false> =>
-  cacheOrFetch('chapters', () => APIHandler.getListofChapters(appId), (answer) => nonEmptyList(answer?.app));
+  cacheOrFetch(
+    'chapters',
+    () => APIHandler.getListofChapters(appId),
+    answer => nonEmptyList(answer?.app),
+  );
 
 const getChapterInfo = (chapterId: Id): Promise<ChapterPagesRecord | false> =>
   cacheOrFetch(storeKeys.chapter(chapterId), () => APIHandler.getTrainingPages(chapterId), nonEmptyList);
@@ -156,22 +160,22 @@ async function prefetchFirstChapter(partnerAppId: Id): Promise<void> {
 function setupData(email: string): Promise<void> {
   const running = appId;
   const steps: Promise<unknown>[] = [
-    APIHandler.getFavorite(email, running).then((answer) => {
+    APIHandler.getFavorite(email, running).then(answer => {
       if (isUsable(answer)) StorageHandler.save('favorites', answer, null);
     }),
     getProgress(email),
-    APIHandler.getToolbox(running).then((answer) => {
+    APIHandler.getToolbox(running).then(answer => {
       if (isUsable(answer)) StorageHandler.save(storeKeys.toolbox(running), answer, null);
     }),
-    APIHandler.getListofFastFacts(running).then((answer) => {
+    APIHandler.getListofFastFacts(running).then(answer => {
       if (isUsable(answer)) StorageHandler.save(storeKeys.fastFacts(running), answer, null);
     }),
-    APIHandler.getListofChapters(running).then((answer) => {
+    APIHandler.getListofChapters(running).then(answer => {
       if (!isUsable(answer)) return undefined;
       StorageHandler.save(storeKeys.chapterList(running), answer, null);
       return getChapterPagesRecursive(answer, 0);
     }),
-    APIHandler.getSubapps(running).then((answer) => {
+    APIHandler.getSubapps(running).then(answer => {
       if (!isUsable(answer) || !Array.isArray(answer?.apps)) return undefined;
       return Promise.all(answer.apps.map(prefetchFirstChapter));
     }),
@@ -215,7 +219,7 @@ async function removeFavorite(unid: Id, type: string): Promise<FavoritesRecord |
   void APIHandler.removeFavorite(entry);
   const record = await stored('favorites');
   if (!record || !Array.isArray(record.data)) return { data: [] };
-  const at = record.data.findIndex((e) => String(e?.unid) === String(unid));
+  const at = record.data.findIndex(e => String(e?.unid) === String(unid));
   const updated: FavoritesRecord = at < 0 ? record : { ...record, data: record.data.filter((_, i) => i !== at) };
   StorageHandler.save('favorites', updated, null);
   return updated;
@@ -279,7 +283,7 @@ async function updateNeeded(): Promise<boolean> {
     const reference = typeof last === 'number' ? last : new Date(2000, 0, 1).getTime();
     const files = answer.files.file;
     if (!Array.isArray(files)) return false;
-    return files.some((file) => fileDay(file?.date) > reference);
+    return files.some(file => fileDay(file?.date) > reference);
   } catch {
     return false;
   }

@@ -111,11 +111,11 @@ function ImagesAndVideosSectionedList(result: MediaListResult): void {
     return number === undefined || number === null ? undefined : String(number);
   };
   const numbers = [...new Set(items.map(chapterOf).filter((n): n is string => n !== undefined))].sort();
-  const sections: CollectionSection[] = numbers.map((number) => {
-    const inChapter = items.filter((entry) => chapterOf(entry) === number);
+  const sections: CollectionSection[] = numbers.map(number => {
+    const inChapter = items.filter(entry => chapterOf(entry) === number);
     return {
       title: asText(inChapter[0]?.chapter?.chapterTitle),
-      data: inChapter.filter((entry) => entry.url !== ''),
+      data: inChapter.filter(entry => entry.url !== ''),
     };
   });
   NavigationService.navigate('CollectionView', { sections });
@@ -125,7 +125,7 @@ function ImagesAndVideosSectionedList(result: MediaListResult): void {
 const pieces = (link: string): string[] => asText(link).split(',');
 
 function openPictures(link: string, options: ContentOptions): void {
-  const items: CarouselItem[] = pieces(link).map((piece) => ({
+  const items: CarouselItem[] = pieces(link).map(piece => ({
     title: piece.split('.')[0],
     url: piece,
     file: piece,
@@ -136,7 +136,7 @@ function openPictures(link: string, options: ContentOptions): void {
 }
 
 function openSlideshow(link: string, title: string, folder: string, options: ContentOptions): void {
-  const items: CarouselItem[] = pieces(link).map((piece) => {
+  const items: CarouselItem[] = pieces(link).map(piece => {
     let url: string;
     if (piece.startsWith('http')) url = piece;
     else {

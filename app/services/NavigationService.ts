@@ -63,9 +63,9 @@ function navigate(routeName: string, params?: Record<string, unknown>): void {
   const routes = state?.routes ?? [];
   const at = routes.map(r => r.name ?? r.routeName).lastIndexOf(routeName);
   if (state && at >= 0) {
-    const kept = routes.slice(0, at + 1).map((r, i) =>
-      i === at ? { ...r, params: { ...(r.params ?? {}), ...(params ?? {}) } } : r,
-    );
+    const kept = routes
+      .slice(0, at + 1)
+      .map((r, i) => (i === at ? { ...r, params: { ...(r.params ?? {}), ...(params ?? {}) } } : r));
     navigator.dispatch({ type: 'RESET', payload: { ...state, routes: kept, index: at } });
     return;
   }

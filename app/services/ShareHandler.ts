@@ -81,7 +81,13 @@ function open(title: string, file: string, folder: string): void {
   dialog(devicePath, address, t(kind.subjectKey), t(kind.bodyKey), kind.mimeType);
 }
 
-async function runDialog(devicePath: string, address: string, subject: string, body: string, mimeType: string): Promise<void> {
+async function runDialog(
+  devicePath: string,
+  address: string,
+  subject: string,
+  body: string,
+  mimeType: string,
+): Promise<void> {
   const message = body + '\n' + address;
   const onDevice = devicePath !== '' && (await platform.fileSystem.exists(devicePath));
   if (onDevice) {

@@ -55,7 +55,7 @@ export class Storage {
     const backend = this.backend();
     if (!backend) return;
     this.memoryOf(backend).set(key, { expires: expiresAt, text });
-    this.write(backend, key, (kv) => kv.setItem(key, text));
+    this.write(backend, key, kv => kv.setItem(key, text));
   }
 
   async exists(key: string): Promise<boolean> {
@@ -82,7 +82,7 @@ export class Storage {
     const backend = this.backend();
     if (!backend) return;
     this.memoryOf(backend).set(key, null);
-    this.write(backend, key, (kv) => kv.removeItem(key));
+    this.write(backend, key, kv => kv.removeItem(key));
   }
 
   private backend(): KeyValueStore | undefined {

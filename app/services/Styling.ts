@@ -7,7 +7,8 @@
 export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap';
 
 /** Tab route names of the main tabs, or "directory" for a button that opens the directory page. */
-export type TabScreenName = 'HomeView' | 'TrainingDashboardView' | 'FastfactsView' | 'ToolboxView' | 'Corvantis' | 'directory';
+export type TabScreenName =
+  'HomeView' | 'TrainingDashboardView' | 'FastfactsView' | 'ToolboxView' | 'Corvantis' | 'directory';
 
 export interface BarButton {
   icon: BarIcon;

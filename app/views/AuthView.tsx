@@ -14,7 +14,10 @@ export default function AuthView({ navigation }: Props) {
   useEffect(() => {
     let active = true;
     DataService.getUser()
-      .then(user => user, () => false)
+      .then(
+        user => user,
+        () => false,
+      )
       .then(user => {
         if (!active) return;
         navigation.replace(user ? 'MainTabs' : 'LoginView');

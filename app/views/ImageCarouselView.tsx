@@ -94,7 +94,15 @@ export default function ImageCarouselView({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   body: { flex: 1, backgroundColor: 'black' },
-  chevron: { position: 'absolute', top: '50%', marginTop: -35, width: 50, height: 70, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -35,
+    width: 50,
+    height: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   left: { left: 5 },
   right: { right: 5 },
 });

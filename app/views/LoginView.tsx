@@ -74,7 +74,12 @@ export default function LoginView({ navigation }: Props) {
             <Image source={LoginImages.companyLogoWide} style={styles.popupLogo} resizeMode="contain" />
             <Text style={styles.popupTitle}>{t('loginScreen.noAgent.title')}</Text>
             <Text style={styles.popupMessage}>{t('loginScreen.noAgent.messageMobile')}</Text>
-            <Pressable style={styles.popupButton} onPress={proceedNoLogin} testID="guest-popup-continue" accessibilityRole="button">
+            <Pressable
+              style={styles.popupButton}
+              onPress={proceedNoLogin}
+              testID="guest-popup-continue"
+              accessibilityRole="button"
+            >
               <Text style={styles.popupButtonText}>{t('loginScreen.noAgent.continue')}</Text>
             </Pressable>
             <Pressable
@@ -105,7 +110,15 @@ const styles = StyleSheet.create({
   formColumn: { flex: 6 },
   formArea: { flex: 1, backgroundColor: 'white' },
   formContent: { flexGrow: 1, justifyContent: 'center' },
-  popupFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  popupFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   popupShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   popupBox: { backgroundColor: 'white', borderRadius: 10, padding: 24, alignItems: 'center' },
   popupLogo: { width: '70%', height: 100, marginBottom: 12 },

@@ -89,7 +89,9 @@ export default function MainTabs() {
   }, []);
 
   const renderLink = useCallback(
-    (props: BottomTabBarProps) => <TabContainerLink navigation={props.navigation} state={props.state} onRouteTree={updateRoute} />,
+    (props: BottomTabBarProps) => (
+      <TabContainerLink navigation={props.navigation} state={props.state} onRouteTree={updateRoute} />
+    ),
     [updateRoute],
   );
 

@@ -124,7 +124,10 @@ export default function ToolboxView() {
   return (
     <View style={styles.screen} testID="toolbox-view">
       <ScrollView
-        style={{ marginBottom: nav.botNavigation ? Styling.footerBarHeight : 0, marginLeft: nav.leftNavigation ? Styling.footerBarHeight : 0 }}
+        style={{
+          marginBottom: nav.botNavigation ? Styling.footerBarHeight : 0,
+          marginLeft: nav.leftNavigation ? Styling.footerBarHeight : 0,
+        }}
       >
         <PageHeader title={t('nav.sell')} subtitle={t('pageDescriptions.sell')} />
         <CatalogueGrid catalogue={catalogue} />

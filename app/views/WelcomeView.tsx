@@ -49,7 +49,12 @@ export default function WelcomeView({ navigation }: Props) {
         if (shown) navigation.replace('LoginView');
       },
     );
-    Animated.timing(fade, { toValue: 1, duration: TITLE_FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: TITLE_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     return () => {
       shown = false;
       fade.stopAnimation();
@@ -134,7 +139,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  streamText: { flex: 1, color: Styling.primaryColor, fontSize: 15, fontFamily: Styling.defaultFontBold, fontWeight: 'bold' },
+  streamText: {
+    flex: 1,
+    color: Styling.primaryColor,
+    fontSize: 15,
+    fontFamily: Styling.defaultFontBold,
+    fontWeight: 'bold',
+  },
   or: { color: Styling.secondaryColor, textAlign: 'center', marginVertical: 14, fontSize: 15 },
   notUser: { position: 'absolute', top: 20, right: 20, flexDirection: 'row', alignItems: 'center', zIndex: 5 },
   notUserText: { color: Styling.secondaryColor, textDecorationLine: 'underline', marginLeft: 6, fontSize: 15 },

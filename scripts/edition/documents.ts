@@ -64,7 +64,11 @@ export const DOCS: Record<string, DocumentPlan> = {
         paragraphs: [
           'Start on Harbour Row, where the fish market opens at seven and the cafes serve salt-crust bread with smoked butter. Walk up through the Lanes, the old town of painted houses and steep stairways, to the clock tower on Amsel Square.',
         ],
-        bullets: ['Brannock Lighthouse: views over the whole bay', 'The Maritime Hall: 400 years of Veldran sailing', 'Sunset cruise from Pier 3'],
+        bullets: [
+          'Brannock Lighthouse: views over the whole bay',
+          'The Maritime Hall: 400 years of Veldran sailing',
+          'Sunset cruise from Pier 3',
+        ],
       },
       {
         heading: 'Day two: beaches and the cliff path',
@@ -89,11 +93,17 @@ export const DOCS: Record<string, DocumentPlan> = {
       },
       {
         heading: 'What to taste',
-        bullets: ['Sorrel Gold: the crisp white that made the valley famous', 'Orsenne Red: a light red, served cool in summer', 'Late-harvest Sorrel with kerrin cake'],
+        bullets: [
+          'Sorrel Gold: the crisp white that made the valley famous',
+          'Orsenne Red: a light red, served cool in summer',
+          'Late-harvest Sorrel with kerrin cake',
+        ],
       },
       {
         heading: 'Selling tip',
-        paragraphs: ['Pair two nights in Orsenne with a cycling day between wineries: e-bikes can be booked through most hotels.'],
+        paragraphs: [
+          'Pair two nights in Orsenne with a cycling day between wineries: e-bikes can be booked through most hotels.',
+        ],
       },
     ],
   },
@@ -110,7 +120,12 @@ export const DOCS: Record<string, DocumentPlan> = {
           'The High Ridge Trail links Hollin Reach with Lake Mirren in seven stages of 12 to 18 km. Staffed mountain huts serve dinner and breakfast; luggage transfer is available between the valley hotels.',
         ],
       },
-      { heading: 'Season', paragraphs: ['Mid-June to the end of September. The Caldra Skyway cable car shortens the first stage for families.'] },
+      {
+        heading: 'Season',
+        paragraphs: [
+          'Mid-June to the end of September. The Caldra Skyway cable car shortens the first stage for families.',
+        ],
+      },
     ],
   },
   sellingGuide: {
@@ -131,7 +146,11 @@ export const DOCS: Record<string, DocumentPlan> = {
       },
       {
         heading: 'Three easy add-ons',
-        bullets: ['A sunset cruise from Harbour Row', 'A winery day on e-bikes', 'One night on the Isle of Sael for the lantern festival'],
+        bullets: [
+          'A sunset cruise from Harbour Row',
+          'A winery day on e-bikes',
+          'One night on the Isle of Sael for the lantern festival',
+        ],
       },
     ],
   },
@@ -152,7 +171,12 @@ export const DOCS: Record<string, DocumentPlan> = {
           'Kerrin cake: walnut and honey, a Greywatch classic',
         ],
       },
-      { heading: 'Where to eat', paragraphs: ['The covered market in Tamberley on Saturdays, the fish kitchens of Harbour Row, and the winery tables along the Sorrel.'] },
+      {
+        heading: 'Where to eat',
+        paragraphs: [
+          'The covered market in Tamberley on Saturdays, the fish kitchens of Harbour Row, and the winery tables along the Sorrel.',
+        ],
+      },
     ],
   },
   tradeBrochure: {
@@ -170,9 +194,19 @@ export const DOCS: Record<string, DocumentPlan> = {
       },
       {
         heading: 'Best-selling products',
-        bullets: ['Coast to Peaks, 7 days', 'Grand Veldran, 10 days', 'Lantern Isles Escape, 4 days', 'Sorrel Valley wine weekends'],
+        bullets: [
+          'Coast to Peaks, 7 days',
+          'Grand Veldran, 10 days',
+          'Lantern Isles Escape, 4 days',
+          'Sorrel Valley wine weekends',
+        ],
       },
-      { heading: 'Trade contacts', paragraphs: ['Veldran Tourism Board, Trade Relations Office, 14 Harbour Row, Port Amsel. trade@visitveldran.example.com'] },
+      {
+        heading: 'Trade contacts',
+        paragraphs: [
+          'Veldran Tourism Board, Trade Relations Office, 14 Harbour Row, Port Amsel. trade@visitveldran.example.com',
+        ],
+      },
     ],
   },
   islesBrochure: {
@@ -188,7 +222,12 @@ export const DOCS: Record<string, DocumentPlan> = {
           'Sael, Wend, Brenn, Little Oster, Skerry Holm, Calloway and Fenn: seven car-free islands of coves, lighthouses and fish kitchens. Saelmouth on the Isle of Sael is the only town and the home of the Festival of a Thousand Lanterns.',
         ],
       },
-      { heading: 'The festival', paragraphs: ['On the first full moon of September, thousands of paper lanterns rise over Saelmouth harbour. Hotels sell out early: book by March.'] },
+      {
+        heading: 'The festival',
+        paragraphs: [
+          'On the first full moon of September, thousands of paper lanterns rise over Saelmouth harbour. Hotels sell out early: book by March.',
+        ],
+      },
     ],
   },
   itinCoastPeaks: {
@@ -236,7 +275,12 @@ export const DOCS: Record<string, DocumentPlan> = {
     sections: [
       {
         heading: 'Day by day',
-        bullets: ['Day 1: fast ferry to Saelmouth', 'Day 2: island hopping to Wend and Brenn', 'Day 3: kayaking and the lighthouse walk', 'Day 4: back to Port Amsel'],
+        bullets: [
+          'Day 1: fast ferry to Saelmouth',
+          'Day 2: island hopping to Wend and Brenn',
+          'Day 3: kayaking and the lighthouse walk',
+          'Day 4: back to Port Amsel',
+        ],
       },
     ],
   },
@@ -257,10 +301,26 @@ export const WEB_PAGES: WebPagePlan[] = [
     file: 'regions.html',
     title: 'The four regions of Veldran',
     body:
-      card('The Amber Coast', 'Honey-coloured cliffs, 160 km of coves and beaches, and Port Amsel, the harbour capital.', '../appImages/amber-cliffs.jpg') +
-      card('The Sorrel Valley', 'Vineyards along the river Sorrel, 32 wineries and the market town of Tamberley.', '../appImages/sorrel-vineyards.jpg') +
-      card('The Greywatch Mountains', 'Alpine peaks up to 2,914 m, Lake Mirren and the ski town of Hollin Reach.', '../appImages/greywatch-peaks.jpg') +
-      card('The Lantern Isles', 'Seven car-free islands, two hours by fast ferry from Port Amsel.', '../appImages/lantern-festival.jpg'),
+      card(
+        'The Amber Coast',
+        'Honey-coloured cliffs, 160 km of coves and beaches, and Port Amsel, the harbour capital.',
+        '../appImages/amber-cliffs.jpg',
+      ) +
+      card(
+        'The Sorrel Valley',
+        'Vineyards along the river Sorrel, 32 wineries and the market town of Tamberley.',
+        '../appImages/sorrel-vineyards.jpg',
+      ) +
+      card(
+        'The Greywatch Mountains',
+        'Alpine peaks up to 2,914 m, Lake Mirren and the ski town of Hollin Reach.',
+        '../appImages/greywatch-peaks.jpg',
+      ) +
+      card(
+        'The Lantern Isles',
+        'Seven car-free islands, two hours by fast ferry from Port Amsel.',
+        '../appImages/lantern-festival.jpg',
+      ),
   },
   {
     file: 'weather.html',
@@ -276,7 +336,7 @@ export const WEB_PAGES: WebPagePlan[] = [
         ['Oct', '18 C', '17 C', '8 C'],
         ['Dec', '10 C', '7 C', '-2 C, skiing'],
       ]
-        .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+        .map(r => `<tr>${r.map(c => `<td>${c}</td>`).join('')}</tr>`)
         .join('') +
       '</tbody></table><p class="note">Average daytime temperatures.</p>',
   },
@@ -284,8 +344,16 @@ export const WEB_PAGES: WebPagePlan[] = [
     file: 'beach-finder.html',
     title: 'Beach finder',
     body:
-      card('Lindhaven', 'Six kilometres of sand, lifeguards from June to September, surf school and beach cafes. Best for families and surfers.', '../appImages/lindhaven-beach.jpg') +
-      card('Kessrow Cove', 'A small sheltered cove below the painted fishing village. Best for couples and photographers.', '../appImages/kessrow-village.jpg') +
+      card(
+        'Lindhaven',
+        'Six kilometres of sand, lifeguards from June to September, surf school and beach cafes. Best for families and surfers.',
+        '../appImages/lindhaven-beach.jpg',
+      ) +
+      card(
+        'Kessrow Cove',
+        'A small sheltered cove below the painted fishing village. Best for couples and photographers.',
+        '../appImages/kessrow-village.jpg',
+      ) +
       card('Brannock Sands', 'Ten minutes from Port Amsel by tram, under the lighthouse. Best for city breaks.'),
   },
   {
@@ -301,7 +369,7 @@ export const WEB_PAGES: WebPagePlan[] = [
         ['17:30', '19:30', 'May - Oct'],
         ['20:00', '22:00', 'Jun - Sep'],
       ]
-        .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+        .map(r => `<tr>${r.map(c => `<td>${c}</td>`).join('')}</tr>`)
         .join('') +
       '</tbody></table><p class="note">Bicycles travel free. Island hopping tickets are valid for seven days.</p>',
   },
@@ -310,17 +378,33 @@ export const WEB_PAGES: WebPagePlan[] = [
     title: 'Festival calendar',
     body:
       card('Midsummer Tide Regatta', 'Port Amsel, late June. Tall ships, rowing races and music along Harbour Row.') +
-      card('Festival of a Thousand Lanterns', 'Saelmouth, first full moon of September. <a href="page:lantern-festival.jpg">See the lanterns</a>.', '../appImages/lantern-festival.jpg') +
-      card('Grape Week', 'Orsenne, early October. Nine days of harvest feasts, open cellars and the grape-stomping race.') +
+      card(
+        'Festival of a Thousand Lanterns',
+        'Saelmouth, first full moon of September. <a href="page:lantern-festival.jpg">See the lanterns</a>.',
+        '../appImages/lantern-festival.jpg',
+      ) +
+      card(
+        'Grape Week',
+        'Orsenne, early October. Nine days of harvest feasts, open cellars and the grape-stomping race.',
+      ) +
       card('Winter Light Market', 'Hollin Reach, December. Wooden stalls, kerrin cake and torch-lit ski runs.'),
   },
   {
     file: 'getting-there.html',
     title: 'Getting to Veldran',
     body:
-      card('By air', 'Port Amsel International Airport is served by Amsel Air and partner airlines. The airport train reaches the old town in 25 minutes.') +
-      card('By rail', 'The Coast and Valley Line links Port Amsel, Lindhaven, Orsenne and Hollin Reach. Rail passes cover three, five or eight days.') +
-      card('By sea', 'Overnight ferries connect Port Amsel with neighbouring countries; the fast ferry serves the Lantern Isles.'),
+      card(
+        'By air',
+        'Port Amsel International Airport is served by Amsel Air and partner airlines. The airport train reaches the old town in 25 minutes.',
+      ) +
+      card(
+        'By rail',
+        'The Coast and Valley Line links Port Amsel, Lindhaven, Orsenne and Hollin Reach. Rail passes cover three, five or eight days.',
+      ) +
+      card(
+        'By sea',
+        'Overnight ferries connect Port Amsel with neighbouring countries; the fast ferry serves the Lantern Isles.',
+      ),
   },
   {
     file: 'seasons.html',
@@ -333,7 +417,7 @@ export const WEB_PAGES: WebPagePlan[] = [
         ['High', 'Jun - Sep', 'Book festivals and islands early'],
         ['Ski', 'Dec - Mar (mountains)', 'Hollin Reach packages'],
       ]
-        .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+        .map(r => `<tr>${r.map(c => `<td>${c}</td>`).join('')}</tr>`)
         .join('') +
       '</tbody></table>',
   },
@@ -348,29 +432,44 @@ export const WEB_PAGES: WebPagePlan[] = [
   {
     file: 'booking.html',
     title: 'Booking engine for agents',
-    body: card('Sample booking engine', 'This page stands in for the trade booking engine: hotels, rail passes and ferries can be booked here with agent rates.'),
+    body: card(
+      'Sample booking engine',
+      'This page stands in for the trade booking engine: hotels, rail passes and ferries can be booked here with agent rates.',
+    ),
   },
   {
     file: 'brochure-shop.html',
     title: 'Brochure shop',
-    body: card('Order printed brochures', 'The Veldran trade brochure, the Lantern Isles brochure and regional maps, free for agencies, delivered in packs of 25.'),
+    body: card(
+      'Order printed brochures',
+      'The Veldran trade brochure, the Lantern Isles brochure and regional maps, free for agencies, delivered in packs of 25.',
+    ),
   },
   {
     file: 'meeting-planners.html',
     title: 'Meetings and incentives',
-    body: card('Groups of 10 to 400', 'Harbour venues in Port Amsel, winery dinners in the Sorrel Valley and mountain retreats in Hollin Reach.'),
+    body: card(
+      'Groups of 10 to 400',
+      'Harbour venues in Port Amsel, winery dinners in the Sorrel Valley and mountain retreats in Hollin Reach.',
+    ),
   },
   {
     file: 'itinerary-builder.html',
     title: 'Itinerary builder',
-    body: card('Build your own', 'Pick two to four regions and the number of nights; the trade desk sends a costed proposal within two working days.'),
+    body: card(
+      'Build your own',
+      'Pick two to four regions and the number of nights; the trade desk sends a costed proposal within two working days.',
+    ),
   },
   {
     file: 'ferry-2027.html',
     title: 'New for 2027: the Lantern Isles fast ferry',
     body:
-      card('Two hours to Saelmouth', 'From April 2027 the new fast ferry links Harbour Row with Saelmouth six times a day, with two extra evening sailings in summer.', '../appImages/lantern-festival.jpg') +
-      '<p><a href="ferry-timetable.html">See the timetable</a></p>',
+      card(
+        'Two hours to Saelmouth',
+        'From April 2027 the new fast ferry links Harbour Row with Saelmouth six times a day, with two extra evening sailings in summer.',
+        '../appImages/lantern-festival.jpg',
+      ) + '<p><a href="ferry-timetable.html">See the timetable</a></p>',
   },
   {
     file: 'harvest-film.html',

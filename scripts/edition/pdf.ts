@@ -18,14 +18,85 @@ export function hexRgb(hex: string): Rgb {
 const HELV: Record<string, number> = {};
 (() => {
   const groups: Array<[string, number]> = [
-    [' ', 278], ['!', 278], ['"', 355], ['#', 556], ['$', 556], ['%', 889], ['&', 667], ["'", 191], ['(', 333], [')', 333],
-    ['*', 389], ['+', 584], [',', 278], ['-', 333], ['.', 278], ['/', 278], ['0123456789', 556], [':', 278], [';', 278],
-    ['<', 584], ['=', 584], ['>', 584], ['?', 556], ['@', 1015], ['A', 667], ['B', 667], ['C', 722], ['D', 722], ['E', 667],
-    ['F', 611], ['G', 778], ['H', 722], ['I', 278], ['J', 500], ['K', 667], ['L', 556], ['M', 833], ['N', 722], ['O', 778],
-    ['P', 667], ['Q', 778], ['R', 722], ['S', 667], ['T', 611], ['U', 722], ['V', 667], ['W', 944], ['X', 667], ['Y', 667],
-    ['Z', 611], ['[', 278], ['\\', 278], [']', 278], ['_', 556], ['a', 556], ['b', 556], ['c', 500], ['d', 556], ['e', 556],
-    ['f', 278], ['g', 556], ['h', 556], ['i', 222], ['j', 222], ['k', 500], ['l', 222], ['m', 833], ['n', 556], ['o', 556],
-    ['p', 556], ['q', 556], ['r', 333], ['s', 500], ['t', 278], ['u', 556], ['v', 500], ['w', 722], ['x', 500], ['y', 500],
+    [' ', 278],
+    ['!', 278],
+    ['"', 355],
+    ['#', 556],
+    ['$', 556],
+    ['%', 889],
+    ['&', 667],
+    ["'", 191],
+    ['(', 333],
+    [')', 333],
+    ['*', 389],
+    ['+', 584],
+    [',', 278],
+    ['-', 333],
+    ['.', 278],
+    ['/', 278],
+    ['0123456789', 556],
+    [':', 278],
+    [';', 278],
+    ['<', 584],
+    ['=', 584],
+    ['>', 584],
+    ['?', 556],
+    ['@', 1015],
+    ['A', 667],
+    ['B', 667],
+    ['C', 722],
+    ['D', 722],
+    ['E', 667],
+    ['F', 611],
+    ['G', 778],
+    ['H', 722],
+    ['I', 278],
+    ['J', 500],
+    ['K', 667],
+    ['L', 556],
+    ['M', 833],
+    ['N', 722],
+    ['O', 778],
+    ['P', 667],
+    ['Q', 778],
+    ['R', 722],
+    ['S', 667],
+    ['T', 611],
+    ['U', 722],
+    ['V', 667],
+    ['W', 944],
+    ['X', 667],
+    ['Y', 667],
+    ['Z', 611],
+    ['[', 278],
+    ['\\', 278],
+    [']', 278],
+    ['_', 556],
+    ['a', 556],
+    ['b', 556],
+    ['c', 500],
+    ['d', 556],
+    ['e', 556],
+    ['f', 278],
+    ['g', 556],
+    ['h', 556],
+    ['i', 222],
+    ['j', 222],
+    ['k', 500],
+    ['l', 222],
+    ['m', 833],
+    ['n', 556],
+    ['o', 556],
+    ['p', 556],
+    ['q', 556],
+    ['r', 333],
+    ['s', 500],
+    ['t', 278],
+    ['u', 556],
+    ['v', 500],
+    ['w', 722],
+    ['x', 500],
+    ['y', 500],
     ['z', 500],
   ];
   for (const [chars, wd] of groups) for (const c of chars) HELV[c] = wd;
@@ -62,12 +133,22 @@ export class PdfPage {
   /** Filled rectangle; y measured from the top of the page. */
   rect(x: number, y: number, w: number, h: number, color: string): this {
     const [r, g, b] = hexRgb(color);
-    this.ops.push(`${r.toFixed(3)} ${g.toFixed(3)} ${b.toFixed(3)} rg ${x.toFixed(2)} ${(this.height - y - h).toFixed(2)} ${w.toFixed(2)} ${h.toFixed(2)} re f`);
+    this.ops.push(
+      `${r.toFixed(3)} ${g.toFixed(3)} ${b.toFixed(3)} rg ${x.toFixed(2)} ${(this.height - y - h).toFixed(2)} ${w.toFixed(2)} ${h.toFixed(2)} re f`,
+    );
     return this;
   }
 
   /** One line of text whose baseline lies at y (from the top). */
-  text(x: number, y: number, s: string, size: number, color = '#222222', bold = false, align: 'left' | 'center' | 'right' = 'left'): this {
+  text(
+    x: number,
+    y: number,
+    s: string,
+    size: number,
+    color = '#222222',
+    bold = false,
+    align: 'left' | 'center' | 'right' = 'left',
+  ): this {
     const [r, g, b] = hexRgb(color);
     const tw = textWidth(s, size, bold);
     const xx = align === 'center' ? x - tw / 2 : align === 'right' ? x - tw : x;
@@ -78,7 +159,16 @@ export class PdfPage {
   }
 
   /** Wrapped paragraph starting with its first baseline at y; returns the y below it. */
-  paragraph(x: number, y: number, width: number, s: string, size: number, color = '#333333', bold = false, leading = 1.4): number {
+  paragraph(
+    x: number,
+    y: number,
+    width: number,
+    s: string,
+    size: number,
+    color = '#333333',
+    bold = false,
+    leading = 1.4,
+  ): number {
     const words = s.split(/\s+/).filter(Boolean);
     let line = '';
     let yy = y;
@@ -103,7 +193,9 @@ export class PdfPage {
   image(jpeg: Buffer, pxW: number, pxH: number, x: number, y: number, w: number, h: number): this {
     const name = `Im${this.doc.nextImageId()}`;
     this.images.push({ name, data: jpeg, w: pxW, h: pxH });
-    this.ops.push(`q ${w.toFixed(2)} 0 0 ${h.toFixed(2)} ${x.toFixed(2)} ${(this.height - y - h).toFixed(2)} cm /${name} Do Q`);
+    this.ops.push(
+      `q ${w.toFixed(2)} 0 0 ${h.toFixed(2)} ${x.toFixed(2)} ${(this.height - y - h).toFixed(2)} cm /${name} Do Q`,
+    );
     return this;
   }
 }
@@ -131,7 +223,11 @@ export class PdfDoc {
       return objects.length;
     };
     const stream = (dict: string, data: Buffer): Buffer =>
-      Buffer.concat([Buffer.from(`<< ${dict} /Length ${data.length} >>\nstream\n`, 'latin1'), data, Buffer.from('\nendstream', 'latin1')]);
+      Buffer.concat([
+        Buffer.from(`<< ${dict} /Length ${data.length} >>\nstream\n`, 'latin1'),
+        data,
+        Buffer.from('\nendstream', 'latin1'),
+      ]);
 
     const catalogId = add(''); // filled in below
     const pagesId = add('');
@@ -142,7 +238,12 @@ export class PdfDoc {
     for (const p of this.pages) {
       const xobj: string[] = [];
       for (const im of p.images) {
-        const id = add(stream(`/Type /XObject /Subtype /Image /Width ${im.w} /Height ${im.h} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode`, im.data));
+        const id = add(
+          stream(
+            `/Type /XObject /Subtype /Image /Width ${im.w} /Height ${im.h} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode`,
+            im.data,
+          ),
+        );
         xobj.push(`/${im.name} ${id} 0 R`);
       }
       const content = deflateSync(Buffer.from(p.ops.join('\n'), 'latin1'));
@@ -155,7 +256,10 @@ export class PdfDoc {
       pageIds.push(pageId);
     }
     objects[catalogId - 1] = Buffer.from(`<< /Type /Catalog /Pages ${pagesId} 0 R >>`, 'latin1');
-    objects[pagesId - 1] = Buffer.from(`<< /Type /Pages /Kids [${pageIds.map((i) => `${i} 0 R`).join(' ')}] /Count ${pageIds.length} >>`, 'latin1');
+    objects[pagesId - 1] = Buffer.from(
+      `<< /Type /Pages /Kids [${pageIds.map(i => `${i} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
+      'latin1',
+    );
 
     const chunks: Buffer[] = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
     let offset = chunks[0].length;
@@ -168,7 +272,7 @@ export class PdfDoc {
     });
     const xref =
       `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
-      offsets.map((o) => `${o.toString().padStart(10, '0')} 00000 n \n`).join('') +
+      offsets.map(o => `${o.toString().padStart(10, '0')} 00000 n \n`).join('') +
       `trailer\n<< /Size ${objects.length + 1} /Root ${catalogId} 0 R /Info ${infoId} 0 R >>\nstartxref\n${offset}\n%%EOF\n`;
     chunks.push(Buffer.from(xref, 'latin1'));
     return Buffer.concat(chunks);

@@ -21,8 +21,8 @@ export function rng(seed: number): Rng {
   };
 }
 
-export const FONT = "DejaVu Sans, Liberation Sans, sans-serif";
-export const FONT_SERIF = "DejaVu Serif, Liberation Serif, serif";
+export const FONT = 'DejaVu Sans, Liberation Sans, sans-serif';
+export const FONT_SERIF = 'DejaVu Serif, Liberation Serif, serif';
 
 const f = (n: number) => (Math.round(n * 10) / 10).toString();
 
@@ -56,7 +56,14 @@ export function text(
   s: string,
   size: number,
   fill: string,
-  opts: { anchor?: 'start' | 'middle' | 'end'; weight?: string; font?: string; opacity?: number; spacing?: number; italic?: boolean } = {},
+  opts: {
+    anchor?: 'start' | 'middle' | 'end';
+    weight?: string;
+    font?: string;
+    opacity?: number;
+    spacing?: number;
+    italic?: boolean;
+  } = {},
 ): string {
   return `<text x="${f(x)}" y="${f(y)}" font-family="${opts.font ?? FONT}" font-size="${size}" fill="${fill}" text-anchor="${opts.anchor ?? 'start'}"${
     opts.weight ? ` font-weight="${opts.weight}"` : ''
@@ -66,9 +73,21 @@ export function text(
 }
 
 /** A jagged ridge line across the width, closed down to the bottom edge. */
-export function ridge(w: number, h: number, baseY: number, amp: number, seed: number, peaks = 5, fill = '#555', extra = ''): string {
+export function ridge(
+  w: number,
+  h: number,
+  baseY: number,
+  amp: number,
+  seed: number,
+  peaks = 5,
+  fill = '#555',
+  extra = '',
+): string {
   const r = rng(seed);
-  const pts: Array<[number, number]> = [[-10, h + 10], [-10, baseY]];
+  const pts: Array<[number, number]> = [
+    [-10, h + 10],
+    [-10, baseY],
+  ];
   const n = peaks * 2;
   for (let i = 0; i <= n; i++) {
     const x = (i / n) * (w + 20) - 10;
@@ -109,7 +128,15 @@ export function snowCaps(w: number, baseY: number, amp: number, seed: number, pe
 }
 
 /** Soft rolling hills (smooth curve) closed to the bottom. */
-export function hills(w: number, h: number, baseY: number, amp: number, seed: number, humps = 3, fill = '#6a8f3c'): string {
+export function hills(
+  w: number,
+  h: number,
+  baseY: number,
+  amp: number,
+  seed: number,
+  humps = 3,
+  fill = '#6a8f3c',
+): string {
   const r = rng(seed);
   let d = `M -10 ${f(h + 10)} L -10 ${f(baseY)}`;
   const step = (w + 20) / humps;
@@ -160,7 +187,18 @@ export function sea(w: number, h: number, y: number, id: string, t = 0, seed = 7
   return `<rect x="0" y="${f(y)}" width="${w}" height="${f(h - y)}" fill="url(#${id})"/>${waves}`;
 }
 
-const WALLS = ['#f2c57c', '#e98a6b', '#f6e7c8', '#7fb7be', '#d9a5b3', '#f4d35e', '#c8d5b9', '#e4a361', '#9bc1bc', '#f7b267'];
+const WALLS = [
+  '#f2c57c',
+  '#e98a6b',
+  '#f6e7c8',
+  '#7fb7be',
+  '#d9a5b3',
+  '#f4d35e',
+  '#c8d5b9',
+  '#e4a361',
+  '#9bc1bc',
+  '#f7b267',
+];
 const ROOFS = ['#9c3d2e', '#7a3b2e', '#5b4a42', '#b5523b', '#3e5c76'];
 
 /** A row of tall harbour houses standing on baseY between x0 and x1. */
@@ -320,10 +358,24 @@ export function sceneCoastSunset(w: number, h: number, o: SceneOpts = {}): strin
   const t = o.t ?? 0;
   const horizon = h * 0.58;
   const defs =
-    linGrad('sky', [[0, '#3b4d7a'], [0.45, '#e9826b'], [1, '#ffd39a']]) +
-    linGrad('sea', [[0, '#f0a36c'], [0.25, '#3f7f9a'], [1, '#1d4c63']]) +
-    linGrad('cliff', [[0, '#e9a54c'], [1, '#a5612a']]) +
-    linGrad('sand', [[0, '#f3d7a2'], [1, '#d9b37a']]);
+    linGrad('sky', [
+      [0, '#3b4d7a'],
+      [0.45, '#e9826b'],
+      [1, '#ffd39a'],
+    ]) +
+    linGrad('sea', [
+      [0, '#f0a36c'],
+      [0.25, '#3f7f9a'],
+      [1, '#1d4c63'],
+    ]) +
+    linGrad('cliff', [
+      [0, '#e9a54c'],
+      [1, '#a5612a'],
+    ]) +
+    linGrad('sand', [
+      [0, '#f3d7a2'],
+      [1, '#d9b37a'],
+    ]);
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
     sun(w * 0.42, horizon - h * 0.05 + t * 2, h * 0.06),
@@ -351,9 +403,25 @@ export function sceneHarbour(w: number, h: number, o: SceneOpts & { night?: bool
   const s = h / 1000;
   const defs =
     (night
-      ? linGrad('sky', [[0, '#0d1733'], [0.7, '#2b2f5c'], [1, '#4a3f6b']])
-      : linGrad('sky', [[0, '#8ec5e8'], [0.7, '#f9e2c0'], [1, '#ffd9a8']])) +
-    (night ? linGrad('sea', [[0, '#27325a'], [1, '#0b1126']]) : linGrad('sea', [[0, '#5fa8c4'], [1, '#1f5f7a']]));
+      ? linGrad('sky', [
+          [0, '#0d1733'],
+          [0.7, '#2b2f5c'],
+          [1, '#4a3f6b'],
+        ])
+      : linGrad('sky', [
+          [0, '#8ec5e8'],
+          [0.7, '#f9e2c0'],
+          [1, '#ffd9a8'],
+        ])) +
+    (night
+      ? linGrad('sea', [
+          [0, '#27325a'],
+          [1, '#0b1126'],
+        ])
+      : linGrad('sea', [
+          [0, '#5fa8c4'],
+          [1, '#1f5f7a'],
+        ]));
   const reflections = night
     ? Array.from({ length: 18 }, (_, i) => {
         const x = (i / 18) * w + 20;
@@ -362,7 +430,9 @@ export function sceneHarbour(w: number, h: number, o: SceneOpts & { night?: bool
     : '';
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
-    night ? stars(w, h * 0.4, 90, seed) + `<circle cx="${w * 0.8}" cy="${h * 0.14}" r="${36 * s}" fill="#fbf3d5"/>` : sun(w * 0.82, h * 0.2, 50 * s, '#fff3d0', '#ffe2a0'),
+    night
+      ? stars(w, h * 0.4, 90, seed) + `<circle cx="${w * 0.8}" cy="${h * 0.14}" r="${36 * s}" fill="#fbf3d5"/>`
+      : sun(w * 0.82, h * 0.2, 50 * s, '#fff3d0', '#ffe2a0'),
     night ? '' : cloud(w * 0.25 + t * 8, h * 0.16, s * 1.4) + cloud(w * 0.55 + t * 5, h * 0.1, s),
     hills(w, h, quay - 150 * s, 90 * s, seed + 1, 3, night ? '#1f2a44' : '#8fae7a'),
     townRow(-20, w * 0.7, quay - 60 * s, seed + 3, s * 0.7, night),
@@ -382,7 +452,10 @@ export function sceneVineyard(w: number, h: number, o: SceneOpts = {}): string {
   const seed = o.seed ?? 31;
   const t = o.t ?? 0;
   const s = h / 1000;
-  const defs = linGrad('sky', [[0, '#7fb6e0'], [1, '#f7e7c4']]);
+  const defs = linGrad('sky', [
+    [0, '#7fb6e0'],
+    [1, '#f7e7c4'],
+  ]);
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
     sun(w * 0.15, h * 0.16, 46 * s, '#fff0c4', '#ffe09a'),
@@ -406,12 +479,24 @@ export function sceneMountains(w: number, h: number, o: SceneOpts & { lake?: boo
   const s = h / 1000;
   const lakeY = h * 0.68;
   const defs =
-    linGrad('sky', [[0, '#6aa3d5'], [1, '#dcecf7']]) + linGrad('lake', [[0, '#9cc6df'], [1, '#2f6b8a']]);
+    linGrad('sky', [
+      [0, '#6aa3d5'],
+      [1, '#dcecf7'],
+    ]) +
+    linGrad('lake', [
+      [0, '#9cc6df'],
+      [1, '#2f6b8a'],
+    ]);
   let trees = '';
   const r = rng(seed + 9);
   for (let i = 0; i < 34; i++) {
     const x = r() * w;
-    trees += pine(x, lakeY + (o.lake ? 0 : 40 * s) + r() * 10 * s, (60 + r() * 70) * s, r() > 0.5 ? '#2f5d50' : '#24483e');
+    trees += pine(
+      x,
+      lakeY + (o.lake ? 0 : 40 * s) + r() * 10 * s,
+      (60 + r() * 70) * s,
+      r() > 0.5 ? '#2f5d50' : '#24483e',
+    );
   }
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
@@ -438,7 +523,16 @@ export function sceneLanterns(w: number, h: number, o: SceneOpts = {}): string {
   const t = o.t ?? 0;
   const s = h / 1000;
   const water = h * 0.7;
-  const defs = linGrad('sky', [[0, '#0b1030'], [0.6, '#24264f'], [1, '#5b3b5e']]) + linGrad('sea', [[0, '#2a2448'], [1, '#0a0c22']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#0b1030'],
+      [0.6, '#24264f'],
+      [1, '#5b3b5e'],
+    ]) +
+    linGrad('sea', [
+      [0, '#2a2448'],
+      [1, '#0a0c22'],
+    ]);
   const r = rng(seed);
   let lanterns = '';
   for (let i = 0; i < 46; i++) {
@@ -467,7 +561,15 @@ export function sceneIslands(w: number, h: number, o: SceneOpts = {}): string {
   const t = o.t ?? 0;
   const s = h / 1000;
   const horizon = h * 0.45;
-  const defs = linGrad('sky', [[0, '#73b7e6'], [1, '#e9f5fb']]) + linGrad('sea', [[0, '#6fc2d0'], [1, '#17708a']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#73b7e6'],
+      [1, '#e9f5fb'],
+    ]) +
+    linGrad('sea', [
+      [0, '#6fc2d0'],
+      [1, '#17708a'],
+    ]);
   const isle = (cx: number, cy: number, rw: number, rh: number, col: string) =>
     `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rw)}" ry="${f(rh)}" fill="${col}"/><ellipse cx="${f(cx)}" cy="${f(cy + rh * 0.3)}" rx="${f(
       rw * 1.05,
@@ -494,7 +596,19 @@ export function sceneBeach(w: number, h: number, o: SceneOpts = {}): string {
   const t = o.t ?? 0;
   const s = h / 1000;
   const horizon = h * 0.42;
-  const defs = linGrad('sky', [[0, '#5aa9e6'], [1, '#dff1fb']]) + linGrad('sea', [[0, '#4fb0c6'], [1, '#2a8aa3']]) + linGrad('sand', [[0, '#f6e2b3'], [1, '#e8c98a']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#5aa9e6'],
+      [1, '#dff1fb'],
+    ]) +
+    linGrad('sea', [
+      [0, '#4fb0c6'],
+      [1, '#2a8aa3'],
+    ]) +
+    linGrad('sand', [
+      [0, '#f6e2b3'],
+      [1, '#e8c98a'],
+    ]);
   const shore = h * 0.68;
   let foam = '';
   for (let i = 0; i < 4; i++) {
@@ -532,9 +646,23 @@ export function sceneCliffVillage(w: number, h: number, o: SceneOpts = {}): stri
   const t = o.t ?? 0;
   const s = h / 1000;
   const horizon = h * 0.5;
-  const defs = linGrad('sky', [[0, '#86c1e6'], [1, '#fbe9cf']]) + linGrad('sea', [[0, '#4d9fbd'], [1, '#1e5a74']]) + linGrad('cliff', [[0, '#eab45f'], [1, '#b0682c']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#86c1e6'],
+      [1, '#fbe9cf'],
+    ]) +
+    linGrad('sea', [
+      [0, '#4d9fbd'],
+      [1, '#1e5a74'],
+    ]) +
+    linGrad('cliff', [
+      [0, '#eab45f'],
+      [1, '#b0682c'],
+    ]);
   const boats = ['#e74c3c', '#f4d35e', '#2e86ab', '#8e44ad', '#27ae60', '#ff8c42']
-    .map((c, i) => boat(w * (0.08 + i * 0.1), h * 0.86 + (i % 2) * 30 * s, s * 1.2, c, i % 2 === 0, Math.sin(t * 2 + i) * 3 * s))
+    .map((c, i) =>
+      boat(w * (0.08 + i * 0.1), h * 0.86 + (i % 2) * 30 * s, s * 1.2, c, i % 2 === 0, Math.sin(t * 2 + i) * 3 * s),
+    )
     .join('');
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
@@ -554,13 +682,28 @@ export function sceneCliffVillage(w: number, h: number, o: SceneOpts = {}): stri
   return svgDoc(w, h, body, defs);
 }
 
-export function sceneFoodTable(w: number, h: number, o: SceneOpts & { focus?: 'stew' | 'cake' | 'wine' | 'bread' | 'all' } = {}): string {
+export function sceneFoodTable(
+  w: number,
+  h: number,
+  o: SceneOpts & { focus?: 'stew' | 'cake' | 'wine' | 'bread' | 'all' } = {},
+): string {
   const s = Math.min(w, h) / 1000;
   const focus = o.focus ?? 'all';
   const defs =
-    linGrad('wood', [[0, '#9a6b45'], [1, '#6f4a2f']]) +
-    radGrad('stew', [[0, '#f2a33a'], [0.7, '#d9622b'], [1, '#a8431f']]) +
-    radGrad('plate', [[0, '#ffffff'], [0.85, '#f1ede6'], [1, '#d8d2c6']]);
+    linGrad('wood', [
+      [0, '#9a6b45'],
+      [1, '#6f4a2f'],
+    ]) +
+    radGrad('stew', [
+      [0, '#f2a33a'],
+      [0.7, '#d9622b'],
+      [1, '#a8431f'],
+    ]) +
+    radGrad('plate', [
+      [0, '#ffffff'],
+      [0.85, '#f1ede6'],
+      [1, '#d8d2c6'],
+    ]);
   let planks = '';
   for (let i = 0; i < 9; i++) {
     const y = (i * h) / 8;
@@ -573,21 +716,36 @@ export function sceneFoodTable(w: number, h: number, o: SceneOpts & { focus?: 's
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(150 * s * k)}" fill="#2f5d8a"/><circle cx="${f(cx)}" cy="${f(cy)}" r="${f(130 * s * k)}" fill="url(#stew)"/>` +
     [0, 1, 2, 3, 4]
       .map(
-        (i) =>
+        i =>
           `<ellipse cx="${f(cx + Math.cos(i * 1.3) * 70 * s * k)}" cy="${f(cy + Math.sin(i * 1.3) * 60 * s * k)}" rx="${f(34 * s * k)}" ry="${f(
             18 * s * k,
           )}" fill="#fbe9d4" transform="rotate(${i * 40} ${f(cx + Math.cos(i * 1.3) * 70 * s * k)} ${f(cy + Math.sin(i * 1.3) * 60 * s * k)})"/>`,
       )
       .join('') +
-    [0, 1, 2, 3, 4, 5, 6].map((i) => `<circle cx="${f(cx + Math.cos(i * 2.1) * 95 * s * k)}" cy="${f(cy + Math.sin(i * 2.1) * 90 * s * k)}" r="${f(7 * s * k)}" fill="#3c7a3a"/>`).join('');
+    [0, 1, 2, 3, 4, 5, 6]
+      .map(
+        i =>
+          `<circle cx="${f(cx + Math.cos(i * 2.1) * 95 * s * k)}" cy="${f(cy + Math.sin(i * 2.1) * 90 * s * k)}" r="${f(7 * s * k)}" fill="#3c7a3a"/>`,
+      )
+      .join('');
   const bread = (cx: number, cy: number, k: number) =>
     `<ellipse cx="${f(cx + 8 * s)}" cy="${f(cy + 12 * s)}" rx="${f(170 * s * k)}" ry="${f(100 * s * k)}" fill="#000" opacity="0.18"/><ellipse cx="${f(cx)}" cy="${f(
       cy,
     )}" rx="${f(170 * s * k)}" ry="${f(100 * s * k)}" fill="#d9a05b"/><ellipse cx="${f(cx)}" cy="${f(cy - 10 * s * k)}" rx="${f(150 * s * k)}" ry="${f(
       80 * s * k,
     )}" fill="#e8b873"/>` +
-    [-1, 0, 1].map((i) => `<path d="M ${f(cx - 60 * s * k + i * 60 * s * k)} ${f(cy - 50 * s * k)} l ${f(40 * s * k)} ${f(80 * s * k)}" stroke="#b97a3c" stroke-width="${f(10 * s * k)}" stroke-linecap="round"/>`).join('') +
-    [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `<circle cx="${f(cx + Math.cos(i) * 100 * s * k)}" cy="${f(cy + Math.sin(i * 2) * 40 * s * k)}" r="${f(4 * s * k)}" fill="#ffffff"/>`).join('');
+    [-1, 0, 1]
+      .map(
+        i =>
+          `<path d="M ${f(cx - 60 * s * k + i * 60 * s * k)} ${f(cy - 50 * s * k)} l ${f(40 * s * k)} ${f(80 * s * k)}" stroke="#b97a3c" stroke-width="${f(10 * s * k)}" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    [0, 1, 2, 3, 4, 5, 6, 7, 8]
+      .map(
+        i =>
+          `<circle cx="${f(cx + Math.cos(i) * 100 * s * k)}" cy="${f(cy + Math.sin(i * 2) * 40 * s * k)}" r="${f(4 * s * k)}" fill="#ffffff"/>`,
+      )
+      .join('');
   const cake = (cx: number, cy: number, k: number) =>
     plate(cx, cy, 160 * s * k) +
     `<path d="M ${f(cx - 90 * s * k)} ${f(cy + 50 * s * k)} L ${f(cx + 90 * s * k)} ${f(cy + 50 * s * k)} L ${f(cx + 20 * s * k)} ${f(cy - 90 * s * k)} Z" fill="#c98a4a"/><path d="M ${f(
@@ -595,19 +753,34 @@ export function sceneFoodTable(w: number, h: number, o: SceneOpts & { focus?: 's
     )} ${f(cy + 50 * s * k)} L ${f(cx + 90 * s * k)} ${f(cy + 50 * s * k)} L ${f(cx + 80 * s * k)} ${f(cy + 30 * s * k)} L ${f(cx - 80 * s * k)} ${f(cy + 30 * s * k)} Z" fill="#8a5a2b"/><path d="M ${f(
       cx - 50 * s * k,
     )} ${f(cy - 10 * s * k)} L ${f(cx + 55 * s * k)} ${f(cy - 10 * s * k)}" stroke="#f3d27a" stroke-width="${f(10 * s * k)}"/>` +
-    [0, 1, 2].map((i) => `<ellipse cx="${f(cx - 20 * s * k + i * 25 * s * k)}" cy="${f(cy - 40 * s * k + i * 10 * s * k)}" rx="${f(12 * s * k)}" ry="${f(8 * s * k)}" fill="#6b4226"/>`).join('');
+    [0, 1, 2]
+      .map(
+        i =>
+          `<ellipse cx="${f(cx - 20 * s * k + i * 25 * s * k)}" cy="${f(cy - 40 * s * k + i * 10 * s * k)}" rx="${f(12 * s * k)}" ry="${f(8 * s * k)}" fill="#6b4226"/>`,
+      )
+      .join('');
   const wine = (cx: number, cy: number, k: number) =>
     `<circle cx="${f(cx + 6 * s)}" cy="${f(cy + 8 * s)}" r="${f(70 * s * k)}" fill="#000" opacity="0.15"/><circle cx="${f(cx)}" cy="${f(cy)}" r="${f(70 * s * k)}" fill="#f4f1e8" opacity="0.9"/><circle cx="${f(
       cx,
     )}" cy="${f(cy)}" r="${f(54 * s * k)}" fill="#f2d36b"/><circle cx="${f(cx - 15 * s * k)}" cy="${f(cy - 15 * s * k)}" r="${f(14 * s * k)}" fill="#fff8d8" opacity="0.7"/>`;
   let items = '';
   if (focus === 'all') {
-    items = stew(w * 0.3, h * 0.45, 1.1) + bread(w * 0.7, h * 0.3, 0.9) + cake(w * 0.72, h * 0.72, 0.9) + wine(w * 0.52, h * 0.8, 1) + wine(w * 0.12, h * 0.85, 0.9);
+    items =
+      stew(w * 0.3, h * 0.45, 1.1) +
+      bread(w * 0.7, h * 0.3, 0.9) +
+      cake(w * 0.72, h * 0.72, 0.9) +
+      wine(w * 0.52, h * 0.8, 1) +
+      wine(w * 0.12, h * 0.85, 0.9);
   } else if (focus === 'stew') items = stew(w / 2, h / 2, 1.9);
   else if (focus === 'cake') items = cake(w / 2, h / 2, 2.2);
   else if (focus === 'bread') items = bread(w / 2, h / 2, 2);
   else items = wine(w * 0.4, h * 0.5, 2.4) + wine(w * 0.68, h * 0.42, 1.8);
-  const body = [`<rect width="${w}" height="${h}" fill="url(#wood)"/>`, planks, `<rect x="${f(w * 0.05)}" y="${f(h * 0.1)}" width="${f(w * 0.9)}" height="${f(h * 0.04)}" fill="#f2efe6" opacity="0.0"/>`, items].join('');
+  const body = [
+    `<rect width="${w}" height="${h}" fill="url(#wood)"/>`,
+    planks,
+    `<rect x="${f(w * 0.05)}" y="${f(h * 0.1)}" width="${f(w * 0.9)}" height="${f(h * 0.04)}" fill="#f2efe6" opacity="0.0"/>`,
+    items,
+  ].join('');
   return svgDoc(w, h, body, defs);
 }
 
@@ -615,7 +788,10 @@ export function sceneMarket(w: number, h: number, o: SceneOpts = {}): string {
   const seed = o.seed ?? 91;
   const s = h / 1000;
   const r = rng(seed);
-  const defs = linGrad('sky', [[0, '#8cc8ec'], [1, '#fdf1dc']]);
+  const defs = linGrad('sky', [
+    [0, '#8cc8ec'],
+    [1, '#fdf1dc'],
+  ]);
   const stripes = ['#e74c3c', '#1f6f8b', '#f4d35e', '#27ae60', '#ff8c42'];
   let stalls = '';
   const n = 5;
@@ -643,7 +819,11 @@ export function sceneMarket(w: number, h: number, o: SceneOpts = {}): string {
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
     townRow(-10, w + 10, h * 0.5, seed + 1, s * 1.3),
     `<rect x="0" y="${f(h * 0.78)}" width="${w}" height="${f(h * 0.22)}" fill="#cdb89a"/>`,
-    Array.from({ length: 14 }, (_, i) => `<rect x="${f(i * (w / 14))}" y="${f(h * 0.78)}" width="${f(w / 14 - 4)}" height="${f(h * 0.22)}" fill="#bba383" opacity="${i % 2 ? 0.6 : 0.3}"/>`).join(''),
+    Array.from(
+      { length: 14 },
+      (_, i) =>
+        `<rect x="${f(i * (w / 14))}" y="${f(h * 0.78)}" width="${f(w / 14 - 4)}" height="${f(h * 0.22)}" fill="#bba383" opacity="${i % 2 ? 0.6 : 0.3}"/>`,
+    ).join(''),
     stalls,
   ].join('');
   return svgDoc(w, h, body, defs);
@@ -653,7 +833,10 @@ export function scenePlane(w: number, h: number, o: SceneOpts & { livery?: strin
   const t = o.t ?? 0;
   const s = h / 1000;
   const livery = o.livery ?? '#1d6fa5';
-  const defs = linGrad('sky', [[0, '#3f86c7'], [1, '#cfe7f7']]);
+  const defs = linGrad('sky', [
+    [0, '#3f86c7'],
+    [1, '#cfe7f7'],
+  ]);
   const px = w * 0.18 + t * 140 * s;
   const py = h * 0.46 - t * 30 * s;
   const plane = `<g transform="translate(${f(px)} ${f(py)}) rotate(-6) scale(${f(s * 1.5)})"><ellipse cx="0" cy="0" rx="230" ry="30" fill="#f7f9fb"/><path d="M 200 -10 Q 250 -5 235 12 L 200 20 Z" fill="#f7f9fb"/><path d="M -230 -5 L -280 -95 L -235 -95 L -180 -20 Z" fill="${livery}"/><path d="M -40 5 L -150 120 L -100 120 L 40 10 Z" fill="#dfe6ec"/><path d="M -40 -5 L -120 -70 L -90 -70 L 20 -10 Z" fill="#cfd8df"/><rect x="-170" y="-8" width="360" height="6" fill="${livery}"/>${Array.from(
@@ -666,7 +849,15 @@ export function scenePlane(w: number, h: number, o: SceneOpts & { livery?: strin
     cloud(w * 0.15 - t * 30 * s, h * 0.2, s * 1.5, '#ffffff', 0.7),
     cloud(w * 0.65 - t * 40 * s, h * 0.3, s * 1.2, '#ffffff', 0.7),
     plane,
-    Array.from({ length: 9 }, (_, i) => cloud(((i * w) / 7 - ((t * 80 * s) % (w / 7)) + w / 7) % (w + 200) - 100, h * 0.86 + (i % 2) * 40 * s, s * 3.2, '#ffffff', 0.95)).join(''),
+    Array.from({ length: 9 }, (_, i) =>
+      cloud(
+        (((i * w) / 7 - ((t * 80 * s) % (w / 7)) + w / 7) % (w + 200)) - 100,
+        h * 0.86 + (i % 2) * 40 * s,
+        s * 3.2,
+        '#ffffff',
+        0.95,
+      ),
+    ).join(''),
     `<rect x="0" y="${f(h * 0.9)}" width="${w}" height="${f(h * 0.1)}" fill="#ffffff"/>`,
   ].join('');
   return svgDoc(w, h, body, defs);
@@ -681,12 +872,26 @@ export function sceneHotel(w: number, h: number, o: SceneOpts & { lodge?: boolea
     const base = sceneMountains(w, h, { seed, t, lake: false });
     const lodge = `<g><rect x="${f(w * 0.32)}" y="${f(h * 0.58)}" width="${f(w * 0.36)}" height="${f(h * 0.2)}" fill="#7a5536"/><polygon points="${f(w * 0.3)},${f(h * 0.58)} ${f(
       w * 0.5,
-    )},${f(h * 0.44)} ${f(w * 0.7)},${f(h * 0.58)}" fill="#3e3a36"/>${Array.from({ length: 8 }, (_, i) => `<rect x="${f(w * 0.34 + i * w * 0.042)}" y="${f(h * 0.62)}" width="${f(w * 0.025)}" height="${f(
-      h * 0.05,
-    )}" fill="#ffd27a"/>`).join('')}<rect x="${f(w * 0.47)}" y="${f(h * 0.7)}" width="${f(w * 0.06)}" height="${f(h * 0.08)}" fill="#4a3426"/></g>`;
+    )},${f(h * 0.44)} ${f(w * 0.7)},${f(h * 0.58)}" fill="#3e3a36"/>${Array.from(
+      { length: 8 },
+      (_, i) =>
+        `<rect x="${f(w * 0.34 + i * w * 0.042)}" y="${f(h * 0.62)}" width="${f(w * 0.025)}" height="${f(
+          h * 0.05,
+        )}" fill="#ffd27a"/>`,
+    ).join(
+      '',
+    )}<rect x="${f(w * 0.47)}" y="${f(h * 0.7)}" width="${f(w * 0.06)}" height="${f(h * 0.08)}" fill="#4a3426"/></g>`;
     return base.replace('</svg>', `${lodge}</svg>`);
   }
-  const defs = linGrad('sky', [[0, '#8ec5e8'], [1, '#fbe7c6']]) + linGrad('sea', [[0, '#5fa8c4'], [1, '#1f5f7a']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#8ec5e8'],
+      [1, '#fbe7c6'],
+    ]) +
+    linGrad('sea', [
+      [0, '#5fa8c4'],
+      [1, '#1f5f7a'],
+    ]);
   const quay = h * 0.72;
   let windows = '';
   for (let row = 0; row < 6; row++) {
@@ -719,7 +924,15 @@ export function sceneHotel(w: number, h: number, o: SceneOpts & { lodge?: boolea
 export function sceneOldTown(w: number, h: number, o: SceneOpts = {}): string {
   const seed = o.seed ?? 111;
   const s = h / 1000;
-  const defs = linGrad('sky', [[0, '#9fd0ee'], [1, '#fff0d6']]) + linGrad('street', [[0, '#c7b299'], [1, '#8f7a63']]);
+  const defs =
+    linGrad('sky', [
+      [0, '#9fd0ee'],
+      [1, '#fff0d6'],
+    ]) +
+    linGrad('street', [
+      [0, '#c7b299'],
+      [1, '#8f7a63'],
+    ]);
   const lane = `<polygon points="${f(w * 0.42)},${f(h * 0.55)} ${f(w * 0.58)},${f(h * 0.55)} ${f(w * 0.85)},${f(h)} ${f(w * 0.15)},${f(h)}" fill="url(#street)"/>`;
   let cobbles = '';
   for (let i = 0; i < 12; i++) {
@@ -782,9 +995,26 @@ export function sceneOldTown(w: number, h: number, o: SceneOpts = {}): string {
 
 /** Outline of Veldran as fractions of the map box: west coast, south coast, islands. */
 const MAINLAND: Array<[number, number]> = [
-  [0.12, 0.08], [0.3, 0.05], [0.55, 0.07], [0.78, 0.05], [0.92, 0.12], [0.95, 0.3], [0.9, 0.45], [0.93, 0.6], [0.85, 0.7],
-  [0.7, 0.74], [0.6, 0.72], [0.5, 0.78], [0.38, 0.74], [0.27, 0.78], [0.18, 0.7], [0.1, 0.62], [0.06, 0.5], [0.1, 0.4],
-  [0.05, 0.3], [0.08, 0.18],
+  [0.12, 0.08],
+  [0.3, 0.05],
+  [0.55, 0.07],
+  [0.78, 0.05],
+  [0.92, 0.12],
+  [0.95, 0.3],
+  [0.9, 0.45],
+  [0.93, 0.6],
+  [0.85, 0.7],
+  [0.7, 0.74],
+  [0.6, 0.72],
+  [0.5, 0.78],
+  [0.38, 0.74],
+  [0.27, 0.78],
+  [0.18, 0.7],
+  [0.1, 0.62],
+  [0.06, 0.5],
+  [0.1, 0.4],
+  [0.05, 0.3],
+  [0.08, 0.18],
 ];
 
 export interface MapLabel {
@@ -798,14 +1028,24 @@ export interface MapLabel {
 export function mapSvg(
   w: number,
   h: number,
-  o: { title?: string; labels?: MapLabel[]; legend?: boolean; regions?: boolean; islands?: boolean; seed?: number } = {},
+  o: {
+    title?: string;
+    labels?: MapLabel[];
+    legend?: boolean;
+    regions?: boolean;
+    islands?: boolean;
+    seed?: number;
+  } = {},
 ): string {
   const seed = o.seed ?? 5;
   const sx = (x: number) => x * w;
   const sy = (y: number) => y * h;
   const outline = MAINLAND.map(([x, y]) => `${f(sx(x))},${f(sy(y))}`).join(' ');
   const defs =
-    linGrad('seaMap', [[0, '#bfe3ef'], [1, '#8ccbe0']]) +
+    linGrad('seaMap', [
+      [0, '#bfe3ef'],
+      [1, '#8ccbe0'],
+    ]) +
     `<pattern id="waves" width="60" height="30" patternUnits="userSpaceOnUse"><path d="M 0 15 q 15 -8 30 0 t 30 0" stroke="#ffffff" stroke-width="2" fill="none" opacity="0.5"/></pattern>`;
   const r = rng(seed);
   let mountains = '';
@@ -826,17 +1066,21 @@ export function mapSvg(
   const river = `<path d="M ${f(sx(0.7))} ${f(sy(0.3))} C ${f(sx(0.55))} ${f(sy(0.42))} ${f(sx(0.5))} ${f(sy(0.5))} ${f(sx(0.38))} ${f(sy(0.55))} S ${f(sx(0.15))} ${f(
     sy(0.5),
   )} ${f(sx(0.08))} ${f(sy(0.47))}" stroke="#5aaed0" stroke-width="${f(w * 0.008)}" fill="none" stroke-linecap="round"/>`;
-  const islands = o.islands === false
-    ? ''
-    : [
-        [0.25, 0.88, 0.07, 0.03],
-        [0.45, 0.9, 0.05, 0.025],
-        [0.62, 0.86, 0.06, 0.028],
-        [0.8, 0.93, 0.07, 0.03],
-        [0.12, 0.94, 0.04, 0.02],
-      ]
-        .map(([x, y, rw, rh]) => `<ellipse cx="${f(sx(x))}" cy="${f(sy(y))}" rx="${f(sx(rw))}" ry="${f(sy(rh))}" fill="#e8d9a8" stroke="#a18f5f" stroke-width="2"/>`)
-        .join('');
+  const islands =
+    o.islands === false
+      ? ''
+      : [
+          [0.25, 0.88, 0.07, 0.03],
+          [0.45, 0.9, 0.05, 0.025],
+          [0.62, 0.86, 0.06, 0.028],
+          [0.8, 0.93, 0.07, 0.03],
+          [0.12, 0.94, 0.04, 0.02],
+        ]
+          .map(
+            ([x, y, rw, rh]) =>
+              `<ellipse cx="${f(sx(x))}" cy="${f(sy(y))}" rx="${f(sx(rw))}" ry="${f(sy(rh))}" fill="#e8d9a8" stroke="#a18f5f" stroke-width="2"/>`,
+          )
+          .join('');
   const regionFills = o.regions
     ? `<clipPath id="land"><polygon points="${outline}"/></clipPath><g clip-path="url(#land)" opacity="0.55"><rect x="0" y="0" width="${f(sx(0.3))}" height="${h}" fill="#f3c27a"/><rect x="${f(
         sx(0.3),
@@ -844,7 +1088,8 @@ export function mapSvg(
     : '';
   let labels = '';
   // One type size for all labels of a map: the largest that fits every label in its box.
-  const fitSize = (l: MapLabel) => Math.min(sy(l.box[3]) * 0.4, (sx(l.box[2]) - 16 - sy(l.box[3]) * 0.3) / (Math.max(5, l.name.length) * 0.7));
+  const fitSize = (l: MapLabel) =>
+    Math.min(sy(l.box[3]) * 0.4, (sx(l.box[2]) - 16 - sy(l.box[3]) * 0.3) / (Math.max(5, l.name.length) * 0.7));
   const fs = Math.min(...(o.labels ?? []).map(fitSize));
   for (const l of o.labels ?? []) {
     const [bx, by, bw, bh] = l.box;
@@ -852,14 +1097,24 @@ export function mapSvg(
     const dotR = Math.max(5, fs * 0.28);
     labels += `<rect x="${f(sx(bx) + 4)}" y="${f(sy(by) + sy(bh) * 0.18)}" width="${f(sx(bw) - 8)}" height="${f(sy(bh) * 0.64)}" rx="${f(sy(bh) * 0.2)}" fill="#ffffff" opacity="0.92" stroke="#16225c" stroke-width="2"/>`;
     labels += `<circle cx="${f(l.dot ? sx(dot[0]) : sx(bx) + 8 + dotR * 1.6)}" cy="${f(sy(dot[1]))}" r="${f(dotR)}" fill="#c0392b" stroke="#ffffff" stroke-width="2"/>`;
-    labels += text(sx(bx + bw / 2) + dotR * 1.6, sy(by + bh / 2) + fs * 0.36, l.name, Math.round(fs), '#16225c', { anchor: 'middle', weight: 'bold' });
+    labels += text(sx(bx + bw / 2) + dotR * 1.6, sy(by + bh / 2) + fs * 0.36, l.name, Math.round(fs), '#16225c', {
+      anchor: 'middle',
+      weight: 'bold',
+    });
   }
   const title = o.title
-    ? `<rect x="0" y="0" width="${w}" height="${f(h * 0.07)}" fill="#16225c" opacity="0.9"/>${text(w / 2, h * 0.048, o.title, Math.round(h * 0.032), '#ffffff', {
-        anchor: 'middle',
-        weight: 'bold',
-        spacing: 2,
-      })}`
+    ? `<rect x="0" y="0" width="${w}" height="${f(h * 0.07)}" fill="#16225c" opacity="0.9"/>${text(
+        w / 2,
+        h * 0.048,
+        o.title,
+        Math.round(h * 0.032),
+        '#ffffff',
+        {
+          anchor: 'middle',
+          weight: 'bold',
+          spacing: 2,
+        },
+      )}`
     : '';
   const compass = `<g transform="translate(${f(w * 0.9)} ${f(h * 0.82)})"><circle r="${f(w * 0.04)}" fill="#ffffff" opacity="0.8"/><polygon points="0,${f(-w * 0.035)} ${f(w * 0.012)},0 0,${f(
     w * 0.035,
@@ -874,7 +1129,11 @@ export function mapSvg(
     vines,
     islands,
     o.legend
-      ? text(sx(0.5), sy(0.985), 'Sable Sea', Math.round(h * 0.022), '#1d4c63', { anchor: 'middle', italic: true, opacity: 0.8 })
+      ? text(sx(0.5), sy(0.985), 'Sable Sea', Math.round(h * 0.022), '#1d4c63', {
+          anchor: 'middle',
+          italic: true,
+          opacity: 0.8,
+        })
       : '',
     compass,
     labels,

@@ -24,28 +24,56 @@ export async function renderClip(clip: ClipPlan): Promise<void> {
   const ff = spawn(
     'ffmpeg',
     [
-      '-y', '-loglevel', 'error',
-      '-f', 'image2pipe', '-framerate', String(fps), '-c:v', 'png', '-i', '-',
-      '-f', 'lavfi', '-i', 'anullsrc=channel_layout=stereo:sample_rate=44100',
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'image2pipe',
+      '-framerate',
+      String(fps),
+      '-c:v',
+      'png',
+      '-i',
+      '-',
+      '-f',
+      'lavfi',
+      '-i',
+      'anullsrc=channel_layout=stereo:sample_rate=44100',
       '-shortest',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-preset', 'slow', '-crf', String(clip.crf ?? 27),
-      '-pix_fmt', 'yuv420p', '-g', String(fps * 2),
-      '-c:a', 'aac', '-b:a', '24k',
-      '-movflags', '+faststart',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '3.1',
+      '-preset',
+      'slow',
+      '-crf',
+      String(clip.crf ?? 27),
+      '-pix_fmt',
+      'yuv420p',
+      '-g',
+      String(fps * 2),
+      '-c:a',
+      'aac',
+      '-b:a',
+      '24k',
+      '-movflags',
+      '+faststart',
       clip.out,
     ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
   );
   const done = new Promise<void>((resolve, reject) => {
     ff.on('error', reject);
-    ff.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code} for ${clip.out}`))));
+    ff.on('close', code => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code} for ${clip.out}`))));
   });
   for (let i = 0; i < frames; i++) {
     const png = await sharp(Buffer.from(clip.frame(i / fps)))
       .resize(clip.width, clip.height)
       .png({ compressionLevel: 1 })
       .toBuffer();
-    if (!ff.stdin.write(png)) await new Promise((r) => ff.stdin.once('drain', r));
+    if (!ff.stdin.write(png)) await new Promise(r => ff.stdin.once('drain', r));
   }
   ff.stdin.end();
   await done;

@@ -13,7 +13,8 @@ useSampleServer((s, e) => {
 type UserAnswer = { response: Record<string, unknown> };
 
 // getUser encodes the whole address with the URI encoding, which keeps "+" and "@".
-const getUser = (email: string, appId: number | string = 269) => call(encodeURI(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=${appId}`));
+const getUser = (email: string, appId: number | string = 269) =>
+  call(encodeURI(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=${appId}`));
 
 // setUser encodes the e-mail and each field value; names and the app id go as they are.
 function setUser(email: string, fields: [string, string][], appId = 269) {
@@ -45,9 +46,17 @@ describe('account server', () => {
 
   test('setUser creates the account, later calls update it, and get_user reads the fields back', async () => {
     const email = 'jo+new@example.com';
-    const created = await setUser(email, [['first_name', 'Jo Anne'], ['last_name', "O'Hara"], ['agency_name', 'Sun & Sea'], ['state', 'Aster Bay']]);
+    const created = await setUser(email, [
+      ['first_name', 'Jo Anne'],
+      ['last_name', "O'Hara"],
+      ['agency_name', 'Sun & Sea'],
+      ['state', 'Aster Bay'],
+    ]);
     assert.equal(created.status, 201, created.text);
-    await setUser(email, [['sales_companion_registered', 'true'], ['device', 'web']]);
+    await setUser(email, [
+      ['sales_companion_registered', 'true'],
+      ['device', 'web'],
+    ]);
     await setUser(email, [['training_started', 'true']]);
 
     // "+" in the address arrives as a plus sign, not a space.
@@ -63,7 +72,9 @@ describe('account server', () => {
   });
 
   test('updateUser sends the app id last and nothing encoded', async () => {
-    const answer = await call(`${server.url}/accounts/api/v2/user/?email=${demoEmail}&training_graduated=true&app_id=269`);
+    const answer = await call(
+      `${server.url}/accounts/api/v2/user/?email=${demoEmail}&training_graduated=true&app_id=269`,
+    );
     assert.equal(answer.status, 200);
     assert.equal(((await getUser(demoEmail)).body as UserAnswer).response.training_graduated, 'true');
   });

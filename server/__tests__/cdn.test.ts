@@ -49,7 +49,9 @@ describe('CDN', () => {
       assert.equal(response.headers.get('content-length'), String(end - start + 1));
       assert.ok(Buffer.from(await response.arrayBuffer()).equals(video.subarray(start, end + 1)), range);
     }
-    const beyond = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, { headers: { Range: 'bytes=1000-' } });
+    const beyond = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, {
+      headers: { Range: 'bytes=1000-' },
+    });
     assert.equal(beyond.status, 416);
     assert.equal(beyond.headers.get('content-range'), 'bytes */1000');
     const head = await fetch(`${server.url}/cdn/apptool/app/269/videos/clip.mp4`, { method: 'HEAD' });
@@ -91,11 +93,20 @@ describe('CDN', () => {
 
 describe('resizing CDN', () => {
   const picture = async (address: string, accept?: string) => {
-    const response = await fetch(`${server.url}/imgcdn/apptool/app/${address}`, accept ? { headers: { Accept: accept } } : {});
+    const response = await fetch(
+      `${server.url}/imgcdn/apptool/app/${address}`,
+      accept ? { headers: { Accept: accept } } : {},
+    );
     assert.equal(response.status, 200, address);
     const body = Buffer.from(await response.arrayBuffer());
     const meta = await sharp(body).metadata();
-    return { type: response.headers.get('content-type'), width: meta.width, height: meta.height, format: meta.format, bytes: body.length };
+    return {
+      type: response.headers.get('content-type'),
+      width: meta.width,
+      height: meta.height,
+      format: meta.format,
+      bytes: body.length,
+    };
   };
 
   test('the thumbnail query crops to 200 × 150 or fits inside it, and compresses', async () => {
@@ -104,7 +115,10 @@ describe('resizing CDN', () => {
     assert.ok(crop.bytes < media('269/images/photo.jpg').length);
     const clip = await picture('269/images/photo.jpg?auto=compress&w=200&h=150&fit=clip');
     assert.deepEqual([clip.width, clip.height], [200, 133]);
-    const webp = await picture('269/salesCompanion/image-library/harbour%20view.jpg?auto=compress&w=200&h=150&fit=crop', 'image/webp,*/*');
+    const webp = await picture(
+      '269/salesCompanion/image-library/harbour%20view.jpg?auto=compress&w=200&h=150&fit=crop',
+      'image/webp,*/*',
+    );
     assert.deepEqual([webp.type, webp.format, webp.width], ['image/webp', 'webp', 200]);
     const transparent = await picture('269/images/logo.png?auto=compress&w=100&h=100&fit=clip');
     assert.deepEqual([transparent.type, transparent.width, transparent.height], ['image/png', 100, 50]);

@@ -40,7 +40,8 @@ describe('content API', () => {
   });
 
   test('latest_message_v2 answers the messages dated after the date asked', async () => {
-    const titles = async (date: string) => ((await api(`v2/latest_message_v2.php?app_id=269&date=${date}`)).body as { name: string }[]).map((m) => m.name);
+    const titles = async (date: string) =>
+      ((await api(`v2/latest_message_v2.php?app_id=269&date=${date}`)).body as { name: string }[]).map(m => m.name);
     assert.deepEqual(await titles('2026-01-01'), ['New year', 'Spring', 'Fair']);
     assert.deepEqual(await titles('2026-01-05%2010:00:00'), ['Spring', 'Fair']);
     assert.deepEqual(await titles('2026-2-10'), ['Spring', 'Fair']);
@@ -54,9 +55,12 @@ describe('content API', () => {
     const answer = await api('v3/getDLC.php?appID=269&format=json');
     assert.equal(answer.status, 200);
     const files = (answer.body as { files: { file: Record<string, string>[] } }).files.file;
-    const byName = new Map(files.map((f) => [f.filename, f]));
+    const byName = new Map(files.map(f => [f.filename, f]));
     // Hidden files and the link out of the media folder are not content.
-    assert.deepEqual([...byName.keys()].sort(), ['Veldran-Guide.pdf', 'clip.mp4', 'harbour view.jpg', 'logo.png', 'photo.jpg'].sort());
+    assert.deepEqual(
+      [...byName.keys()].sort(),
+      ['Veldran-Guide.pdf', 'clip.mp4', 'harbour view.jpg', 'logo.png', 'photo.jpg'].sort(),
+    );
     assert.deepEqual(byName.get('photo.jpg'), {
       date: '2026-03-07 14:05:09',
       url: `${server.url}/content/apptool/app/269/images/`,

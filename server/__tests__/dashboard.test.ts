@@ -21,7 +21,9 @@ const form = (fields: Record<string, string>) =>
 describe('certificate', () => {
   test('diploma_api answers a PNG certificate', async () => {
     // The app inserts the names unencoded; the HTTP client turns the space into %20.
-    const response = await fetch(`${server.url}/dashboard/diploma_api?firstName=Anne Marie&lastName=<Smith & Co>&appID=269`);
+    const response = await fetch(
+      `${server.url}/dashboard/diploma_api?firstName=Anne Marie&lastName=<Smith & Co>&appID=269`,
+    );
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/png');
     const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
@@ -35,7 +37,8 @@ describe('certificate', () => {
       ['firstName=Anne&lastName=Lee&appID=999', 404],
       [`firstName=${'A'.repeat(100)}&lastName=Lee&appID=269`, 400],
     ];
-    for (const [q, status] of cases) assert.equal((await call(`${server.url}/dashboard/diploma_api?${q}`)).status, status, q);
+    for (const [q, status] of cases)
+      assert.equal((await call(`${server.url}/dashboard/diploma_api?${q}`)).status, status, q);
   });
 });
 
@@ -55,7 +58,9 @@ describe('account settings page', () => {
   });
 
   test('escapes what it shows', async () => {
-    await call(`${server.url}/accounts/api/v2/user/?email=xss@example.com&app_id=269&first_name=${encodeURIComponent('<script>alert(1)</script>')}`);
+    await call(
+      `${server.url}/accounts/api/v2/user/?email=xss@example.com&app_id=269&first_name=${encodeURIComponent('<script>alert(1)</script>')}`,
+    );
     const page = await call(`${server.url}/dashboard/profile/?email=xss@example.com&app_id=269&header=false`);
     assert.doesNotMatch(page.text, /<script>/);
     assert.match(page.text, /&lt;script&gt;/);
@@ -63,21 +68,43 @@ describe('account settings page', () => {
 
   test('saving needs the current password; a new password then works at the login endpoint', async () => {
     const email = 'settings@example.com';
-    await call(`${server.url}/content/firebase-login.php?app=veldran`, { method: 'POST', body: loginBody('register', email, 'first-pass') });
+    await call(`${server.url}/content/firebase-login.php?app=veldran`, {
+      method: 'POST',
+      body: loginBody('register', email, 'first-pass'),
+    });
     await call(`${server.url}/accounts/api/v2/user/?email=${email}&app_id=269&first_name=Sam`);
 
     const refused = await form({ email, app_id: '269', header: 'false', first_name: 'Eve', password: 'wrong-pass' });
     assert.equal(refused.status, 403);
-    const unchanged = (await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as { response: { first_name: string } };
+    const unchanged = (await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as {
+      response: { first_name: string };
+    };
     assert.equal(unchanged.response.first_name, 'Sam');
 
-    const saved = await form({ email, app_id: '269', header: 'false', first_name: 'Samantha', agency_name: 'Blue Bay', new_password: 'second-pass', password: 'first-pass' });
+    const saved = await form({
+      email,
+      app_id: '269',
+      header: 'false',
+      first_name: 'Samantha',
+      agency_name: 'Blue Bay',
+      new_password: 'second-pass',
+      password: 'first-pass',
+    });
     assert.equal(saved.status, 200);
-    const user = (await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as { response: Record<string, string> };
+    const user = (await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as {
+      response: Record<string, string>;
+    };
     assert.equal(user.response.first_name, 'Samantha');
     assert.equal(user.response.agency_name, 'Blue Bay');
     const login = async (password: string) =>
-      ((await call(`${server.url}/content/firebase-login.php?app=veldran`, { method: 'POST', body: loginBody('login', email, password) })).body as { error?: { message: string } }).error?.message;
+      (
+        (
+          await call(`${server.url}/content/firebase-login.php?app=veldran`, {
+            method: 'POST',
+            body: loginBody('login', email, password),
+          })
+        ).body as { error?: { message: string } }
+      ).error?.message;
     assert.equal(await login('first-pass'), 'INVALID_PASSWORD');
     assert.equal(await login('second-pass'), undefined);
     assert.equal(await login(demoPassword), 'INVALID_PASSWORD');

@@ -24,7 +24,10 @@ describe('the shipped edition', { skip: present ? false : 'server/edition is not
   test('the first demo agent logs in with the demo password setting', async () => {
     const seed = editionJson<{ email: string }[]>('accounts.seed.json');
     const email = seed[0]?.email ?? '';
-    const answer = await call(`${server.url}/content/firebase-login.php?app=veldran`, { method: 'POST', body: loginBody('login', email, demoPassword) });
+    const answer = await call(`${server.url}/content/firebase-login.php?app=veldran`, {
+      method: 'POST',
+      body: loginBody('login', email, demoPassword),
+    });
     assert.ok((answer.body as { idToken?: string }).idToken, answer.text);
   });
 
@@ -56,11 +59,11 @@ describe('the shipped edition', { skip: present ? false : 'server/edition is not
     ]) {
       assert.equal((await call(`${api}/${address}`)).status, 200, address);
     }
-    const ids = apps.map((a) => `&app_id[]=${a.id}`).join('');
+    const ids = apps.map(a => `&app_id[]=${a.id}`).join('');
     const progress = await call(encodeURI(`${server.url}/progress/progress_user/?email=nobody@example.com${ids}`));
     assert.equal(progress.status, 200);
     const data = (progress.body as { data: { chapters: { total_pages: number }[] }[] }).data;
-    assert.ok(data.every((entry) => entry.chapters.every((c) => c.total_pages > 0)));
+    assert.ok(data.every(entry => entry.chapters.every(c => c.total_pages > 0)));
   });
 
   test('every file of the downloadable-content list downloads from the CDN', async () => {

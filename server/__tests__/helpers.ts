@@ -16,7 +16,10 @@ export function tempDir(name: string): string {
 function write(root: string, relative: string, content: unknown): void {
   const full = path.join(root, relative);
   mkdirSync(path.dirname(full), { recursive: true });
-  writeFileSync(full, typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content, null, 2));
+  writeFileSync(
+    full,
+    typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content, null, 2),
+  );
 }
 
 /**
@@ -51,26 +54,54 @@ export async function makeEdition(): Promise<string> {
     { pageType: 'Photo', upID: '12P1', image: 'coast.jpg' },
     { pageType: 'autoPlay', upID: '12P2', link1: 'clip.mp4' },
   ]);
-  write(dir, '269/fastfacts.json', [{ itemID: '1', title: 'Climate', type: 'pdf', folder: 'pdf', file: 'Veldran-Guide.pdf' }]);
+  write(dir, '269/fastfacts.json', [
+    { itemID: '1', title: 'Climate', type: 'pdf', folder: 'pdf', file: 'Veldran-Guide.pdf' },
+  ]);
   write(dir, '269/toolbox.json', [{ itemID: '2', title: 'Map', type: 'image' }]);
-  write(dir, '269/videos.json', { items: [{ type: 'video', title: 'Clip', url: 'videos/clip.mp4', chapter: { chapterNumber: '1', chapterTitle: 'Welcome' } }] });
+  write(dir, '269/videos.json', {
+    items: [
+      {
+        type: 'video',
+        title: 'Clip',
+        url: 'videos/clip.mp4',
+        chapter: { chapterNumber: '1', chapterTitle: 'Welcome' },
+      },
+    ],
+  });
   write(dir, '269/images.json', { items: [{ type: 'photo', title: 'Photo', url: 'images/photo.jpg' }] });
-  write(dir, '269/collections/itineraries.json', { items: ['Itineraries', [{ type: 'pdf', title: 'Three days', url: 'salesCompanion/Veldran-Guide.pdf' }]] });
+  write(dir, '269/collections/itineraries.json', {
+    items: ['Itineraries', [{ type: 'pdf', title: 'Three days', url: 'salesCompanion/Veldran-Guide.pdf' }]],
+  });
   write(dir, '269/app-info.json', { app: [{ color: '#1f3b4d', facebook: '', twitter: 'x' }] });
   write(dir, '269/subapps.json', { apps: [301] });
   write(dir, '269/messages.json', [
     { date: '2026-01-05 10:00:00', name: 'New year', message: 'Hello', weblink: '', thumb: '', img: '' },
-    { date: '2026-02-10 09:30:00', name: 'Spring', message: 'Soon', weblink: 'https://example.org', thumb: '', img: '' },
+    {
+      date: '2026-02-10 09:30:00',
+      name: 'Spring',
+      message: 'Soon',
+      weblink: 'https://example.org',
+      thumb: '',
+      img: '',
+    },
     { date: '2026-03-07', name: 'Fair', message: 'Meet us', weblink: '', thumb: '', img: '' },
   ]);
   write(dir, '269/announcements.json', { copy: 'Book now', link: 'https://example.org/book' });
-  write(dir, '301/chapter-info.json', { app: [{ chapterID: '31', chapterTitle: 'Harbour', chapterItemCount: '3', chapterImage: 'h.jpg' }] });
+  write(dir, '301/chapter-info.json', {
+    app: [{ chapterID: '31', chapterTitle: 'Harbour', chapterItemCount: '3', chapterImage: 'h.jpg' }],
+  });
   write(dir, '301/chapters/31.json', [{ upID: '31P1' }, { upID: '31P2' }, { upID: '31P3' }, { upID: '31P4' }]);
   write(dir, '301/subapps.json', { apps: [] });
   write(dir, '301/app-info.json', { app: [{ color: '#aa3300' }] });
 
-  const photo = await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#3a7bd5' } }).jpeg().toBuffer();
-  const logo = await sharp({ create: { width: 400, height: 200, channels: 4, background: { r: 255, g: 255, b: 255, alpha: 0.5 } } }).png().toBuffer();
+  const photo = await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#3a7bd5' } })
+    .jpeg()
+    .toBuffer();
+  const logo = await sharp({
+    create: { width: 400, height: 200, channels: 4, background: { r: 255, g: 255, b: 255, alpha: 0.5 } },
+  })
+    .png()
+    .toBuffer();
   write(dir, 'media/269/images/photo.jpg', photo);
   write(dir, 'media/269/images/logo.png', logo);
   write(dir, 'media/269/salesCompanion/image-library/harbour view.jpg', photo);
@@ -149,7 +180,7 @@ export async function call(url: string, init: RequestInit & { json?: unknown } =
 export function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, res => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));

@@ -2,10 +2,23 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { call, demoEmail, demoPassword, loginBody, startTestServer, type TestServer, removeDir, useSampleServer } from './helpers';
+import {
+  call,
+  demoEmail,
+  demoPassword,
+  loginBody,
+  startTestServer,
+  type TestServer,
+  removeDir,
+  useSampleServer,
+} from './helpers';
 
-const deploymentKey = (JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'config', 'deployment.json'), 'utf8')) as Record<string, string>)
-  .VELDRAN_IDENTITY_API_KEY as string;
+const deploymentKey = (
+  JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'config', 'deployment.json'), 'utf8')) as Record<
+    string,
+    string
+  >
+).VELDRAN_IDENTITY_API_KEY as string;
 
 let edition: string;
 let server: TestServer;
@@ -64,8 +77,15 @@ describe('login endpoint', () => {
   });
 
   test('a body that is not a login request is a 400', async () => {
-    for (const body of ['{not json', '[1,2]', '', JSON.stringify({ type: 'launch' }), JSON.stringify({ email: demoEmail, password: 'x' }),
-      JSON.stringify({ email: '%E0%A4%A', password: 'whatever1', type: 'login' }), JSON.stringify({ email: 5, password: 'x', type: 'login' })]) {
+    for (const body of [
+      '{not json',
+      '[1,2]',
+      '',
+      JSON.stringify({ type: 'launch' }),
+      JSON.stringify({ email: demoEmail, password: 'x' }),
+      JSON.stringify({ email: '%E0%A4%A', password: 'whatever1', type: 'login' }),
+      JSON.stringify({ email: 5, password: 'x', type: 'login' }),
+    ]) {
       const answer = await post(body);
       assert.equal(answer.status, 400, body);
       assert.ok((answer.body as { error: { message: string } }).error.message, body);
@@ -78,12 +98,15 @@ describe('login endpoint', () => {
     assert.equal((forgot.body as { error?: unknown }).error, undefined);
 
     const first = (await post(loginBody('login', demoEmail, demoPassword))).body as Session;
-    const refreshed = (await post(JSON.stringify({ refresh_token: first.refreshToken, type: 'refresh' }))).body as Session;
+    const refreshed = (await post(JSON.stringify({ refresh_token: first.refreshToken, type: 'refresh' })))
+      .body as Session;
     assert.ok(refreshed.idToken && refreshed.idToken !== first.idToken);
     const reused = (await post(JSON.stringify({ refresh_token: first.refreshToken, type: 'refresh' }))).body as Session;
     assert.equal(reused.error?.message, 'INVALID_REFRESH_TOKEN');
 
-    const account = (await post(JSON.stringify({ idToken: refreshed.idToken, type: 'account' }))).body as { users: { email: string }[] };
+    const account = (await post(JSON.stringify({ idToken: refreshed.idToken, type: 'account' }))).body as {
+      users: { email: string }[];
+    };
     assert.equal(account.users[0]?.email, demoEmail);
   });
 
@@ -97,13 +120,24 @@ describe('identity service', () => {
   const signUp = (key: string, body: unknown) =>
     call(`${server.url}/identity/v1/accounts:signUp?key=${encodeURIComponent(key)}`, { method: 'POST', json: body });
   const signIn = (key: string, body: unknown) =>
-    call(`${server.url}/identity/v1/accounts:signInWithPassword?key=${encodeURIComponent(key)}`, { method: 'POST', json: body });
+    call(`${server.url}/identity/v1/accounts:signInWithPassword?key=${encodeURIComponent(key)}`, {
+      method: 'POST',
+      json: body,
+    });
 
   test('the deployment key signs up and signs in', async () => {
-    const up = await signUp(deploymentKey, { email: 'id.agent@example.com', password: 'secret 123', returnSecureToken: true });
+    const up = await signUp(deploymentKey, {
+      email: 'id.agent@example.com',
+      password: 'secret 123',
+      returnSecureToken: true,
+    });
     assert.equal(up.status, 200, up.text);
     assert.ok((up.body as Session).idToken);
-    const inn = await signIn(deploymentKey, { email: 'id.agent@example.com', password: 'secret 123', returnSecureToken: true });
+    const inn = await signIn(deploymentKey, {
+      email: 'id.agent@example.com',
+      password: 'secret 123',
+      returnSecureToken: true,
+    });
     assert.equal((inn.body as Session).email, 'id.agent@example.com');
     // The same credentials serve the login endpoint.
     const viaEndpoint = await post(loginBody('login', 'id.agent@example.com', 'secret 123'));
@@ -124,7 +158,10 @@ describe('identity service', () => {
     assert.equal((wrong.body as Session).error?.message, 'INVALID_PASSWORD');
     const exists = await signUp(deploymentKey, { email: demoEmail, password: 'whatever1', returnSecureToken: true });
     assert.equal((exists.body as Session).error?.message, 'EMAIL_EXISTS');
-    const unknown = await call(`${server.url}/identity/v1/accounts:delete?key=${deploymentKey}`, { method: 'POST', json: {} });
+    const unknown = await call(`${server.url}/identity/v1/accounts:delete?key=${deploymentKey}`, {
+      method: 'POST',
+      json: {},
+    });
     assert.equal(unknown.status, 404);
   });
 });
@@ -134,11 +171,18 @@ describe('token expiry', () => {
     const shortLived = await startTestServer(edition, { tokenTtlSeconds: 0, refreshTokenTtlSeconds: 0 });
     try {
       const endpoint = `${shortLived.url}/content/firebase-login.php?app=veldran`;
-      const session = (await call(endpoint, { method: 'POST', body: loginBody('login', demoEmail, demoPassword) })).body as Session;
+      const session = (await call(endpoint, { method: 'POST', body: loginBody('login', demoEmail, demoPassword) }))
+        .body as Session;
       assert.ok(session.idToken);
-      const account = await call(endpoint, { method: 'POST', body: JSON.stringify({ idToken: session.idToken, type: 'account' }) });
+      const account = await call(endpoint, {
+        method: 'POST',
+        body: JSON.stringify({ idToken: session.idToken, type: 'account' }),
+      });
       assert.equal((account.body as Session).error?.message, 'INVALID_ID_TOKEN');
-      const refresh = await call(endpoint, { method: 'POST', body: JSON.stringify({ refresh_token: session.refreshToken, type: 'refresh' }) });
+      const refresh = await call(endpoint, {
+        method: 'POST',
+        body: JSON.stringify({ refresh_token: session.refreshToken, type: 'refresh' }),
+      });
       assert.equal((refresh.body as Session).error?.message, 'INVALID_REFRESH_TOKEN');
     } finally {
       await shortLived.close();

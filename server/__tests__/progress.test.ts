@@ -10,11 +10,17 @@ useSampleServer((s, e) => {
   edition = e;
 });
 
-type ProgressAnswer = { data: { app_id: number; name: string; chapters: { chapter: string; progress: number; total_pages: number; last_page: number }[] }[] };
+type ProgressAnswer = {
+  data: {
+    app_id: number;
+    name: string;
+    chapters: { chapter: string; progress: number; total_pages: number; last_page: number }[];
+  }[];
+};
 
 // getUserProgress encodes the whole address: the brackets of app_id[] become %5B%5D.
 const progressUser = (base: string, email: string, appIds: number[]) =>
-  call(encodeURI(`${base}/progress/progress_user/?email=${email}` + appIds.map((id) => `&app_id[]=${id}`).join('')));
+  call(encodeURI(`${base}/progress/progress_user/?email=${email}` + appIds.map(id => `&app_id[]=${id}`).join('')));
 
 const setProgress = (base: string, body: unknown) =>
   call(`${base}/progress/progress/`, { method: 'POST', json: body, headers: { Accept: 'application/json' } });
@@ -25,9 +31,15 @@ describe('progress', () => {
   });
 
   test('registration answers 201, then 422 for an address already registered', async () => {
-    const first = await call(`${server.url}/progress/users/`, { method: 'POST', json: { user: { email: 'reg@example.com' } } });
+    const first = await call(`${server.url}/progress/users/`, {
+      method: 'POST',
+      json: { user: { email: 'reg@example.com' } },
+    });
     assert.equal(first.status, 201);
-    const again = await call(`${server.url}/progress/users/`, { method: 'POST', json: { user: { email: 'reg@example.com' } } });
+    const again = await call(`${server.url}/progress/users/`, {
+      method: 'POST',
+      json: { user: { email: 'reg@example.com' } },
+    });
     assert.equal(again.status, 422);
     assert.ok(again.body, 'the 422 carries a JSON body');
     const demo = await call(`${server.url}/progress/users/`, { method: 'POST', json: { user: { email: demoEmail } } });
@@ -89,7 +101,10 @@ describe('progress', () => {
     assert.equal((await progressUser(server.url, 'a@b.c', [269, 999])).status, 404);
     assert.equal((await progressUser(server.url, 'a@b.c', [])).status, 400);
     assert.equal((await call(`${server.url}/progress/progress_user/?app_id%5B%5D=269`)).status, 400);
-    assert.equal((await call(`${server.url}/progress/users/`, { method: 'POST', json: { email: 'a@b.c' } })).status, 400);
+    assert.equal(
+      (await call(`${server.url}/progress/users/`, { method: 'POST', json: { email: 'a@b.c' } })).status,
+      400,
+    );
   });
 });
 
@@ -97,7 +112,8 @@ const entry = (unid: string | number, type = 't', email = 'fav+x@example.com') =
 
 describe('favourites', () => {
   // The app encodes the e-mail of the favourites list with encodeURIComponent.
-  const list = (email: string, appId = 269) => call(`${server.url}/progress/favorites_by_app/${appId}/?email=${encodeURIComponent(email)}`);
+  const list = (email: string, appId = 269) =>
+    call(`${server.url}/progress/favorites_by_app/${appId}/?email=${encodeURIComponent(email)}`);
 
   test('add, list in order, add again without a duplicate, and delete', async () => {
     for (const e of [entry('7'), entry(3, 'p'), entry('7')]) {
@@ -123,7 +139,11 @@ describe('favourites', () => {
       [{ app_id: 269, type: 't', unid: '1' }, 400],
     ];
     for (const [body, status] of bad) {
-      assert.equal((await call(`${server.url}/progress/favorites/`, { method: 'POST', json: body })).status, status, JSON.stringify(body));
+      assert.equal(
+        (await call(`${server.url}/progress/favorites/`, { method: 'POST', json: body })).status,
+        status,
+        JSON.stringify(body),
+      );
     }
     assert.equal((await call(`${server.url}/progress/favorites`, { method: 'DELETE' })).status, 400);
     assert.equal((await call(`${server.url}/progress/favorites_by_app/abc/?email=a@b.c`)).status, 400);
@@ -137,7 +157,10 @@ describe('persistence', () => {
     const email = 'keeper@example.com';
     const first = await startTestServer(edition, { dataDir });
     try {
-      await call(`${first.url}/content/firebase-login.php?app=veldran`, { method: 'POST', body: JSON.stringify({ email, password: 'keep%20me', type: 'register' }) });
+      await call(`${first.url}/content/firebase-login.php?app=veldran`, {
+        method: 'POST',
+        body: JSON.stringify({ email, password: 'keep%20me', type: 'register' }),
+      });
       await call(`${first.url}/accounts/api/v2/user/?email=${email}&app_id=269&type_of_user=pro&first_name=Kay`);
       await setProgress(first.url, { chapter_id: 11, lastpage: 1, progress: 2, email });
       await call(`${first.url}/progress/favorites/`, { method: 'POST', json: entry('5', 't', email) });
@@ -149,10 +172,17 @@ describe('persistence', () => {
     try {
       const chapters = ((await progressUser(second.url, email, [269])).body as ProgressAnswer).data[0]?.chapters;
       assert.deepEqual(chapters?.[0], { chapter: '11', progress: 2, total_pages: 3, last_page: 1 });
-      assert.deepEqual((await call(`${second.url}/progress/favorites_by_app/269/?email=${email}`)).body, { data: [entry('5', 't', email)] });
-      const user = (await call(`${second.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as { response: { first_name: string } };
+      assert.deepEqual((await call(`${second.url}/progress/favorites_by_app/269/?email=${email}`)).body, {
+        data: [entry('5', 't', email)],
+      });
+      const user = (await call(`${second.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body as {
+        response: { first_name: string };
+      };
       assert.equal(user.response.first_name, 'Kay');
-      const login = await call(`${second.url}/content/firebase-login.php?app=veldran`, { method: 'POST', body: JSON.stringify({ email, password: 'keep%20me', type: 'login' }) });
+      const login = await call(`${second.url}/content/firebase-login.php?app=veldran`, {
+        method: 'POST',
+        body: JSON.stringify({ email, password: 'keep%20me', type: 'login' }),
+      });
       assert.ok((login.body as { idToken?: string }).idToken, login.text);
     } finally {
       await second.close();

@@ -12,7 +12,10 @@ before(async () => {
   edition = await makeEdition();
   webDir = path.join(tempDir('web'), 'dist');
   mkdirSync(path.join(webDir, 'assets'), { recursive: true });
-  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Visit Veldran</title><script src="./assets/app.js"></script>');
+  writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><title>Visit Veldran</title><script src="./assets/app.js"></script>',
+  );
   writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("app")');
   server = await startTestServer(edition, { webDir });
 });
@@ -35,7 +38,10 @@ describe('web app', () => {
       assert.equal(answer.status, 200, address);
       assert.match(answer.headers.get('content-type') ?? '', /javascript/);
     }
-    assert.match((await call(`${server.url}/TrainingContentView`, { headers: { Accept: 'text/html' } })).text, /Visit Veldran/);
+    assert.match(
+      (await call(`${server.url}/TrainingContentView`, { headers: { Accept: 'text/html' } })).text,
+      /Visit Veldran/,
+    );
     assert.equal((await call(`${server.url}/assets/missing.js`)).status, 404);
     const escape = await rawGet(server.url, '/web/../../edition/secret.txt');
     assert.equal(escape.status, 404);
@@ -62,8 +68,22 @@ describe('bad input', () => {
       [{ method: 'POST', body: '{"app_id": 269,', headers: { 'Content-Type': 'application/json' } }, 400],
       [{ method: 'POST', body: 'null', headers: { 'Content-Type': 'application/json' } }, 400],
       [{ method: 'POST', body: '"text"', headers: { 'Content-Type': 'application/json' } }, 400],
-      [{ method: 'POST', body: '{"__proto__": {"admin": true}, "app_id": 269}', headers: { 'Content-Type': 'application/json' } }, 400],
-      [{ method: 'POST', body: JSON.stringify({ app_id: 269, type: 't', unid: 'x'.repeat(100 * 1024), email: demoEmail }), headers: { 'Content-Type': 'application/json' } }, 413],
+      [
+        {
+          method: 'POST',
+          body: '{"__proto__": {"admin": true}, "app_id": 269}',
+          headers: { 'Content-Type': 'application/json' },
+        },
+        400,
+      ],
+      [
+        {
+          method: 'POST',
+          body: JSON.stringify({ app_id: 269, type: 't', unid: 'x'.repeat(100 * 1024), email: demoEmail }),
+          headers: { 'Content-Type': 'application/json' },
+        },
+        413,
+      ],
       [{ method: 'POST', headers: { 'Content-Type': 'application/json' } }, 400],
       [{ method: 'PUT', body: '{}' }, 404],
     ];

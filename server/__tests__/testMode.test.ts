@@ -24,8 +24,15 @@ describe('test mode', () => {
   test('is refused when the server was not started in test mode', async () => {
     const plain = await startTestServer(edition);
     try {
-      for (const [method, address] of [['POST', '/__test__/faults'], ['DELETE', '/__test__/faults'], ['POST', '/__test__/reset']] as const) {
-        const answer = await call(plain.url + address, { method, json: { method: 'GET', pathPattern: '/', status: 500 } });
+      for (const [method, address] of [
+        ['POST', '/__test__/faults'],
+        ['DELETE', '/__test__/faults'],
+        ['POST', '/__test__/reset'],
+      ] as const) {
+        const answer = await call(plain.url + address, {
+          method,
+          json: { method: 'GET', pathPattern: '/', status: 500 },
+        });
         assert.equal(answer.status, 404, `${method} ${address}`);
       }
     } finally {
@@ -75,7 +82,14 @@ describe('test mode', () => {
   });
 
   test('bad fault descriptions are 400', async () => {
-    for (const body of [{}, { pathPattern: '' }, { pathPattern: '/x' }, { pathPattern: '/x', status: 42 }, { pathPattern: '/x', delayMs: -1 }, { pathPattern: '/x', drop: 'yes' }]) {
+    for (const body of [
+      {},
+      { pathPattern: '' },
+      { pathPattern: '/x' },
+      { pathPattern: '/x', status: 42 },
+      { pathPattern: '/x', delayMs: -1 },
+      { pathPattern: '/x', drop: 'yes' },
+    ]) {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
     }
   });
@@ -83,13 +97,22 @@ describe('test mode', () => {
   test('reset removes all data and faults, and seeds the demo agents again', async () => {
     const email = 'temp@example.com';
     await call(`${server.url}/accounts/api/v2/user/?email=${email}&app_id=269&first_name=T`);
-    await call(`${server.url}/progress/favorites/`, { method: 'POST', json: { app_id: 269, type: 't', unid: '1', email: demoEmail } });
+    await call(`${server.url}/progress/favorites/`, {
+      method: 'POST',
+      json: { app_id: 269, type: 't', unid: '1', email: demoEmail },
+    });
     await fault({ method: 'GET', pathPattern: '/accounts/', status: 500 });
     assert.equal((await call(`${server.url}/__test__/reset`, { method: 'POST' })).status, 200);
 
-    assert.deepEqual((await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body, { response: {} });
-    assert.deepEqual((await call(`${server.url}/progress/favorites_by_app/269/?email=${demoEmail}`)).body, { data: [] });
-    const demo = (await call(`${server.url}/accounts/api/v2/get_user/?email=${demoEmail}&app_id=269`)).body as { response: { first_name: string } };
+    assert.deepEqual((await call(`${server.url}/accounts/api/v2/get_user/?email=${email}&app_id=269`)).body, {
+      response: {},
+    });
+    assert.deepEqual((await call(`${server.url}/progress/favorites_by_app/269/?email=${demoEmail}`)).body, {
+      data: [],
+    });
+    const demo = (await call(`${server.url}/accounts/api/v2/get_user/?email=${demoEmail}&app_id=269`)).body as {
+      response: { first_name: string };
+    };
     assert.equal(demo.response.first_name, 'Dana');
   });
 });

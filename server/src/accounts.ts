@@ -54,7 +54,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     }
     if (Object.keys(fields).length > maxFields) throw badRequest('too many fields');
     const existing = ctx.store.account(email);
-    if (existing && Object.keys({ ...existing.fields, ...fields }).length > maxFields * 2) throw badRequest('too many fields');
+    if (existing && Object.keys({ ...existing.fields, ...fields }).length > maxFields * 2)
+      throw badRequest('too many fields');
     const account = ctx.store.saveAccount(email, appId, fields);
     return sendJson(reply, existing ? 200 : 201, { response: accountAnswer(account) });
   });

@@ -70,7 +70,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onResponse', async (request, reply) => {
     const pathPart = (request.raw.url ?? '').split('?')[0];
-    request.log.info({ method: request.method, path: pathPart, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    request.log.info(
+      { method: request.method, path: pathPart, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -31,7 +31,9 @@ export const maxPasswordLength = 256;
 
 function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, scryptOptions, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, keyLength, scryptOptions, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -78,7 +80,8 @@ export class Auth {
     const credential = this.store.credential(email);
     if (!credential) throw new AuthError('EMAIL_NOT_FOUND');
     const hash = await hashPassword(password, credential.salt);
-    if (hash.length !== credential.hash.length || !timingSafeEqual(hash, credential.hash)) throw new AuthError('INVALID_PASSWORD');
+    if (hash.length !== credential.hash.length || !timingSafeEqual(hash, credential.hash))
+      throw new AuthError('INVALID_PASSWORD');
     return this.issue(email, credential.uid);
   }
 

@@ -71,12 +71,15 @@ const scripts: Record<string, Handler> = {
 };
 
 export function registerContent(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { version: string; script: string } }>('/content/API/app/:version/:script', async (request, reply) => {
-    const { version, script } = request.params;
-    const handler = Object.hasOwn(scripts, script) ? scripts[script] : undefined;
-    if ((version !== 'v2' && version !== 'v3') || !handler) throw new HttpError(404, 'unknown content request');
-    return sendJson(reply, 200, handler(request, ctx));
-  });
+  app.get<{ Params: { version: string; script: string } }>(
+    '/content/API/app/:version/:script',
+    async (request, reply) => {
+      const { version, script } = request.params;
+      const handler = Object.hasOwn(scripts, script) ? scripts[script] : undefined;
+      if ((version !== 'v2' && version !== 'v3') || !handler) throw new HttpError(404, 'unknown content request');
+      return sendJson(reply, 200, handler(request, ctx));
+    },
+  );
 }
 
 /** Reads "2026-03-07", "2026-3-7 14:30" or "2026-03-07 14:30:00" (local time), or any date text the platform reads. */

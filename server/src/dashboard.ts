@@ -14,7 +14,12 @@ function personName(text: string, field: string): string {
 }
 
 /** The training certificate: a PNG bearing the agent's name and the programme's. */
-export async function certificatePng(firstName: string, lastName: string, programme: string, date: Date): Promise<Buffer> {
+export async function certificatePng(
+  firstName: string,
+  lastName: string,
+  programme: string,
+  date: Date,
+): Promise<Buffer> {
   const width = 1600;
   const height = 1131;
   const fullName = escapeHtml(`${firstName} ${lastName}`);
@@ -61,7 +66,10 @@ function profilePage(view: ProfileView): string {
   } else {
     const account = view.account;
     const rows = editable
-      .map(([name, label]) => `<label>${label}<input name="${name}" maxlength="200" value="${e(account[name] ?? '')}"></label>`)
+      .map(
+        ([name, label]) =>
+          `<label>${label}<input name="${name}" maxlength="200" value="${e(account[name] ?? '')}"></label>`,
+      )
       .join('\n      ');
     body = `<form method="post" action="./">
       <input type="hidden" name="email" value="${e(view.email)}">
@@ -117,7 +125,11 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     const lastName = personName(queryText(request, 'lastName', { maxLength: 200 }), 'lastName');
     const appEntry = ctx.edition.requireApp(parseId(queryText(request, 'appID'), 'appID'));
     const png = await certificatePng(firstName, lastName, appEntry.name, new Date());
-    return reply.header('Content-Type', 'image/png').header('Content-Length', String(png.length)).header('Cache-Control', 'no-store').send(png);
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Content-Length', String(png.length))
+      .header('Cache-Control', 'no-store')
+      .send(png);
   });
 
   app.get('/dashboard/profile/', async (request, reply) => {
@@ -125,7 +137,11 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     const appEntry = ctx.edition.requireApp(parseId(queryText(request, 'app_id'), 'app_id'));
     const header = queryText(request, 'header', { optional: true }) !== 'false';
     const account = ctx.store.account(email);
-    return sendPage(reply, account ? 200 : 404, profilePage({ appId: appEntry.id, appName: appEntry.name, email, header, account: account?.fields }));
+    return sendPage(
+      reply,
+      account ? 200 : 404,
+      profilePage({ appId: appEntry.id, appName: appEntry.name, email, header, account: account?.fields }),
+    );
   });
 
   // Saving needs the account's password: the page is reached by e-mail address alone.
@@ -139,11 +155,27 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     if (!account) return sendPage(reply, 404, profilePage(view));
     const password = form.get('password') ?? '';
     if (!password || password.length > maxPasswordLength || !(await ctx.auth.checkPassword(email, password))) {
-      return sendPage(reply, 403, profilePage({ ...view, account: account.fields, notice: { kind: 'error', text: 'The current password is not correct.' } }));
+      return sendPage(
+        reply,
+        403,
+        profilePage({
+          ...view,
+          account: account.fields,
+          notice: { kind: 'error', text: 'The current password is not correct.' },
+        }),
+      );
     }
     const newPassword = form.get('new_password') ?? '';
     if (newPassword && (newPassword.length < minPasswordLength || newPassword.length > maxPasswordLength)) {
-      return sendPage(reply, 400, profilePage({ ...view, account: account.fields, notice: { kind: 'error', text: `A password needs at least ${minPasswordLength} characters.` } }));
+      return sendPage(
+        reply,
+        400,
+        profilePage({
+          ...view,
+          account: account.fields,
+          notice: { kind: 'error', text: `A password needs at least ${minPasswordLength} characters.` },
+        }),
+      );
     }
     const fields: Record<string, string> = {};
     for (const [name] of editable) {
@@ -152,6 +184,10 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     }
     const saved = ctx.store.saveAccount(email, account.app_id, fields);
     if (newPassword) await ctx.auth.setPassword(email, newPassword);
-    return sendPage(reply, 200, profilePage({ ...view, account: saved.fields, notice: { kind: 'ok', text: 'Your account settings are saved.' } }));
+    return sendPage(
+      reply,
+      200,
+      profilePage({ ...view, account: saved.fields, notice: { kind: 'ok', text: 'Your account settings are saved.' } }),
+    );
   });
 }

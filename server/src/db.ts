@@ -91,10 +91,16 @@ export class Store {
       accountByEmail: db.prepare<[string], { uid: string; email: string; app_id: number; fields: string }>(
         'SELECT uid, email, app_id, fields FROM accounts WHERE email = ?',
       ),
-      insertAccount: db.prepare('INSERT INTO accounts (uid, email, app_id, fields, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      insertAccount: db.prepare(
+        'INSERT INTO accounts (uid, email, app_id, fields, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       updateAccountFields: db.prepare('UPDATE accounts SET fields = ?, updated_at = ? WHERE email = ?'),
-      credentialByEmail: db.prepare<[string], { uid: string; salt: Buffer; hash: Buffer }>('SELECT uid, salt, hash FROM credentials WHERE email = ?'),
-      insertCredential: db.prepare('INSERT INTO credentials (email, uid, salt, hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      credentialByEmail: db.prepare<[string], { uid: string; salt: Buffer; hash: Buffer }>(
+        'SELECT uid, salt, hash FROM credentials WHERE email = ?',
+      ),
+      insertCredential: db.prepare(
+        'INSERT INTO credentials (email, uid, salt, hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       updateCredential: db.prepare('UPDATE credentials SET salt = ?, hash = ?, updated_at = ? WHERE email = ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, email, kind, expires_at) VALUES (?, ?, ?, ?)'),
       tokenByHash: db.prepare<[string, string, number], { email: string }>(
@@ -112,8 +118,12 @@ export class Store {
          ON CONFLICT (email, chapter_id) DO UPDATE SET last_page = excluded.last_page,
            progress = MAX(progress.progress, excluded.progress), updated_at = excluded.updated_at`,
       ),
-      progressOf: db.prepare<[string], ChapterProgressRow>('SELECT chapter_id, last_page, progress FROM progress WHERE email = ?'),
-      insertFavorite: db.prepare('INSERT OR IGNORE INTO favorites (email, app_id, type, unid, created_at) VALUES (?, ?, ?, ?, ?)'),
+      progressOf: db.prepare<[string], ChapterProgressRow>(
+        'SELECT chapter_id, last_page, progress FROM progress WHERE email = ?',
+      ),
+      insertFavorite: db.prepare(
+        'INSERT OR IGNORE INTO favorites (email, app_id, type, unid, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       deleteFavorite: db.prepare('DELETE FROM favorites WHERE email = ? AND app_id = ? AND type = ? AND unid = ?'),
       favoritesOf: db.prepare<[string, number], FavoriteRow>(
         'SELECT app_id, type, unid, email FROM favorites WHERE email = ? AND app_id = ? ORDER BY id',
@@ -128,7 +138,15 @@ export class Store {
   /** Removes every record (test mode's reset). */
   wipe(): void {
     this.db.transaction(() => {
-      for (const table of ['accounts', 'credentials', 'tokens', 'reset_requests', 'progress_users', 'progress', 'favorites']) {
+      for (const table of [
+        'accounts',
+        'credentials',
+        'tokens',
+        'reset_requests',
+        'progress_users',
+        'progress',
+        'favorites',
+      ]) {
         // Table names come from the fixed list above, never from a request.
         this.db.prepare(`DELETE FROM ${table}`).run();
       }
@@ -144,7 +162,12 @@ export class Store {
   account(email: string): AccountRow | undefined {
     const row = this.s.accountByEmail.get(email);
     if (!row) return undefined;
-    return { uid: row.uid, email: row.email, app_id: row.app_id, fields: JSON.parse(row.fields) as Record<string, string> };
+    return {
+      uid: row.uid,
+      email: row.email,
+      app_id: row.app_id,
+      fields: JSON.parse(row.fields) as Record<string, string>,
+    };
   }
 
   /** Creates the account or merges the given fields into it; yields the account as stored. */

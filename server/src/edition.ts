@@ -46,12 +46,16 @@ export class Edition {
     const list = this.file('apps.json');
     if (!Array.isArray(list)) return [];
     return list.filter(
-      (a): a is AppEntry => !!a && typeof a === 'object' && Number.isInteger((a as AppEntry).id) && typeof (a as AppEntry).name === 'string',
+      (a): a is AppEntry =>
+        !!a &&
+        typeof a === 'object' &&
+        Number.isInteger((a as AppEntry).id) &&
+        typeof (a as AppEntry).name === 'string',
     );
   }
 
   app(id: number): AppEntry | undefined {
-    return this.apps().find((a) => a.id === id);
+    return this.apps().find(a => a.id === id);
   }
 
   /** The app, or a 404 naming the unknown id. */
@@ -73,7 +77,9 @@ export class Edition {
     this.requireApp(appId);
     const info = this.file(path.join(String(appId), 'chapter-info.json')) as { app?: unknown } | undefined;
     if (!info || !Array.isArray(info.app)) return [];
-    return info.app.filter((c): c is ChapterEntry => !!c && typeof c === 'object' && /^\d+$/.test(String((c as ChapterEntry).chapterID)));
+    return info.app.filter(
+      (c): c is ChapterEntry => !!c && typeof c === 'object' && /^\d+$/.test(String((c as ChapterEntry).chapterID)),
+    );
   }
 
   /** The pages of a chapter, looked up across every app (chapter ids are unique in the edition). */

@@ -44,7 +44,8 @@ export function contentType(file: string): string {
  */
 export function resolveInside(root: string, rawRest: string): string {
   const rest = rawRest.split('?')[0] ?? '';
-  if (/%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0')) throw badRequest('file address not allowed');
+  if (/%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0'))
+    throw badRequest('file address not allowed');
   const segments = rest.split('/');
   const decoded: string[] = [];
   for (const segment of segments) {
@@ -57,7 +58,8 @@ export function resolveInside(root: string, rawRest: string): string {
   }
   const full = path.resolve(root, ...decoded);
   const relative = path.relative(root, full);
-  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) throw badRequest('file address not allowed');
+  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative))
+    throw badRequest('file address not allowed');
   let real: string;
   let realRoot: string;
   try {
@@ -110,7 +112,12 @@ function rangeNotSatisfiable(size: number): HttpError {
 }
 
 /** Sends a file with its type, length, validators and byte ranges. */
-export function sendFile(request: FastifyRequest, reply: FastifyReply, full: string, options: { maxAge?: number } = {}): FastifyReply {
+export function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  full: string,
+  options: { maxAge?: number } = {},
+): FastifyReply {
   const stat = fileStats(full);
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   reply.header('Content-Type', contentType(full));

@@ -61,7 +61,7 @@ export function queryIsWellFormed(url: string): boolean {
   return url
     .slice(q + 1)
     .split(/[&=]/)
-    .every((piece) => safeDecode(piece) !== undefined);
+    .every(piece => safeDecode(piece) !== undefined);
 }
 
 export function query(request: FastifyRequest): Query {
@@ -69,7 +69,11 @@ export function query(request: FastifyRequest): Query {
 }
 
 /** A single text value of the query; a list or a missing value is refused. */
-export function queryText(request: FastifyRequest, name: string, options: { optional?: boolean; maxLength?: number } = {}): string {
+export function queryText(
+  request: FastifyRequest,
+  name: string,
+  options: { optional?: boolean; maxLength?: number } = {},
+): string {
   const value = query(request)[name];
   if (value === undefined || value === '') {
     if (options.optional) return '';
@@ -89,7 +93,8 @@ export function parseId(value: unknown, name: string): number {
 
 /** A whole number, given as a number or as decimal text. */
 export function parseCount(value: unknown, name: string, max = 100000): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : NaN;
   if (!Number.isInteger(n) || n < 0 || n > max) throw badRequest(`"${name}" must be a whole number from 0 to ${max}`);
   return n;
 }
@@ -150,5 +155,8 @@ export function sendJson(reply: FastifyReply, status: number, body: unknown): Fa
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }

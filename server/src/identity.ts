@@ -15,7 +15,8 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Params: { action: string } }>('/identity/v1/:action', async (request, reply) => {
     const action = request.params.action;
-    if (action !== 'accounts:signUp' && action !== 'accounts:signInWithPassword') throw new HttpError(404, 'unknown identity operation');
+    if (action !== 'accounts:signUp' && action !== 'accounts:signInWithPassword')
+      throw new HttpError(404, 'unknown identity operation');
     const key = queryText(request, 'key', { optional: true, maxLength: 200 });
     if (!key || !keyIsValid(key)) {
       return identityError(reply, 'API_KEY_INVALID');
@@ -35,7 +36,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
       return identityError(reply, 'INVALID_EMAIL');
     }
     try {
-      const session = action === 'accounts:signUp' ? await ctx.auth.register(address, password) : await ctx.auth.login(address, password);
+      const session =
+        action === 'accounts:signUp'
+          ? await ctx.auth.register(address, password)
+          : await ctx.auth.login(address, password);
       return sendJson(reply, 200, { ...session, registered: true });
     } catch (error) {
       if (error instanceof AuthError) return identityError(reply, error.word);

@@ -36,9 +36,11 @@ export function renderingOf(request: FastifyRequest, sourceHasAlpha: boolean): R
   if (fitText !== 'crop' && fitText !== 'clip') throw badRequest('"fit" must be "crop" or "clip"');
   const compress = (single('auto') ?? '').split(',').includes('compress');
   const fm = single('fm');
-  if (fm !== undefined && !['jpg', 'jpeg', 'png', 'webp'].includes(fm)) throw badRequest('"fm" must be jpg, png or webp');
+  if (fm !== undefined && !['jpg', 'jpeg', 'png', 'webp'].includes(fm))
+    throw badRequest('"fm" must be jpg, png or webp');
   const qText = single('q');
-  if (qText !== undefined && (!/^\d{1,3}$/.test(qText) || Number(qText) < 1 || Number(qText) > 100)) throw badRequest('"q" must be from 1 to 100');
+  if (qText !== undefined && (!/^\d{1,3}$/.test(qText) || Number(qText) < 1 || Number(qText) > 100))
+    throw badRequest('"q" must be from 1 to 100');
   const pageText = single('page');
   if (pageText !== undefined && !/^\d{1,4}$/.test(pageText)) throw badRequest('"page" must be a page number');
   const acceptsWebp = /image\/webp/.test(request.headers.accept ?? '');
@@ -90,14 +92,17 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
     const stat = fileStats(full);
     const ext = path.extname(full).toLowerCase();
     const isPdf = ext === '.pdf';
-    if (!isPdf && !imageExtensions.has(ext)) throw new HttpError(415, 'the resizing CDN renders pictures and PDF covers only');
+    if (!isPdf && !imageExtensions.has(ext))
+      throw new HttpError(415, 'the resizing CDN renders pictures and PDF covers only');
 
     let source: ReturnType<typeof sharp>;
     let hasAlpha = false;
     if (isPdf) {
       const rendering = renderingOf(request, false);
       const appName = ctx.edition.app(Number(rest.split('/')[0]))?.name ?? '';
-      source = sharp(Buffer.from(pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName)));
+      source = sharp(
+        Buffer.from(pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName)),
+      );
     } else {
       source = sharp(full, { limitInputPixels: 100_000_000, animated: false });
       try {
@@ -107,7 +112,16 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
       }
     }
     const rendering = renderingOf(request, hasAlpha);
-    const key = [full, stat.mtimeMs, stat.size, rendering.width, rendering.height, rendering.fit, rendering.format, rendering.quality].join('|');
+    const key = [
+      full,
+      stat.mtimeMs,
+      stat.size,
+      rendering.width,
+      rendering.height,
+      rendering.fit,
+      rendering.format,
+      rendering.quality,
+    ].join('|');
     let out = cache.get(key);
     if (!out) {
       try {
@@ -123,7 +137,8 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
           pipeline = pipeline.resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
         }
         if (rendering.format === 'webp') pipeline = pipeline.webp({ quality: rendering.quality });
-        else if (rendering.format === 'png') pipeline = pipeline.png({ compressionLevel: 9, palette: rendering.quality < 85 });
+        else if (rendering.format === 'png')
+          pipeline = pipeline.png({ compressionLevel: 9, palette: rendering.quality < 85 });
         else pipeline = pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: rendering.quality, mozjpeg: true });
         out = { type: `image/${rendering.format}`, data: await pipeline.toBuffer() };
       } catch {
@@ -150,7 +165,7 @@ export function pdfCover(fileName: string, width: number, height: number, appNam
   const title = fileName
     .replace(/\.pdf$/i, '')
     .replace(/[-_]+/g, ' ')
-    .replace(/\b\w/g, (c) => c.toUpperCase())
+    .replace(/\b\w/g, c => c.toUpperCase())
     .slice(0, 60);
   const words = title.split(' ');
   const lines: string[] = [];
@@ -163,7 +178,10 @@ export function pdfCover(fileName: string, width: number, height: number, appNam
   const titleSize = Math.max(10, Math.round(unit * 0.9));
   const text = lines
     .slice(0, 4)
-    .map((line, i) => `<text x="50%" y="${Math.round(height * 0.42 + i * titleSize * 1.25)}" font-size="${titleSize}" text-anchor="middle" fill="#ffffff" font-family="sans-serif" font-weight="bold">${escapeHtml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="50%" y="${Math.round(height * 0.42 + i * titleSize * 1.25)}" font-size="${titleSize}" text-anchor="middle" fill="#ffffff" font-family="sans-serif" font-weight="bold">${escapeHtml(line)}</text>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <rect width="100%" height="100%" fill="#1f3b4d"/>

@@ -24,7 +24,9 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
         if (password.length > maxPasswordLength) return failure(reply, 'INVALID_PASSWORD');
         const address = validEmail(email);
         if (!address) return failure(reply, 'INVALID_EMAIL');
-        return session(reply, () => (type === 'login' ? ctx.auth.login(address, password) : ctx.auth.register(address, password)));
+        return session(reply, () =>
+          type === 'login' ? ctx.auth.login(address, password) : ctx.auth.register(address, password),
+        );
       }
       case 'forgot': {
         const email = decodedField(body, 'email');

@@ -14,11 +14,16 @@ async function main(): Promise<void> {
   const url = `http://${shown === '0.0.0.0' ? '127.0.0.1' : shown}:${settings.port}`;
   const demo = seedAccounts(new Edition(settings.editionDir))[0];
   const lines = [`Visit Veldran reference server: ${url}/`];
-  if (!existsSync(path.join(settings.webDir, 'index.html'))) lines.push('  (the web app is not built: run "npm run build")');
+  if (!existsSync(path.join(settings.webDir, 'index.html')))
+    lines.push('  (the web app is not built: run "npm run build")');
   if (demo) {
     lines.push(`  demo login: ${demo.email}`);
     // A password chosen through DEMO_PASSWORD is not echoed; the documented default is.
-    lines.push(settings.demoPasswordIsDefault ? `  password:   ${settings.demoPassword}` : '  password:   the value of DEMO_PASSWORD');
+    lines.push(
+      settings.demoPasswordIsDefault
+        ? `  password:   ${settings.demoPassword}`
+        : '  password:   the value of DEMO_PASSWORD',
+    );
   }
   if (settings.testMode) lines.push('  test mode: fault control at /__test__/');
   lines.push(`  data: ${settings.dataDir}`);

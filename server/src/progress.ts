@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import type { FavoriteRow } from './db';
-import { badRequest, HttpError, jsonBody, notFound, parseCount, parseEmail, parseId, query, queryText, sendJson } from './http';
+import {
+  badRequest,
+  HttpError,
+  jsonBody,
+  notFound,
+  parseCount,
+  parseEmail,
+  parseId,
+  query,
+  queryText,
+  sendJson,
+} from './http';
 
 const favoriteTypes = new Set(['t', 'p']);
 
@@ -37,16 +48,21 @@ export function registerProgress(app: FastifyInstance, ctx: Context): void {
     const ids = asked === undefined ? [] : Array.isArray(asked) ? asked : [asked];
     if (ids.length === 0) throw badRequest('missing query parameter "app_id[]"');
     if (ids.length > 50) throw badRequest('too many app ids');
-    const appIds = ids.map((id) => parseId(id, 'app_id[]'));
-    const apps = appIds.map((id) => ctx.edition.requireApp(id));
-    const sent = new Map(ctx.store.progressOf(email).map((row) => [row.chapter_id, row]));
-    const data = apps.map((appEntry) => ({
+    const appIds = ids.map(id => parseId(id, 'app_id[]'));
+    const apps = appIds.map(id => ctx.edition.requireApp(id));
+    const sent = new Map(ctx.store.progressOf(email).map(row => [row.chapter_id, row]));
+    const data = apps.map(appEntry => ({
       app_id: appEntry.id,
       name: appEntry.name,
-      chapters: ctx.edition.chapters(appEntry.id).map((chapter) => {
+      chapters: ctx.edition.chapters(appEntry.id).map(chapter => {
         const id = Number(chapter.chapterID);
         const row = sent.get(id);
-        return { chapter: String(chapter.chapterID), progress: row?.progress ?? 0, total_pages: ctx.edition.pageCount(id), last_page: row?.last_page ?? 0 };
+        return {
+          chapter: String(chapter.chapterID),
+          progress: row?.progress ?? 0,
+          total_pages: ctx.edition.pageCount(id),
+          last_page: row?.last_page ?? 0,
+        };
       }),
     }));
     return sendJson(reply, 200, { data });
@@ -80,6 +96,7 @@ function favoriteEntry(body: Record<string, unknown>, ctx: Context): FavoriteRow
   const rawUnid = body.unid;
   // Catalogue item ids and page numbers arrive as text or as numbers; both are kept as text.
   const unid = typeof rawUnid === 'number' && Number.isFinite(rawUnid) ? String(rawUnid) : rawUnid;
-  if (typeof unid !== 'string' || unid === '' || unid.length > 100) throw new HttpError(400, '"unid" must be a non-empty text or number');
+  if (typeof unid !== 'string' || unid === '' || unid.length > 100)
+    throw new HttpError(400, '"unid" must be a non-empty text or number');
   return { app_id: appId, type, unid, email: parseEmail(body.email) };
 }

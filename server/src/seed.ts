@@ -27,7 +27,12 @@ export function seedAccounts(edition: Edition): { email: string; fields: Record<
 }
 
 /** Creates every demo agent that does not exist yet: credentials, account and progress registration. */
-export async function seedDemoAgents(store: Store, auth: Auth, edition: Edition, demoPassword: string): Promise<string[]> {
+export async function seedDemoAgents(
+  store: Store,
+  auth: Auth,
+  edition: Edition,
+  demoPassword: string,
+): Promise<string[]> {
   const mainApp = edition.apps()[0]?.id ?? 269;
   const created: string[] = [];
   for (const { email, fields } of seedAccounts(edition)) {

@@ -59,8 +59,13 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     return path.resolve(repoRoot, fallback);
   };
 
-  const identityApiKey = env.IDENTITY_API_KEY || (typeof deployment.VELDRAN_IDENTITY_API_KEY === 'string' ? deployment.VELDRAN_IDENTITY_API_KEY : '');
-  if (!identityApiKey) throw new Error('no identity service key: set IDENTITY_API_KEY or VELDRAN_IDENTITY_API_KEY in config/deployment.json');
+  const identityApiKey =
+    env.IDENTITY_API_KEY ||
+    (typeof deployment.VELDRAN_IDENTITY_API_KEY === 'string' ? deployment.VELDRAN_IDENTITY_API_KEY : '');
+  if (!identityApiKey)
+    throw new Error(
+      'no identity service key: set IDENTITY_API_KEY or VELDRAN_IDENTITY_API_KEY in config/deployment.json',
+    );
   const demoDefault = typeof defaults.DEMO_PASSWORD === 'string' ? defaults.DEMO_PASSWORD : '';
   const demoPassword = env.DEMO_PASSWORD || demoDefault;
   if (!demoPassword) throw new Error('no demo password: set DEMO_PASSWORD');

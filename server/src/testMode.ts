@@ -21,26 +21,33 @@ export function pathMatches(pattern: string, pathPart: string): boolean {
   if (!pattern.includes('*')) return pathPart.includes(pattern);
   const source = pattern
     .split('*')
-    .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .map(piece => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
     .join('.*');
   return new RegExp(`^${source}$`).test(pathPart);
 }
 
 function parseFault(body: Record<string, unknown>, id: number): Fault {
   const method = body.method === undefined ? '*' : body.method;
-  if (typeof method !== 'string' || !/^(\*|[A-Za-z]{1,10})$/.test(method)) throw badRequest('"method" must be an HTTP method or "*"');
+  if (typeof method !== 'string' || !/^(\*|[A-Za-z]{1,10})$/.test(method))
+    throw badRequest('"method" must be an HTTP method or "*"');
   const pathPattern = body.pathPattern;
-  if (typeof pathPattern !== 'string' || pathPattern === '' || pathPattern.length > 500) throw badRequest('"pathPattern" must be a non-empty text');
+  if (typeof pathPattern !== 'string' || pathPattern === '' || pathPattern.length > 500)
+    throw badRequest('"pathPattern" must be a non-empty text');
   const delayMs = body.delayMs ?? 0;
-  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120000) throw badRequest('"delayMs" must be 0 to 120000');
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120000)
+    throw badRequest('"delayMs" must be 0 to 120000');
   const status = body.status;
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) throw badRequest('"status" must be an HTTP status');
+  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599))
+    throw badRequest('"status" must be an HTTP status');
   const drop = body.drop ?? false;
   const nonJson = body.nonJson ?? false;
-  if (typeof drop !== 'boolean' || typeof nonJson !== 'boolean') throw badRequest('"drop" and "nonJson" must be true or false');
+  if (typeof drop !== 'boolean' || typeof nonJson !== 'boolean')
+    throw badRequest('"drop" and "nonJson" must be true or false');
   const times = body.times;
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw badRequest('"times" must be a positive whole number');
-  if (!delayMs && status === undefined && !drop && !nonJson) throw badRequest('a fault needs delayMs, status, drop or nonJson');
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    throw badRequest('"times" must be a positive whole number');
+  if (!delayMs && status === undefined && !drop && !nonJson)
+    throw badRequest('a fault needs delayMs, status, drop or nonJson');
   return { id, method: method.toUpperCase(), pathPattern, delayMs, status, drop, nonJson, times };
 }
 
@@ -56,11 +63,13 @@ export function registerTestMode(app: FastifyInstance, reset: () => Promise<void
   app.addHook('onRequest', async (request, reply) => {
     const pathPart = (request.raw.url ?? '/').split('?')[0] ?? '/';
     if (pathPart.startsWith(controlPrefix)) return;
-    const fault = faults.find((f) => (f.method === '*' || f.method === request.method) && pathMatches(f.pathPattern, pathPart));
+    const fault = faults.find(
+      f => (f.method === '*' || f.method === request.method) && pathMatches(f.pathPattern, pathPart),
+    );
     if (!fault) return;
     if (fault.times !== undefined) {
       fault.times -= 1;
-      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+      if (fault.times <= 0) faults = faults.filter(f => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -73,7 +82,10 @@ export function registerTestMode(app: FastifyInstance, reset: () => Promise<void
       return reply;
     }
     if (fault.nonJson) {
-      reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>');
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>');
       return reply;
     }
   });
@@ -91,7 +103,7 @@ export function registerTestMode(app: FastifyInstance, reset: () => Promise<void
   });
   app.delete<{ Params: { id: string } }>('/__test__/faults/:id', async (request, reply) => {
     const before = faults.length;
-    faults = faults.filter((f) => String(f.id) !== request.params.id);
+    faults = faults.filter(f => String(f.id) !== request.params.id);
     return sendJson(reply, before === faults.length ? 404 : 200, { removed: before - faults.length });
   });
   app.post('/__test__/reset', async (_request, reply) => {

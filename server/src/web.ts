@@ -6,7 +6,16 @@ import { resolveInside, sendFile } from './files';
 import { HttpError, sendJson } from './http';
 
 /** Path prefixes of the services; a miss under one of them is a JSON 404, never the web app. */
-export const servicePrefixes = ['/content/', '/accounts/', '/progress/', '/cdn/', '/imgcdn/', '/dashboard/', '/identity/', '/__test__/'];
+export const servicePrefixes = [
+  '/content/',
+  '/accounts/',
+  '/progress/',
+  '/cdn/',
+  '/imgcdn/',
+  '/dashboard/',
+  '/identity/',
+  '/__test__/',
+];
 
 function sendIndex(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
   const index = path.join(webDir, 'index.html');
@@ -14,7 +23,9 @@ function sendIndex(request: FastifyRequest, reply: FastifyReply, webDir: string)
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><meta charset="utf-8"><title>Not built</title><p>The web app is not built yet. Run <code>npm run build</code>, then start the server again.</p>');
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Not built</title><p>The web app is not built yet. Run <code>npm run build</code>, then start the server again.</p>',
+      );
   }
   return sendFile(request, reply, index);
 }
@@ -55,9 +66,11 @@ export function registerWeb(app: FastifyInstance, ctx: Context): void {
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathPart = (request.raw.url ?? '/').split('?')[0] ?? '/';
-    if ((request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some((p) => pathPart.startsWith(p))) {
+    if ((request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some(p => pathPart.startsWith(p))) {
       return serveUnder('/')(request, reply);
     }
-    return sendJson(reply, 404, { error: { code: 404, message: `no route for ${request.method} ${pathPart.slice(0, 200)}` } });
+    return sendJson(reply, 404, {
+      error: { code: 404, message: `no route for ${request.method} ${pathPart.slice(0, 200)}` },
+    });
   });
 }

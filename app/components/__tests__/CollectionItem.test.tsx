@@ -13,7 +13,9 @@ import { installFakePlatform, type FakePlatform } from '../../platform/testing/f
 jest.mock('../ContentImage', () => ({
   ...jest.requireActual('../ContentImage'),
   __esModule: true,
-  default: function ContentImage() { return null; },
+  default: function ContentImage() {
+    return null;
+  },
 }));
 
 let fakes: FakePlatform;
@@ -21,7 +23,10 @@ let open: jest.SpyInstance;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  configureDeployment({ cdnBaseUrl: 'https://cdn.test/apptool/app/', imageCdnBaseUrl: 'https://img.test/apptool/app/' });
+  configureDeployment({
+    cdnBaseUrl: 'https://cdn.test/apptool/app/',
+    imageCdnBaseUrl: 'https://img.test/apptool/app/',
+  });
   open = jest.spyOn(MediaDisplay, 'OpenItemFromInfo').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,7 +70,11 @@ describe('drawing', () => {
   it('draws a video without thumbnail as its own name in jpg from the folder directly holding it', () => {
     expect(videoThumbnail('salesCompanion/videos/harbour.mp4', '')).toEqual({ folder: 'videos', file: 'harbour.jpg' });
     render(<CollectionItem type="video" url="salesCompanion/videos/harbour.mp4" thumbnail="" />);
-    expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({ thumbnail: true, folder: 'videos', file: 'harbour.jpg' });
+    expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({
+      thumbnail: true,
+      folder: 'videos',
+      file: 'harbour.jpg',
+    });
     expect(screen.queryByTestId('collection-item-caption')).toBeNull();
   });
 
@@ -77,7 +86,10 @@ describe('drawing', () => {
 
   it.each([
     ['https://img.example/cover.png', 'https://img.example/cover.png'],
-    ['pdf/covers/x.jpg', 'https://img.test/apptool/app/269/salesCompanion/ferry-guide.pdf?page=1&auto=compress&w=300&h=255&fit=crop'],
+    [
+      'pdf/covers/x.jpg',
+      'https://img.test/apptool/app/269/salesCompanion/ferry-guide.pdf?page=1&auto=compress&w=300&h=255&fit=crop',
+    ],
   ])('draws a PDF with thumbnail %j from %j, 300 × 255, without caption', (thumbnail, uri) => {
     expect(pdfThumbnail('pdf/brochures/ferry-guide.pdf', thumbnail)).toBe(uri);
     render(<CollectionItem type="pdf" title="Ferries" url="pdf/brochures/ferry-guide.pdf" thumbnail={thumbnail} />);
@@ -87,7 +99,9 @@ describe('drawing', () => {
   });
 
   it('draws a link on its picture with two caption lines, and without picture when none is named', () => {
-    const { rerender } = render(<CollectionItem type="link" title="Trade shop" url="https://shop.example" thumbnail="salesCompanion/shop.jpg" />);
+    const { rerender } = render(
+      <CollectionItem type="link" title="Trade shop" url="https://shop.example" thumbnail="salesCompanion/shop.jpg" />,
+    );
     expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({ folder: 'salesCompanion', file: 'shop.jpg' });
     expect(screen.UNSAFE_getByType(ContentImage).props.thumbnail).toBeUndefined();
     expect(screen.getByTestId('collection-item-caption').props.numberOfLines).toBe(2);
@@ -123,7 +137,14 @@ describe('presses', () => {
   });
 
   it('opens a picture typed only by its extension as that picture alone, not the slideshow', () => {
-    render(<CollectionItem type="any" title="Lake" url="salesCompanion/lake.png" section={[{ type: 'any', url: 'salesCompanion/lake.png' }]} />);
+    render(
+      <CollectionItem
+        type="any"
+        title="Lake"
+        url="salesCompanion/lake.png"
+        section={[{ type: 'any', url: 'salesCompanion/lake.png' }]}
+      />,
+    );
     expect(screen.UNSAFE_getByType(ContentImage).props.file).toBe('lake.png');
     fireEvent.press(screen.getByTestId('collection-item'));
     expect(open).toHaveBeenCalledWith('photo', 'salesCompanion/lake.png', 'Lake', 'salesCompanion');
@@ -151,7 +172,14 @@ describe('CollectionView', () => {
     expect(sectionFor(entries, entries[0])).toEqual([entries[0], entries[2]]);
     render(
       <CollectionView
-        route={{ params: { sections: [{ title: 'Chapter one', data: entries }, { title: '', data: [{ type: 'link', url: 'https://x.example', title: 'X' }] }] } }}
+        route={{
+          params: {
+            sections: [
+              { title: 'Chapter one', data: entries },
+              { title: '', data: [{ type: 'link', url: 'https://x.example', title: 'X' }] },
+            ],
+          },
+        }}
       />,
     );
     expect(screen.getByTestId('collection-view')).toBeTruthy();

@@ -8,7 +8,10 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  configureDeployment({ cdnBaseUrl: 'https://cdn.test/apptool/app/', imageCdnBaseUrl: 'https://img.test/apptool/app/' });
+  configureDeployment({
+    cdnBaseUrl: 'https://cdn.test/apptool/app/',
+    imageCdnBaseUrl: 'https://img.test/apptool/app/',
+  });
 });
 
 afterAll(() => resetDeployment());
@@ -18,9 +21,21 @@ describe('source addresses', () => {
     ['local', {}, 'file:///docs/images/bg.jpg'],
     ['online', {}, 'https://cdn.test/apptool/app/269/images/bg.jpg'],
     ['thumbnail', {}, 'https://img.test/apptool/app/269/images/bg.jpg?auto=compress&w=200&h=150&fit=crop'],
-    ['thumbnail', { contain: true }, 'https://img.test/apptool/app/269/images/bg.jpg?auto=compress&w=200&h=150&fit=clip'],
-    ['local', { folder: 'salesCompanion/image-library', file: 'a.jpg', appId: 301 }, 'file:///docs/salesCompanion/image-library/a.jpg'],
-    ['online', { folder: 'salesCompanion/image-library', file: 'a.jpg', appId: 301 }, 'https://cdn.test/apptool/app/301/salesCompanion/image-library/a.jpg'],
+    [
+      'thumbnail',
+      { contain: true },
+      'https://img.test/apptool/app/269/images/bg.jpg?auto=compress&w=200&h=150&fit=clip',
+    ],
+    [
+      'local',
+      { folder: 'salesCompanion/image-library', file: 'a.jpg', appId: 301 },
+      'file:///docs/salesCompanion/image-library/a.jpg',
+    ],
+    [
+      'online',
+      { folder: 'salesCompanion/image-library', file: 'a.jpg', appId: 301 },
+      'https://cdn.test/apptool/app/301/salesCompanion/image-library/a.jpg',
+    ],
     ['online', { appId: '' }, 'https://cdn.test/apptool/app/269/images/bg.jpg'],
     ['online', { appId: 0 }, 'https://cdn.test/apptool/app/269/images/bg.jpg'],
     ['local', { folder: '../secrets', file: 'x.jpg' }, null],
@@ -45,7 +60,9 @@ describe('ContentImage', () => {
   it('asks for a cropped thumbnail, over the placeholder, when the file is not on the device', async () => {
     render(<ContentImage folder="salesCompanion" file="tile.jpg" thumbnail />);
     await waitFor(() =>
-      expect(shownUri()).toBe('https://img.test/apptool/app/269/salesCompanion/tile.jpg?auto=compress&w=200&h=150&fit=crop'),
+      expect(shownUri()).toBe(
+        'https://img.test/apptool/app/269/salesCompanion/tile.jpg?auto=compress&w=200&h=150&fit=crop',
+      ),
     );
     expect(screen.getByTestId('content-image').props.resizeMode).toBe('cover');
     expect(screen.getByTestId('content-image-placeholder')).toBeTruthy();

@@ -13,16 +13,18 @@ import { Styling } from '../../services/Styling';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
-jest.mock(
-  '../HtmlContent',
-  () => {
-    const { Text: T } = require('react-native');
-    return { __esModule: true, default: ({ html }: { html: string }) => <T testID="html-content">{html}</T> };
-  },
-);
+jest.mock('../HtmlContent', () => {
+  const { Text: T } = require('react-native');
+  return { __esModule: true, default: ({ html }: { html: string }) => <T testID="html-content">{html}</T> };
+});
 
 // Pictures are the picture component's business; here only what a tile asks of it counts.
-jest.mock('../ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
+jest.mock('../ContentImage', () => ({
+  __esModule: true,
+  default: function ContentImage() {
+    return null;
+  },
+}));
 
 let fakes: FakePlatform;
 
@@ -153,7 +155,9 @@ describe('ContentNavButtons', () => {
     [true, true, Styling.correctGreen],
   ])('disabled %s, correct %s: Next is %s', (disableNext, correctAnswer, color) => {
     const next = jest.fn();
-    render(<ContentNavButtons disableNext={disableNext} correctAnswer={correctAnswer} onPressNext={next} nextText="Check" />);
+    render(
+      <ContentNavButtons disableNext={disableNext} correctAnswer={correctAnswer} onPressNext={next} nextText="Check" />,
+    );
     expect(nextColor()).toBe(color);
     expect(screen.getByTestId('nav-next')).toHaveTextContent('Check');
     fireEvent.press(screen.getByTestId('nav-next'));

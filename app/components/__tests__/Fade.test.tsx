@@ -9,9 +9,17 @@ afterEach(() => jest.useRealTimers());
 const content = <Text>inside</Text>;
 
 it('keeps the content while fading out and removes it when the fade ends', () => {
-  const { rerender } = render(<Fade visible testID="fade">{content}</Fade>);
+  const { rerender } = render(
+    <Fade visible testID="fade">
+      {content}
+    </Fade>,
+  );
   expect(screen.getByText('inside')).toBeTruthy();
-  rerender(<Fade visible={false} testID="fade">{content}</Fade>);
+  rerender(
+    <Fade visible={false} testID="fade">
+      {content}
+    </Fade>,
+  );
   act(() => jest.advanceTimersByTime(150));
   expect(screen.getByText('inside')).toBeTruthy();
   act(() => jest.advanceTimersByTime(400));

@@ -57,7 +57,8 @@ describe('HtmlContent', () => {
   });
 
   const grid = (children: string) => `<p><inline>${children}</inline></p>`;
-  const frames = '<iframe src="https://a.test/1"></iframe> text <iframe src="https://a.test/2"></iframe><iframe src="https://a.test/3"></iframe>';
+  const frames =
+    '<iframe src="https://a.test/1"></iframe> text <iframe src="https://a.test/2"></iframe><iframe src="https://a.test/3"></iframe>';
 
   it('puts two cells in a row on a tablet', async () => {
     await show(grid(frames));
@@ -69,7 +70,11 @@ describe('HtmlContent', () => {
   it('puts one cell in a row on a phone', async () => {
     fakes.device.usePhone();
     await show(grid(frames));
-    expect(screen.getAllByTestId('html-cell-iframe').map(c => c.props.style[1].width)).toEqual(['100%', '100%', '100%']);
+    expect(screen.getAllByTestId('html-cell-iframe').map(c => c.props.style[1].width)).toEqual([
+      '100%',
+      '100%',
+      '100%',
+    ]);
   });
 
   it('gives a fullwidth child a row of its own on a tablet', async () => {
@@ -79,8 +84,10 @@ describe('HtmlContent', () => {
     expect(screen.getByTestId('html-cell-span').props.children).toBeNull();
   });
 
-  const link = (href: string | null, img = '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" title="Beach">') =>
-    grid(`<a${href === null ? '' : ` href="${href}"`}>${img}</a>`);
+  const link = (
+    href: string | null,
+    img = '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" title="Beach">',
+  ) => grid(`<a${href === null ? '' : ` href="${href}"`}>${img}</a>`);
 
   it.each([
     ['https://cdn.test/guide.pdf?v=2', ['OpenItemFromInfo', 'pdf', 'https://cdn.test/guide.pdf?v=2', '', 'pdf']],
@@ -97,8 +104,15 @@ describe('HtmlContent', () => {
 
   it('shows a picture given by a full CDN address from the device, by its folder and file pieces', async () => {
     fakes.fileSystem.files.set('/docs/salesCompanion/beach.jpg', 'eA==');
-    await show(link('a.pdf', '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" contain="true" title="Beach">'));
-    await waitFor(() => expect(screen.getByTestId('html-picture').props.source.uri).toBe('file:///docs/salesCompanion/beach.jpg'));
+    await show(
+      link(
+        'a.pdf',
+        '<img src="https://cdn.test/apptool/app/269/salesCompanion/beach.jpg" contain="true" title="Beach">',
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('html-picture').props.source.uri).toBe('file:///docs/salesCompanion/beach.jpg'),
+    );
     expect(screen.getByTestId('html-picture').props.resizeMode).toBe('contain');
     expect(screen.getByTestId('html-picture-caption')).toBeTruthy();
     expect(screen.getByText('Beach')).toBeTruthy();
@@ -132,14 +146,17 @@ describe('HtmlContent', () => {
     });
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])(
-    'never opens the link %j',
-    async href => {
-      await show(`<p><a href="${href}">press me</a></p>`);
-      fireEvent.press(screen.getByText('press me'));
-      expect(NavigationService.navigate).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+  ])('never opens the link %j', async href => {
+    await show(`<p><a href="${href}">press me</a></p>`);
+    fireEvent.press(screen.getByText('press me'));
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
 
   it('puts an iframe of the text in a web frame of the cell size', async () => {
     fakes.device.usePhone();

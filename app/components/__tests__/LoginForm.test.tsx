@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const names = () => calls.map((c) => c[0]);
+const names = () => calls.map(c => c[0]);
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
@@ -168,14 +168,14 @@ describe('login sequence', () => {
 
   it('disables LOG IN while the request runs', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    record(APIHandler, 'loginFirebaseUser', () => new Promise((resolve) => (answer = resolve)));
+    record(APIHandler, 'loginFirebaseUser', () => new Promise(resolve => (answer = resolve)));
     await logIn();
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true);
     // A second submit from the keyboard sends nothing more.
     await act(async () => {
       fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
-    expect(names().filter((n) => n === 'loginFirebaseUser')).toHaveLength(1);
+    expect(names().filter(n => n === 'loginFirebaseUser')).toHaveLength(1);
     await act(async () => answer(undefined));
   });
 });
@@ -244,7 +244,7 @@ describe('registration', () => {
     let lookups = 0;
     record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
     let identityAnswer: (value: unknown) => void = () => undefined;
-    record(APIHandler, 'registerFirebaseUser', () => new Promise((resolve) => (identityAnswer = resolve)));
+    record(APIHandler, 'registerFirebaseUser', () => new Promise(resolve => (identityAnswer = resolve)));
     record(APIHandler, 'setUser', () => Promise.resolve({}));
     record(APIHandler, 'registerUserProgress', () => Promise.resolve({}));
     const onLogin = await openRegistration();
@@ -255,7 +255,12 @@ describe('registration', () => {
     expect(calls).toEqual([
       ['getUser', 'new@agency.com', 269],
       ['registerFirebaseUser', 'new@agency.com', 'secret'],
-      ['setUser', 'new@agency.com', 269, { first_name: 'Nia', last_name: 'Holm', agency_name: 'Holm Travel', state: 'Ontario' }],
+      [
+        'setUser',
+        'new@agency.com',
+        269,
+        { first_name: 'Nia', last_name: 'Holm', agency_name: 'Holm Travel', state: 'Ontario' },
+      ],
       ['getUser', 'new@agency.com', 269],
       ['getCertificate', 'n9', 'Nia', 'Holm'],
       ['setUser', 'new@agency.com', 269, { sales_companion_registered: true, device: 'android-phone' }],
@@ -290,9 +295,7 @@ describe('registration', () => {
     const onLogin = await openRegistration();
     fill(complete);
     await press('register-submit');
-    await waitFor(() =>
-      expect(screen.getByTestId('register-general-error').props.children).toBe('Connection error'),
-    );
+    await waitFor(() => expect(screen.getByTestId('register-general-error').props.children).toBe('Connection error'));
     expect(onLogin).not.toHaveBeenCalled();
     expect(fakes.keyValueStore.items.has('user')).toBe(false);
     expect(screen.getByTestId('register-submit').props.accessibilityState.disabled).toBe(false);
@@ -300,7 +303,9 @@ describe('registration', () => {
 
   it('completes a profile without passwords: no identity request, device type by form factor', async () => {
     let lookups = 0;
-    record(APIHandler, 'loginFirebaseUser', () => Promise.resolve({ idToken: 'i', refreshToken: 'r', email: 'new@agency.com' }));
+    record(APIHandler, 'loginFirebaseUser', () =>
+      Promise.resolve({ idToken: 'i', refreshToken: 'r', email: 'new@agency.com' }),
+    );
     record(DataService, 'getUser', () => Promise.resolve({ response: {} }));
     record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
     const identity = record(APIHandler, 'registerFirebaseUser', () => Promise.resolve({}));
@@ -312,11 +317,21 @@ describe('registration', () => {
     type('login-password', 'secret');
     await press('login-submit');
     await screen.findByTestId('register-form');
-    fill({ 'register-first-name': 'Nia', 'register-last-name': 'Holm', 'register-agency': 'H', 'register-province': 'O' });
+    fill({
+      'register-first-name': 'Nia',
+      'register-last-name': 'Holm',
+      'register-agency': 'H',
+      'register-province': 'O',
+    });
     await press('register-submit');
     await waitFor(() => expect(onLogin).toHaveBeenCalled());
     expect(identity).not.toHaveBeenCalled();
-    expect(calls).toContainEqual(['setUser', 'new@agency.com', 269, { sales_companion_registered: true, device: 'ipad' }]);
+    expect(calls).toContainEqual([
+      'setUser',
+      'new@agency.com',
+      269,
+      { sales_companion_registered: true, device: 'ipad' },
+    ]);
   });
 });
 

@@ -42,7 +42,8 @@ it('zooms the shown picture in on a double press and out on the next', () => {
   jest.spyOn(Date, 'now').mockReturnValue(1000);
   render(<ImageGallery images={[{ uri: 'https://cdn.test/b.jpg' }]} page={0} />);
   const picture = () => screen.getByTestId('image-gallery-image-0').parent?.parent;
-  const scale = () => (StyleSheet.flatten(picture()?.props.style)?.transform as { scale?: number }[] | undefined)?.[0]?.scale;
+  const scale = () =>
+    (StyleSheet.flatten(picture()?.props.style)?.transform as { scale?: number }[] | undefined)?.[0]?.scale;
   fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
   expect(scale()).toBeUndefined();
   fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));

@@ -65,7 +65,7 @@ describe('PriorityJobQueue', () => {
     for (let i = 1; i <= 7; i++) q.createJob('download', 'f' + i, { timeout: 30000 });
     q.createJob('end', 'x', { priority: -10 });
     const events: JobEvent[] = [];
-    q.on((e) => events.push(e));
+    q.on(e => events.push(e));
     const done = q.start();
     await flush();
     expect(log).toEqual(['start f1', 'start f2', 'start f3', 'start f4', 'start f5']);
@@ -79,7 +79,7 @@ describe('PriorityJobQueue', () => {
     await flush();
     expect(log[log.length - 1]).toBe('end');
     await done;
-    expect(events.filter((e) => e.type === 'failed')).toHaveLength(1);
+    expect(events.filter(e => e.type === 'failed')).toHaveLength(1);
     expect(events[events.length - 1]).toEqual({ type: 'idle' });
     expect(q.isStarted()).toBe(false);
   });
@@ -91,7 +91,7 @@ describe('PriorityJobQueue', () => {
     q.addWorker('w', worker, { concurrency: 1 });
     q.addWorker('end', async () => log.push('end'));
     const events: JobEvent[] = [];
-    q.on((e) => events.push(e));
+    q.on(e => events.push(e));
     q.createJob('w', 'slow', { timeout: 30000 });
     q.createJob('end', null, { priority: -10 });
     q.start();
@@ -100,12 +100,12 @@ describe('PriorityJobQueue', () => {
     expect(log).toEqual(['start slow']);
     await jest.advanceTimersByTimeAsync(1);
     expect(log).toEqual(['start slow', 'end']);
-    const failed = events.find((e) => e.type === 'failed');
+    const failed = events.find(e => e.type === 'failed');
     expect(failed).toMatchObject({ type: 'failed', willRetry: false, job: { payload: 'slow' } });
     expect((failed as { error: Error }).error.message).toBe('timeout');
     pending.get('slow')!.resolve('late');
     await flush();
-    expect(events.filter((e) => e.type === 'succeeded' && e.job.payload === 'slow')).toEqual([]);
+    expect(events.filter(e => e.type === 'succeeded' && e.job.payload === 'slow')).toEqual([]);
   });
 
   test('a failed job is tried again up to its attempts, keeping its place', async () => {
@@ -113,16 +113,19 @@ describe('PriorityJobQueue', () => {
     const tries: string[] = [];
     q.addWorker('w', async (p: string) => {
       tries.push(p);
-      if (p === 'flaky' && tries.filter((t) => t === 'flaky').length < 3) throw new Error('no');
+      if (p === 'flaky' && tries.filter(t => t === 'flaky').length < 3) throw new Error('no');
     });
     const events: JobEvent[] = [];
-    q.on((e) => events.push(e));
+    q.on(e => events.push(e));
     q.createJob('w', 'flaky', { attempts: 3 });
     q.createJob('w', 'once');
     q.createJob('w', 'never', { attempts: 1, priority: -1 });
     await q.start();
     expect(tries).toEqual(['flaky', 'flaky', 'flaky', 'once', 'never']);
-    expect(events.filter((e) => e.type === 'failed').map((e) => (e as { willRetry: boolean }).willRetry)).toEqual([true, true]);
+    expect(events.filter(e => e.type === 'failed').map(e => (e as { willRetry: boolean }).willRetry)).toEqual([
+      true,
+      true,
+    ]);
   });
 
   test('stop lets running jobs finish but starts no new one; start resumes with the rest', async () => {
@@ -130,7 +133,7 @@ describe('PriorityJobQueue', () => {
     const log: string[] = [];
     const { worker, pending } = controlledWorker(log);
     q.addWorker('w', worker, { concurrency: 2 });
-    ['a', 'b', 'c', 'd'].forEach((p) => q.createJob('w', p));
+    ['a', 'b', 'c', 'd'].forEach(p => q.createJob('w', p));
     const first = q.start();
     await flush();
     q.stop();
@@ -151,7 +154,7 @@ describe('PriorityJobQueue', () => {
     const { worker, pending } = controlledWorker(log);
     q.addWorker('w', worker, { concurrency: 1 });
     const events: JobEvent[] = [];
-    q.on((e) => events.push(e));
+    q.on(e => events.push(e));
     q.createJob('w', 'old1');
     q.createJob('w', 'old2');
     q.start();
@@ -165,7 +168,10 @@ describe('PriorityJobQueue', () => {
     expect(log).toEqual(['start old1', 'start new']);
     pending.get('new')!.resolve();
     await flush();
-    expect(events.map((e) => (e.type === 'idle' ? 'idle' : e.type + ' ' + e.job.payload))).toEqual(['succeeded new', 'idle']);
+    expect(events.map(e => (e.type === 'idle' ? 'idle' : e.type + ' ' + e.job.payload))).toEqual([
+      'succeeded new',
+      'idle',
+    ]);
   });
 
   test('a job without a registered worker fails instead of blocking the queue', async () => {
@@ -173,7 +179,7 @@ describe('PriorityJobQueue', () => {
     const ran: string[] = [];
     q.addWorker('w', async (p: string) => ran.push(p));
     const events: JobEvent[] = [];
-    q.on((e) => events.push(e));
+    q.on(e => events.push(e));
     q.createJob('missing', 'x', { priority: 1 });
     q.createJob('w', 'y');
     await q.start();

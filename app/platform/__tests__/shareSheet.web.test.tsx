@@ -75,7 +75,9 @@ describe('web share sheet', () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     nav.clipboard = { writeText };
     render(<ShareSheetHost />);
-    await act(() => shareSheet.open({ title: 'See Veldran', subject: 'See Veldran', message: 'Watch it.\nhttps://cdn.test/v.mp4' }));
+    await act(() =>
+      shareSheet.open({ title: 'See Veldran', subject: 'See Veldran', message: 'Watch it.\nhttps://cdn.test/v.mp4' }),
+    );
     expect(screen.queryByTestId('share-sheet-attachment')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('share-sheet-copy')));
     expect(writeText).toHaveBeenCalledWith('https://cdn.test/v.mp4');

@@ -117,8 +117,16 @@ const rows: Row[] = [
     timeout: true,
   },
   // Content API
-  { name: 'getMessage', call: () => APIHandler.getMessage(269), url: `${API}/API/app/v2/message.php?app_id=269&format=json` },
-  { name: 'getAnnouncement', call: () => APIHandler.getAnnouncement(269), url: `${API}/API/app/v2/announcements.php?app_id=269` },
+  {
+    name: 'getMessage',
+    call: () => APIHandler.getMessage(269),
+    url: `${API}/API/app/v2/message.php?app_id=269&format=json`,
+  },
+  {
+    name: 'getAnnouncement',
+    call: () => APIHandler.getAnnouncement(269),
+    url: `${API}/API/app/v2/announcements.php?app_id=269`,
+  },
   {
     name: 'getMissedMessages',
     call: () => APIHandler.getMissedMessages(269, '2024-3-7'),
@@ -150,14 +158,26 @@ const rows: Row[] = [
     call: () => APIHandler.getVideos(269),
     url: `${API}/API/app/v2/carousel-video-inline.php?appID=269&type=both&autoPlay=true&format=json&app=new`,
   },
-  { name: 'getImages', call: () => APIHandler.getImages(269), url: `${API}/API/app/v2/carousel-photo.php?appID=269&format=json` },
+  {
+    name: 'getImages',
+    call: () => APIHandler.getImages(269),
+    url: `${API}/API/app/v2/carousel-photo.php?appID=269&format=json`,
+  },
   {
     name: 'getCollection',
     call: () => APIHandler.getCollection(269, 'itineraries'),
     url: `${API}/API/app/v2/collection.php?appID=269/salesCompanion/&type=itineraries&object=false`,
   },
-  { name: 'getAppInfo', call: () => APIHandler.getAppInfo(301), url: `${API}/API/app/v2/app-info.php?app_id=301&format=json` },
-  { name: 'getSubapps', call: () => APIHandler.getSubapps(269), url: `${API}/API/app/v2/subapps.php?format=json&app_id=269` },
+  {
+    name: 'getAppInfo',
+    call: () => APIHandler.getAppInfo(301),
+    url: `${API}/API/app/v2/app-info.php?app_id=301&format=json`,
+  },
+  {
+    name: 'getSubapps',
+    call: () => APIHandler.getSubapps(269),
+    url: `${API}/API/app/v2/subapps.php?format=json&app_id=269`,
+  },
   // Login endpoint
   {
     name: 'loginFirebaseUser sends the password URI-encoded inside the JSON',
@@ -216,7 +236,7 @@ const rows: Row[] = [
 ];
 
 describe('requests', () => {
-  test.each(rows)('$name', async (row) => {
+  test.each(rows)('$name', async row => {
     const fetchMock = mockFetch(() => ({ json: {} }));
     await row.call();
     expect(fetchMock.requests).toHaveLength(1);
@@ -273,7 +293,7 @@ describe('request results', () => {
     mockFetch(() => 'hang');
     let settled = false;
     let result: unknown = 'pending';
-    void APIHandler.setUserProgress({ chapter_id: 1, lastpage: 0, progress: 1, email: 'a@x.co' }).then((r) => {
+    void APIHandler.setUserProgress({ chapter_id: 1, lastpage: 0, progress: 1, email: 'a@x.co' }).then(r => {
       settled = true;
       result = r;
     });

@@ -19,7 +19,13 @@ function stamp(ms: number): string {
 }
 
 function file(name: string, size: string | number, date = stamp(NOW - 24 * HOUR), folder = 'images/'): FileRecord {
-  return { date, url: `http://content.example/content/apptool/app/269/${folder}`, filename: name, '@type': folder, size };
+  return {
+    date,
+    url: `http://content.example/content/apptool/app/269/${folder}`,
+    filename: name,
+    '@type': folder,
+    size,
+  };
 }
 
 function listing(files: FileRecord[]) {
@@ -35,13 +41,13 @@ interface Pending {
 /** Downloads stay open until the test finishes them, by file name. */
 function holdDownloads(): Map<string, Pending> {
   const open = new Map<string, Pending>();
-  fakes.fileSystem.script = (options) =>
+  fakes.fileSystem.script = options =>
     new Promise((resolve, reject) => {
       const name = options.toFile.slice(options.toFile.lastIndexOf('/') + 1);
       open.set(name, {
         options,
         finish: (statusCode = 200) => resolve({ statusCode, content: 'eA==' }),
-        fail: (message) => reject(new Error(message)),
+        fail: message => reject(new Error(message)),
       });
     });
   return open;
@@ -53,21 +59,24 @@ async function flush(): Promise<void> {
 
 async function manager(): Promise<{ dlc: DLCHandler; reports: DLCReport[] }> {
   const reports: DLCReport[] = [];
-  const dlc = new DLCHandler((r) => reports.push(r));
+  const dlc = new DLCHandler(r => reports.push(r));
   await dlc.ready;
   await flush();
   return { dlc, reports };
 }
 
-const results = (reports: DLCReport[]) => reports.map((r) => r.result);
+const results = (reports: DLCReport[]) => reports.map(r => r.result);
 const progresses = (reports: DLCReport[]) =>
-  reports.flatMap((r) => (r.result === 'update' ? [(r as { data: { progress: number } }).data.progress] : []));
+  reports.flatMap(r => (r.result === 'update' ? [(r as { data: { progress: number } }).data.progress] : []));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   fakes = installFakePlatform();
-  configureDeployment({ contentApiBaseUrl: 'http://content.example/content', cdnBaseUrl: 'http://cdn.example/cdn/apptool/app/' });
+  configureDeployment({
+    contentApiBaseUrl: 'http://content.example/content',
+    cdnBaseUrl: 'http://cdn.example/cdn/apptool/app/',
+  });
 });
 
 afterEach(() => {
@@ -78,7 +87,11 @@ afterEach(() => {
 
 describe('a full run', () => {
   test('reports the counted list, then init, progress and one "finished", and stores the completion time', async () => {
-    listing([file('a.jpg', '100', '2024-05-01 09:00:00'), file('b.jpg', '300', '2024-05-03 08:00:00'), file('c.jpg', 50, '2024-04-30 23:00:00')]);
+    listing([
+      file('a.jpg', '100', '2024-05-01 09:00:00'),
+      file('b.jpg', '300', '2024-05-03 08:00:00'),
+      file('c.jpg', 50, '2024-04-30 23:00:00'),
+    ]);
     const { dlc, reports } = await manager();
     expect(reports).toEqual([
       { result: 'lastUpdate', data: '2024-05-03 08:00:00' },
@@ -88,10 +101,22 @@ describe('a full run', () => {
 
     dlc.startQueue();
     await flush();
-    expect(results(reports).slice(2)).toEqual(['init', 'lastUpdate', 'queueFilled', 'update', 'update', 'update', 'finished']);
+    expect(results(reports).slice(2)).toEqual([
+      'init',
+      'lastUpdate',
+      'queueFilled',
+      'update',
+      'update',
+      'update',
+      'finished',
+    ]);
     expect(progresses(reports).at(-1)).toBe(1);
     expect(await StorageHandler.load('lastUpdated')).toBe(NOW + HOUR);
-    expect([...fakes.fileSystem.files.keys()].sort()).toEqual(['/docs/images/a.jpg', '/docs/images/b.jpg', '/docs/images/c.jpg']);
+    expect([...fakes.fileSystem.files.keys()].sort()).toEqual([
+      '/docs/images/a.jpg',
+      '/docs/images/b.jpg',
+      '/docs/images/c.jpg',
+    ]);
     expect(fakes.fileSystem.downloads[0]).toMatchObject({
       fromUrl: 'http://cdn.example/content/apptool/app/269/images/a.jpg',
       toFile: '/docs/images/a.jpg',
@@ -106,7 +131,7 @@ describe('a full run', () => {
   });
 
   test('at most five downloads run at once, with the activity indicator on meanwhile', async () => {
-    listing(['1', '2', '3', '4', '5', '6', '7'].map((n) => file(n + '.jpg', 10)));
+    listing(['1', '2', '3', '4', '5', '6', '7'].map(n => file(n + '.jpg', 10)));
     const open = holdDownloads();
     const { dlc, reports } = await manager();
     dlc.startQueue();
@@ -120,7 +145,7 @@ describe('a full run', () => {
     await flush();
     for (const p of open.values()) p.finish();
     await flush();
-    expect(results(reports).filter((r) => r === 'finished')).toHaveLength(1);
+    expect(results(reports).filter(r => r === 'finished')).toHaveLength(1);
     expect(fakes.networkActivity.visible).toBe(false);
   });
 
@@ -156,9 +181,13 @@ describe('a full run', () => {
 describe('what is queued', () => {
   test('with a stored time only later files are queued; none later reports "uptodate"', async () => {
     StorageHandler.save('lastUpdated', NOW - 2 * HOUR);
-    listing([file('old.jpg', 1, stamp(NOW - 3 * HOUR)), file('new.jpg', 2, stamp(NOW - HOUR)), file('older.jpg', 1, stamp(NOW - 5 * HOUR))]);
+    listing([
+      file('old.jpg', 1, stamp(NOW - 3 * HOUR)),
+      file('new.jpg', 2, stamp(NOW - HOUR)),
+      file('older.jpg', 1, stamp(NOW - 5 * HOUR)),
+    ]);
     const first = await manager();
-    expect(first.dlc.resultObj.map((f) => f.filename)).toEqual(['new.jpg']);
+    expect(first.dlc.resultObj.map(f => f.filename)).toEqual(['new.jpg']);
     expect(first.dlc.dateObj).toBe(NOW - 2 * HOUR);
 
     StorageHandler.save('lastUpdated', NOW);
@@ -195,7 +224,7 @@ describe('what is queued', () => {
 
 describe('stop and start', () => {
   test('stopping lets running downloads end and starting again resumes without a second "init"', async () => {
-    listing(['1', '2', '3', '4', '5', '6', '7'].map((n) => file(n + '.jpg', 10)));
+    listing(['1', '2', '3', '4', '5', '6', '7'].map(n => file(n + '.jpg', 10)));
     const open = holdDownloads();
     const { dlc, reports } = await manager();
     dlc.startQueue();
@@ -205,7 +234,7 @@ describe('stop and start', () => {
     await flush();
     expect(open.size).toBe(5);
     expect(fakes.fileSystem.files.size).toBe(5);
-    expect(results(reports).filter((r) => r === 'stopped')).toHaveLength(1);
+    expect(results(reports).filter(r => r === 'stopped')).toHaveLength(1);
     const before = progresses(reports).at(-1)!;
 
     dlc.startQueue();
@@ -214,14 +243,14 @@ describe('stop and start', () => {
     open.get('6.jpg')!.finish();
     open.get('7.jpg')!.finish();
     await flush();
-    expect(results(reports).filter((r) => r === 'init')).toHaveLength(1);
-    expect(results(reports).filter((r) => r === 'finished')).toHaveLength(1);
+    expect(results(reports).filter(r => r === 'init')).toHaveLength(1);
+    expect(results(reports).filter(r => r === 'finished')).toHaveLength(1);
     expect(progresses(reports).every((p, i, all) => i === 0 || p >= all[i - 1])).toBe(true);
     expect(progresses(reports).at(-1)).toBeGreaterThan(before);
   });
 
   test('a new manager discards the jobs the previous one had not started', async () => {
-    listing(['1', '2', '3', '4', '5', '6'].map((n) => file(n + '.jpg', 10)));
+    listing(['1', '2', '3', '4', '5', '6'].map(n => file(n + '.jpg', 10)));
     const open = holdDownloads();
     const old = await manager();
     old.dlc.startQueue();
@@ -250,11 +279,11 @@ describe('failures', () => {
     await jest.advanceTimersByTimeAsync(30000);
     await flush();
     expect(results(reports).slice(-2)).toEqual(['error: connection reset', 'finished']);
-    expect(results(reports).filter((r) => r.startsWith('error: '))).toHaveLength(1);
+    expect(results(reports).filter(r => r.startsWith('error: '))).toHaveLength(1);
     expect(progresses(reports).at(-1)).toBe(0.25);
     expect(await StorageHandler.load('lastUpdated')).toBe(NOW + 30000 + HOUR);
     const failed = await StorageHandler.load('dlcFailed');
-    expect(failed && failed.map((f) => f.filename).sort()).toEqual(['500.jpg', 'broken.jpg', 'slow.jpg']);
+    expect(failed && failed.map(f => f.filename).sort()).toEqual(['500.jpg', 'broken.jpg', 'slow.jpg']);
 
     // The slow file arrives after its job timed out: it counts, and is no longer failed.
     open.get('slow.jpg')!.finish();
@@ -263,11 +292,17 @@ describe('failures', () => {
     expect(fakes.fileSystem.files.has('/docs/images/slow.jpg')).toBe(true);
 
     // Next run, with one newer file: the failed ones come again although older than the stored time.
-    listing([file('ok.jpg', 100), file('500.jpg', 100), file('broken.jpg', 100), file('slow.jpg', 100), file('new.jpg', 5, stamp(NOW + 2 * HOUR))]);
+    listing([
+      file('ok.jpg', 100),
+      file('500.jpg', 100),
+      file('broken.jpg', 100),
+      file('slow.jpg', 100),
+      file('new.jpg', 5, stamp(NOW + 2 * HOUR)),
+    ]);
     jest.setSystemTime(NOW + 2 * HOUR + 60000);
     fakes.fileSystem.script = async () => ({ statusCode: 200, content: 'eA==' });
     const next = await manager();
-    expect(next.dlc.resultObj.map((f) => f.filename)).toEqual(['500.jpg', 'broken.jpg', 'new.jpg']);
+    expect(next.dlc.resultObj.map(f => f.filename)).toEqual(['500.jpg', 'broken.jpg', 'new.jpg']);
     next.dlc.startQueue();
     await flush();
     expect(results(next.reports).at(-1)).toBe('finished');
@@ -284,10 +319,10 @@ describe('failures', () => {
     const { dlc, reports } = await manager();
     dlc.startQueue();
     await flush();
-    const errors = results(reports).filter((r) => r.startsWith('error: '));
+    const errors = results(reports).filter(r => r.startsWith('error: '));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^error: unsafe /);
-    expect(fakes.fileSystem.downloads.map((d) => d.toFile)).toEqual(['/docs/images/fine.jpg']);
+    expect(fakes.fileSystem.downloads.map(d => d.toFile)).toEqual(['/docs/images/fine.jpg']);
     expect(results(reports).at(-1)).toBe('finished');
     // Not queued again: only a changed record can make it right.
     expect(await StorageHandler.exists('dlcFailed')).toBe(false);

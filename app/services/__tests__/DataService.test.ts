@@ -35,7 +35,7 @@ afterAll(() => resetDeployment());
 /** Answers by the first matching address fragment; anything else is a 404. */
 function serve(table: Record<string, Reply>) {
   return mockFetch((request: SentRequest) => {
-    const hit = Object.keys(table).find((fragment) => request.url.includes(fragment));
+    const hit = Object.keys(table).find(fragment => request.url.includes(fragment));
     return hit ? table[hit] : { status: 404, text: '' };
   });
 }
@@ -165,8 +165,10 @@ describe('small state', () => {
     StorageHandler.save('lastUpdated', 1);
     DataService.logOut();
     expect(await DataService.getUser()).toBe(false);
-    for (const key of ['progress', 'favorites', 'preferSkip'] as const) expect(await StorageHandler.exists(key)).toBe(false);
-    for (const key of ['chapters', 'toolbox', 'fastfacts'] as const) expect(await StorageHandler.exists(key)).toBe(true);
+    for (const key of ['progress', 'favorites', 'preferSkip'] as const)
+      expect(await StorageHandler.exists(key)).toBe(false);
+    for (const key of ['chapters', 'toolbox', 'fastfacts'] as const)
+      expect(await StorageHandler.exists(key)).toBe(true);
 
     DataService.clearContent();
     for (const key of ['chapters', 'toolbox', 'fastfacts', 'lastUpdated'] as const) {
@@ -178,7 +180,7 @@ describe('small state', () => {
 
 describe('favourites', () => {
   const stored = (...unids: (string | number)[]): FavoritesRecord => ({
-    data: unids.map((unid) => ({ app_id: 269, type: 't', unid, email: 'ann@agency.co' })),
+    data: unids.map(unid => ({ app_id: 269, type: 't', unid, email: 'ann@agency.co' })),
   });
 
   test('without a signed-in agent nothing happens and the answer is false', async () => {
@@ -268,7 +270,7 @@ describe('getCertificate', () => {
 describe('updateNeeded', () => {
   // The last download ended at 09:00 on 7 March; the stored reference lies one hour later.
   const reference = new Date(2024, 2, 7, 10, 0, 0).getTime();
-  const dlc = (...dates: string[]) => ({ json: { files: { file: dates.map((date) => ({ date })) } } });
+  const dlc = (...dates: string[]) => ({ json: { files: { file: dates.map(date => ({ date })) } } });
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -324,19 +326,19 @@ describe('setupData', () => {
     expect(await storedValue('chapter10')).toEqual([{ upID: 'C10P1' }]);
     // Only the first chapter of each partner programme is fetched.
     expect(await storedValue('chapter50')).toEqual([{ upID: 'C50P1' }]);
-    expect(fetchMock.urls().filter((u) => u.includes('chapterID=51'))).toEqual([]);
+    expect(fetchMock.urls().filter(u => u.includes('chapterID=51'))).toEqual([]);
   });
 
   test('the chapter-page prefetch runs one chapter at a time and skips failures', async () => {
     const gates = new Map<string, ReturnType<typeof deferred<Reply>>>();
-    const fetchMock = mockFetch((request) => {
+    const fetchMock = mockFetch(request => {
       const id = /chapterID=(\d+)&/.exec(request.url)?.[1];
       if (!id) return { status: 404, text: '' };
       const gate = deferred<Reply>();
       gates.set(id, gate);
       return gate.promise;
     });
-    const pageRequests = () => fetchMock.urls().map((u) => /chapterID=(\d+)&/.exec(u)?.[1]);
+    const pageRequests = () => fetchMock.urls().map(u => /chapterID=(\d+)&/.exec(u)?.[1]);
     const chain = DataService.getChapterPagesRecursive(
       { app: [{ chapterID: '1' }, { chapterID: '2' }, { chapterID: '3' }] },
       0,

@@ -11,7 +11,7 @@ let fakes: FakePlatform;
 let navigate: jest.SpyInstance;
 
 async function flush() {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i++) await new Promise<void>(resolve => setImmediate(resolve));
 }
 
 beforeEach(() => {
@@ -51,18 +51,21 @@ describe('OpenItemFromInfo routes by type word', () => {
     expect(navigate.mock.calls).toEqual([params === undefined ? [route] : [route, params]]);
   });
 
-  it.each(['map', 'infographic', 'photo'])('%s opens pictures from the catalogue folder at the given position', (type) => {
-    MediaDisplay.OpenItemFromInfo(type, 'a.jpg,b.jpg', 'T', 'appImages', { initIndex: 1 });
-    expect(navigate).toHaveBeenCalledWith('ImageCarouselView', {
-      items: [
-        { title: 'a', url: 'a.jpg', file: 'a.jpg', folder: 'salesCompanion' },
-        { title: 'b', url: 'b.jpg', file: 'b.jpg', folder: 'salesCompanion' },
-      ],
-      initIndex: 1,
-    });
-  });
+  it.each(['map', 'infographic', 'photo'])(
+    '%s opens pictures from the catalogue folder at the given position',
+    type => {
+      MediaDisplay.OpenItemFromInfo(type, 'a.jpg,b.jpg', 'T', 'appImages', { initIndex: 1 });
+      expect(navigate).toHaveBeenCalledWith('ImageCarouselView', {
+        items: [
+          { title: 'a', url: 'a.jpg', file: 'a.jpg', folder: 'salesCompanion' },
+          { title: 'b', url: 'b.jpg', file: 'b.jpg', folder: 'salesCompanion' },
+        ],
+        initIndex: 1,
+      });
+    },
+  );
 
-  it.each(['slideshow', 'layout'])('%s keeps web addresses and points plain names at the device copy', (type) => {
+  it.each(['slideshow', 'layout'])('%s keeps web addresses and points plain names at the device copy', type => {
     MediaDisplay.OpenItemFromInfo(type, 'https://x.test/1.jpg,2.jpg', 'Tour', 'appImages');
     expect(navigate).toHaveBeenCalledWith('ImageCarouselView', {
       items: [
@@ -78,7 +81,7 @@ describe('OpenItemFromInfo routes by type word', () => {
     expect(navigate.mock.calls[0][1].items[0].url).toBe('');
   });
 
-  it.each([['directory'], ['Photo'], ['unknown'], [''], ['brochures']])('"%s" opens nothing', async (type) => {
+  it.each([['directory'], ['Photo'], ['unknown'], [''], ['brochures']])('"%s" opens nothing', async type => {
     MediaDisplay.OpenItemFromInfo(type, 'x', 'T');
     await flush();
     expect(navigate).not.toHaveBeenCalled();
@@ -189,7 +192,7 @@ describe('built-in collections', () => {
       expect(entry.title).toBeTruthy();
       expect(entry.url).toMatch(/^salesCompanion\/image-library\/[a-z0-9-]+\.jpg$/);
     }
-    expect(new Set(imageLibrary[0].data.map((e) => e.url)).size).toBe(14);
+    expect(new Set(imageLibrary[0].data.map(e => e.url)).size).toBe(14);
 
     expect(linksCollection).toHaveLength(1);
     expect(linksCollection[0].title).toBe('Links');
@@ -206,11 +209,11 @@ describe('built-in collections', () => {
   it('name files that the edition ships', () => {
     const media = path.resolve(__dirname, '../../../server/edition/media/269');
     const files = [
-      ...imageLibrary[0].data.map((e) => String(e.url)),
-      ...linksCollection[0].data.map((e) => String(e.thumbnail)),
-      ...linksCollection[0].data.map((e) => String(e.url).replace('https://cdn.test/app/269/', '')),
+      ...imageLibrary[0].data.map(e => String(e.url)),
+      ...linksCollection[0].data.map(e => String(e.thumbnail)),
+      ...linksCollection[0].data.map(e => String(e.url).replace('https://cdn.test/app/269/', '')),
     ];
-    expect(files.filter((file) => !existsSync(path.join(media, file)))).toEqual([]);
+    expect(files.filter(file => !existsSync(path.join(media, file)))).toEqual([]);
   });
 });
 

@@ -13,11 +13,7 @@ export interface SentRequest {
 }
 
 /** A JSON value (sent as JSON text), a raw text body, a dropped connection, or no answer at all. */
-export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
-  | 'network-error'
-  | 'hang';
+export type Reply = { status?: number; json: unknown } | { status?: number; text: string } | 'network-error' | 'hang';
 
 export type Route = (request: SentRequest) => Reply | Promise<Reply>;
 
@@ -29,7 +25,7 @@ export interface FetchMock {
 }
 
 export function mockFetch(route: Route): FetchMock {
-  const mock: FetchMock = { requests: [], bodiesRead: [], urls: () => mock.requests.map((r) => r.url) };
+  const mock: FetchMock = { requests: [], bodiesRead: [], urls: () => mock.requests.map(r => r.url) };
   const fake = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
     const request: SentRequest = {
       url: String(input),
@@ -74,6 +70,6 @@ export interface Deferred<T> {
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
+  const promise = new Promise<T>(r => (resolve = r));
   return { promise, resolve };
 }

@@ -14,8 +14,18 @@ import { Styling } from '../../services/Styling';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
-jest.mock('../../components/ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
-jest.mock('../../components/Socials', () => ({ __esModule: true, default: function Socials() { return null; } }));
+jest.mock('../../components/ContentImage', () => ({
+  __esModule: true,
+  default: function ContentImage() {
+    return null;
+  },
+}));
+jest.mock('../../components/Socials', () => ({
+  __esModule: true,
+  default: function Socials() {
+    return null;
+  },
+}));
 
 let fakes: FakePlatform;
 
@@ -93,7 +103,9 @@ describe('Sell', () => {
       marginBottom: Styling.footerBarHeight,
       marginLeft: 0,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).paddingBottom).toBe(Styling.footerBarHeight);
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).paddingBottom).toBe(
+      Styling.footerBarHeight,
+    );
   });
 });
 
@@ -104,9 +116,15 @@ describe('Promote', () => {
     await settle();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Promote');
     expect(screen.UNSAFE_getByType(Socials)).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('fastfacts-socials').props.style)).toMatchObject({ width: 1024 / 3, marginLeft: 12 });
+    expect(StyleSheet.flatten(screen.getByTestId('fastfacts-socials').props.style)).toMatchObject({
+      width: 1024 / 3,
+      marginLeft: 12,
+    });
     expect(tiles().map(t => t.unid)).toEqual(['1', '2']);
-    expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({ width: 341, height: 200 });
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({
+      width: 341,
+      height: 200,
+    });
   });
 
   it('gives a phone one tile a row and the socials the full width', async () => {
@@ -205,7 +223,9 @@ describe('ToolboxItem', () => {
 
   it('shows its title in capitals, its subtitle, and the outlined or filled heart', () => {
     const favPress = jest.fn();
-    const { rerender } = render(<ToolboxItem title="Ferry guide" subtitle="All crossings" unid="7" favPress={favPress} />);
+    const { rerender } = render(
+      <ToolboxItem title="Ferry guide" subtitle="All crossings" unid="7" favPress={favPress} />,
+    );
     const tile = screen.getByTestId('toolbox-item');
     expect(within(tile).getByText('FERRY GUIDE')).toBeTruthy();
     expect(within(tile).getByText('All crossings')).toBeTruthy();

@@ -67,7 +67,13 @@ describe('Socials', () => {
   it("draws the edition's networks with an address, in order, and opens the pressed one titled by its name", () => {
     render(<Socials />);
     const ids = screen.getAllByRole('button').map(b => b.props.testID);
-    expect(ids).toEqual(['social-facebook', 'social-instagram', 'social-pinterest', 'social-twitter', 'social-youtube']);
+    expect(ids).toEqual([
+      'social-facebook',
+      'social-instagram',
+      'social-pinterest',
+      'social-twitter',
+      'social-youtube',
+    ]);
     fireEvent.press(screen.getByTestId('social-instagram'));
     expect(NavigationService.navigate).toHaveBeenCalledWith('WebpageView', {
       link: Settings.social.instagram,

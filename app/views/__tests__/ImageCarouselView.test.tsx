@@ -53,7 +53,11 @@ it('resolves each picture at its own place and opens the gallery at the start po
 
 it('never looks on the device for a name that leads outside it', async () => {
   const exists = jest.spyOn(fakes.fileSystem, 'exists');
-  render(<ImageCarouselView route={{ params: { items: [{ title: 'x', url: '', file: '../secret.jpg', folder: 'appImages' }] } }} />);
+  render(
+    <ImageCarouselView
+      route={{ params: { items: [{ title: 'x', url: '', file: '../secret.jpg', folder: 'appImages' }] } }}
+    />,
+  );
   await waitFor(() => expect(gallery().props.images).toHaveLength(1));
   expect(exists).not.toHaveBeenCalled();
   expect(gallery().props.images[0].uri).toBe('https://cdn.test/apptool/app/269/appImages/../secret.jpg');
@@ -69,7 +73,11 @@ it('moves with the chevrons and the swipes, the share target following, the chev
   fireEvent.press(screen.getByTestId('carousel-next'));
   expect(gallery().props.page).toBe(2);
   expect(opacity('carousel-next')).toBe(0);
-  expect(header()).toEqual({ title: 'Market (3/3) ', shareFile: 'market.jpg', shareFolder: 'salesCompanion/image-library' });
+  expect(header()).toEqual({
+    title: 'Market (3/3) ',
+    shareFile: 'market.jpg',
+    shareFolder: 'salesCompanion/image-library',
+  });
   act(() => gallery().props.onPageSelected(0));
   expect(header().title).toBe('Harbour (1/3) ');
   expect(opacity('carousel-previous')).toBe(0);

@@ -69,7 +69,7 @@ describe('guest popup', () => {
     expect(screen.getByText('Thank you for your interest in Visit Veldran.')).toBeTruthy();
   });
 
-  it.each(['guest-popup-shade', 'guest-popup-close'])('closes on %s', (control) => {
+  it.each(['guest-popup-shade', 'guest-popup-close'])('closes on %s', control => {
     renderScreen();
     openPopup();
     fireEvent.press(screen.getByTestId(control));

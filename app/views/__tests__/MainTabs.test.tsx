@@ -21,7 +21,9 @@ jest.mock('../FastfactsView', () => jest.requireActual('../PlaceholderView').pla
 jest.mock('../ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
 jest.mock('../Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
 
-const agent = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', agency_name: 'Harbour Travel' } };
+const agent = {
+  response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', agency_name: 'Harbour Travel' },
+};
 
 /** The shown labels of the bar, in order, and which of them is marked active. */
 function bar() {
@@ -136,7 +138,10 @@ describe('TabNavigationService', () => {
     TabNavigationService.back();
     expect(dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
     TabNavigationService.navigate('HomeView', { from: 'search' });
-    expect(dispatch).toHaveBeenLastCalledWith({ type: 'NAVIGATE', payload: { name: 'HomeView', params: { from: 'search' } } });
+    expect(dispatch).toHaveBeenLastCalledWith({
+      type: 'NAVIGATE',
+      payload: { name: 'HomeView', params: { from: 'search' } },
+    });
     TabNavigationService.setTabNavigator(null);
   });
 });

@@ -13,22 +13,21 @@ jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: (props: object) => <Text testID="header">{JSON.stringify(props)}</Text> };
 });
-jest.mock(
-  '../../components/AutoplayVideo',
-  () => {
-    const { Text } = require('react-native');
-    return { __esModule: true, default: (props: object) => <Text testID="autoplay-video">{JSON.stringify(props)}</Text> };
-  },
-);
-jest.mock(
-  '../../components/HtmlContent',
-  () => {
-    const { Text } = require('react-native');
-    return { __esModule: true, default: ({ html }: { html: string }) => <Text testID="html-content">{html}</Text> };
-  },
-);
+jest.mock('../../components/AutoplayVideo', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: (props: object) => <Text testID="autoplay-video">{JSON.stringify(props)}</Text> };
+});
+jest.mock('../../components/HtmlContent', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ html }: { html: string }) => <Text testID="html-content">{html}</Text> };
+});
 
-jest.mock('../../components/ContentImage', () => ({ __esModule: true, default: function ContentImage() { return null; } }));
+jest.mock('../../components/ContentImage', () => ({
+  __esModule: true,
+  default: function ContentImage() {
+    return null;
+  },
+}));
 
 const header = () => JSON.parse(String(screen.getByTestId('header').props.children));
 const videoProps = () => JSON.parse(String(screen.getByTestId('autoplay-video').props.children));
@@ -68,7 +67,9 @@ describe('SinglePageView', () => {
 
   it('shows a text page without its navigation row and with its links, under a bare header', () => {
     render(
-      <SinglePageView route={{ params: { title: 'Amsel', subtitle: 'Sea', html: '<p>x</p>', image: 'a.jpg', pageType: '', links } }} />,
+      <SinglePageView
+        route={{ params: { title: 'Amsel', subtitle: 'Sea', html: '<p>x</p>', image: 'a.jpg', pageType: '', links } }}
+      />,
     );
     expect(screen.getByTestId('single-page-view')).toBeTruthy();
     expect(header()).toEqual({});

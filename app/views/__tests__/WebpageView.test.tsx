@@ -26,7 +26,11 @@ const webView = () => screen.UNSAFE_getByType(WebView);
 it('loads an ordinary link directly under a spinner that leaves with the first load and stays away', () => {
   render(<WebpageView route={{ params: { link: LINK, title: 'Agents' } }} />);
   expect(screen.getByTestId('webpage-view')).toBeTruthy();
-  expect(JSON.parse(String(screen.getByTestId('header').props.children))).toEqual({ title: '', shareFile: LINK, shareFolder: '' });
+  expect(JSON.parse(String(screen.getByTestId('header').props.children))).toEqual({
+    title: '',
+    shareFile: LINK,
+    shareFolder: '',
+  });
   expect(webView().props.source).toEqual({ uri: LINK });
   expect(screen.getByTestId('webpage-spinner')).toBeTruthy();
   act(() => webView().props.onLoadEnd());
@@ -52,7 +56,9 @@ it('frames maps on a phone with the small bar', () => {
   fakes.device.usePhone();
   render(<WebpageView route={{ params: { link: 'https://google.com/maps/place/Amsel' } }} />);
   expect(webView().props.source.html).toContain('height="744" width="375"');
-  expect(mapPage('https://google.com/maps/x', 390, 844, 50)).toBe(webView().props.source.html.replace('place/Amsel', 'x'));
+  expect(mapPage('https://google.com/maps/x', 390, 844, 50)).toBe(
+    webView().props.source.html.replace('place/Amsel', 'x'),
+  );
   expect(isMapLink('https://maps.example.org/google')).toBe(false);
 });
 

@@ -17,7 +17,13 @@ jest.mock('../../services/NavigationService', () => ({
 }));
 
 const agent: UserRecord = {
-  response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', last_name: 'Marsh', agency_name: 'Harbour Travel' },
+  response: {
+    _id: '7',
+    email: 'ada@harbour.example',
+    first_name: 'Ada',
+    last_name: 'Marsh',
+    agency_name: 'Harbour Travel',
+  },
 };
 
 function navigation() {
