@@ -54,7 +54,12 @@ export interface TestServer {
 
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-e2e-'));
-  const server = await startServer({ port: 0, dataDir, testMode: true, webDir: path.join(repoRoot, 'dist') });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    testMode: true,
+    webDir: process.env.VELDRAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
+  });
   const control = async (method: string, route: string, body?: unknown) => {
     const res = await fetch(server.url + route, {
       method,

@@ -1,3 +1,7 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
 /**
  * The stack's route names and the parameters each route receives. Screens reach
  * each other only through these names.
@@ -53,6 +57,26 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The main tabs, in bar order. */
+export type MainTabParamList = {
+  HomeView: undefined;
+  TrainingDashboardView: undefined;
+  FastfactsView: undefined;
+  ToolboxView: undefined;
+  Corvantis: undefined;
+};
+
+export type TabName = keyof MainTabParamList;
+
+/** What a stack screen receives: its own route with its parameters, and the stack. */
+export type RootStackScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;
+
+/** What a tab screen receives: its tab route, the tab container, and the stack above it. */
+export type MainTabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  StackScreenProps<RootStackParamList>
+>;
 
 /** Every route of the stack, in the order of registration. */
 export const routeNames: RouteName[] = [
