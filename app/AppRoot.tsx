@@ -11,7 +11,7 @@ import {
   type NavigatorState,
   type StackNavigator,
 } from './services/NavigationService';
-import { routeNames, type RootStackParamList, type RouteName } from './services/routes';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from './services/routes';
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';
 import MainBar from './components/MainBar';
@@ -35,31 +35,42 @@ import WebpageView from './views/WebpageView';
 const noHeader: StackNavigationOptions = { headerShown: false };
 const contentHeader: StackNavigationOptions = { headerShown: true, header: () => <ContentHeader /> };
 
-/** The route table, in the order of registration. */
-export const routeTable: { name: RouteName; component: React.ComponentType<any>; options: StackNavigationOptions }[] = [
-  { name: 'AuthView', component: AuthView, options: noHeader },
-  { name: 'LoginView', component: LoginView, options: noHeader },
-  { name: 'WelcomeView', component: WelcomeView, options: noHeader },
-  { name: 'CollectionView', component: CollectionView, options: contentHeader },
-  { name: 'ContactView', component: ContactView, options: noHeader },
-  { name: 'FavoritesView', component: FavoritesView, options: contentHeader },
-  { name: 'ImageCarouselView', component: ImageCarouselView, options: noHeader },
-  {
-    name: 'MainTabs',
+type RouteTable = {
+  [R in RouteName]: { component: React.ComponentType<RootStackScreenProps<R>>; options: StackNavigationOptions };
+};
+
+/**
+ * The route table, in the order of registration. Its keys are exactly the stack's
+ * routes, and each screen takes its own route's props, so the compiler checks both.
+ */
+export const routeTable: RouteTable = {
+  AuthView: { component: AuthView, options: noHeader },
+  LoginView: { component: LoginView, options: noHeader },
+  WelcomeView: { component: WelcomeView, options: noHeader },
+  CollectionView: { component: CollectionView, options: contentHeader },
+  ContactView: { component: ContactView, options: noHeader },
+  FavoritesView: { component: FavoritesView, options: contentHeader },
+  ImageCarouselView: { component: ImageCarouselView, options: noHeader },
+  MainTabs: {
     component: MainTabs,
     options: { headerShown: true, header: () => <MainBar />, cardStyle: { backgroundColor: Styling.primaryColor } },
   },
-  { name: 'MessageCenterView', component: MessageCenterView, options: noHeader },
-  { name: 'PDFView', component: PDFView, options: noHeader },
-  { name: 'RetainView', component: RetainView, options: noHeader },
-  { name: 'SinglePageView', component: SinglePageView, options: noHeader },
-  { name: 'TrainingContentView', component: TrainingContentView, options: noHeader },
-  { name: 'VideoView', component: VideoView, options: noHeader },
-  { name: 'WebpageView', component: WebpageView, options: noHeader },
-];
+  MessageCenterView: { component: MessageCenterView, options: noHeader },
+  PDFView: { component: PDFView, options: noHeader },
+  RetainView: { component: RetainView, options: noHeader },
+  SinglePageView: { component: SinglePageView, options: noHeader },
+  TrainingContentView: { component: TrainingContentView, options: noHeader },
+  VideoView: { component: VideoView, options: noHeader },
+  WebpageView: { component: WebpageView, options: noHeader },
+};
 
-if (routeTable.map(r => r.name).join() !== routeNames.join()) {
-  throw new Error('route table and route names disagree');
+/** The route names in the order of registration. */
+export const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** One stack screen of the table; generic so each name is paired with its own screen. */
+function stackScreen<R extends RouteName>(name: R): React.ReactElement {
+  const { component, options } = routeTable[name];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
 }
 
 export { getActiveRouteName };
@@ -158,9 +169,7 @@ export default class AppRoot extends React.Component<object, State> {
                 initialRouteName="AuthView"
                 screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
               >
-                {routeTable.map(r => (
-                  <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-                ))}
+                {routeNames.map(stackScreen)}
               </Stack.Navigator>
             </NavigationContainer>
           </SafeAreaView>

@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import AppRoot, { getActiveRouteName, routeTable, updateRoute } from '../AppRoot';
+import AppRoot, { getActiveRouteName, routeNames, routeTable, updateRoute } from '../AppRoot';
 import { NavigationService } from '../services/NavigationService';
-import { routeNames } from '../services/routes';
 import { I18n } from '../i18n/I18n';
 import * as appIdModule from '../services/appId';
 
@@ -12,6 +11,7 @@ import * as appIdModule from '../services/appId';
 jest.mock('../views/LoginView', () => require('../views/PlaceholderView').placeholderFor('LoginView'));
 jest.mock('../views/PDFView', () => require('../views/PlaceholderView').placeholderFor('PDFView'));
 jest.mock('../views/VideoView', () => require('../views/PlaceholderView').placeholderFor('VideoView'));
+jest.mock('../views/WebpageView', () => require('../views/PlaceholderView').placeholderFor('WebpageView'));
 jest.mock('../views/MainTabs', () => require('../views/PlaceholderView').placeholderFor('MainTabs'));
 
 const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };
@@ -38,10 +38,10 @@ async function settle() {
 
 describe('the route table', () => {
   it('registers all fifteen routes in order with the auth gate first', () => {
-    expect(routeTable.map(r => r.name)).toEqual(routeNames);
+    expect(routeNames).toEqual(Object.keys(routeTable));
     expect(routeNames).toHaveLength(15);
     expect(routeNames[0]).toBe('AuthView');
-    const withHeader = routeTable.filter(r => r.options.headerShown).map(r => r.name);
+    const withHeader = routeNames.filter(name => routeTable[name].options.headerShown);
     expect(withHeader).toEqual(['CollectionView', 'FavoritesView', 'MainTabs']);
   });
 });
@@ -90,26 +90,35 @@ describe('start-up', () => {
 });
 
 describe('NavigationService', () => {
-  it('returns to an entry already on the stack with merged parameters and ignores unknown routes', async () => {
+  it('takes only a route of the stack with the parameters of that route', () => {
+    // Checked by the compiler: each line below would not compile without its marker.
+    const wrongCalls = () => {
+      // @ts-expect-error a route the stack does not have
+      NavigationService.navigate('SearchView', { query: 'harbour' });
+      // @ts-expect-error the PDF viewer needs its address
+      NavigationService.navigate('PDFView');
+      // @ts-expect-error the video viewer takes a "uri", not a "url"
+      NavigationService.navigate('VideoView', { url: 'v.mp4' });
+    };
+    expect(wrongCalls).toBeInstanceOf(Function);
+  });
+
+  it('returns to an entry already on the stack with merged parameters', async () => {
     render(<AppRoot />);
     await settle();
-    await act(async () => NavigationService.navigate('PDFView', { url: 'a.pdf', keep: 1 }));
+    await act(async () => NavigationService.navigate('WebpageView', { link: 'https://a.example/', title: 'Harbour' }));
     await settle();
     await act(async () => NavigationService.navigate('VideoView', { uri: 'v.mp4' }));
     await settle();
     expect(screen.getByTestId('placeholder-VideoView')).toBeTruthy();
 
-    await act(async () => NavigationService.navigate('PDFView', { url: 'b.pdf' }));
+    await act(async () => NavigationService.navigate('WebpageView', { link: 'https://b.example/' }));
     await settle();
     expect(screen.queryByTestId('placeholder-VideoView')).toBeNull();
-    expect(JSON.parse(screen.getByTestId('placeholder-params-PDFView').props.children)).toEqual({
-      url: 'b.pdf',
-      keep: 1,
+    expect(JSON.parse(screen.getByTestId('placeholder-params-WebpageView').props.children)).toEqual({
+      link: 'https://b.example/',
+      title: 'Harbour',
     });
-
-    await act(async () => NavigationService.navigate('SearchView', { query: 'harbour' }));
-    await settle();
-    expect(screen.getByTestId('placeholder-PDFView')).toBeTruthy();
 
     await act(async () => NavigationService.back());
     await settle();

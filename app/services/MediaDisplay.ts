@@ -11,25 +11,9 @@ import { Deployment } from './config';
 import { deviceCopy, safeContentPath } from './contentPaths';
 import { DataService } from './DataService';
 import { NavigationService } from './NavigationService';
+import type { CarouselItem, LinkEntry, SinglePageParams } from './routes';
 
-/** One link button of a content page, read from its numbered link fields. */
-export interface LinkEntry {
-  /** The link's type word; "" when the page gave none. */
-  type: string;
-  link: string;
-  /** A further value per link, carried along unchanged. */
-  jw: unknown;
-}
-
-/** One picture of the image carousel. */
-export interface CarouselItem {
-  /** Share title of the picture while it is shown. */
-  title: string;
-  /** Loaded as it stands when it contains "http"; otherwise it only marks the picture as not remote. */
-  url: string;
-  file: string;
-  folder: string;
-}
+export type { CarouselItem, LinkEntry };
 
 export interface ContentOptions {
   /** Position at which a carousel opens. */
@@ -37,13 +21,7 @@ export interface ContentOptions {
 }
 
 /** The fields of a page that a single page shows. */
-export interface SinglePageRecord {
-  title?: string;
-  subtitle?: string;
-  html?: string;
-  image?: string;
-  pageType?: string;
-  links?: LinkEntry[];
+export interface SinglePageRecord extends SinglePageParams {
   [field: string]: unknown;
 }
 

@@ -2,7 +2,7 @@
  * The one way screens and services move the stack: the root hands its navigator
  * over at start, and every other operation acts on it.
  */
-import { isRouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 /** The part of the navigation container that the service drives. */
 export interface StackNavigator {
@@ -52,13 +52,20 @@ function setTopLevelNavigator(nav: StackNavigator | null): void {
 }
 
 /**
+ * A route with its parameters: the parameters may be left out only where the route
+ * takes none or only optional ones.
+ */
+export type NavigateArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];
+
+/**
  * Shows the route with the given parameters. When the route is already on the
  * stack, the stack goes back to that entry (dropping the ones above it) and the
- * parameters are merged into it; otherwise a new entry is pushed. Unknown route
- * names (such as "SearchView", which this app has no screen for) change nothing.
+ * parameters are merged into it; otherwise a new entry is pushed.
  */
-function navigate(routeName: string, params?: Record<string, unknown>): void {
-  if (!navigator || !isRouteName(routeName)) return;
+function navigate<R extends RouteName>(...[routeName, params]: NavigateArgs<R>): void {
+  if (!navigator) return;
   const state = navigator.getRootState();
   const routes = state?.routes ?? [];
   const at = routes.map(r => r.name ?? r.routeName).lastIndexOf(routeName);

@@ -1,50 +1,55 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CollectionSection } from './builtInCollections';
 
 /**
  * The stack's route names and the parameters each route receives. Screens reach
  * each other only through these names.
  */
 
-export interface LinkEntryParam {
-  [key: string]: unknown;
+/** One link button of a content page, read from its numbered link fields. */
+export interface LinkEntry {
+  /** The link's type word; "" when the page gave none. */
+  type: string;
+  link: string;
+  /** A further value per link, carried along unchanged. */
+  jw: unknown;
 }
 
-export interface CarouselItemParam {
-  title?: string;
-  url?: string;
-  file?: string;
-  folder?: string;
-  [key: string]: unknown;
+/** One picture of the image carousel. */
+export interface CarouselItem {
+  /** Share title of the picture while it is shown. */
+  title: string;
+  /** Loaded as it stands when it contains "http"; otherwise it only marks the picture as not remote. */
+  url: string;
+  file: string;
+  folder: string;
 }
 
-export interface CollectionSectionParam {
+/** What the single-page viewer shows: one training page outside its chapter. */
+export interface SinglePageParams {
   title?: string;
-  data: unknown[];
-  [key: string]: unknown;
+  subtitle?: string;
+  html?: string;
+  image?: string;
+  pageType?: string;
+  links?: LinkEntry[];
 }
 
 export type RootStackParamList = {
   AuthView: undefined;
   LoginView: undefined;
   WelcomeView: undefined;
-  CollectionView: { sections: CollectionSectionParam[] };
+  CollectionView: { sections: CollectionSection[] };
   ContactView: undefined;
   FavoritesView: undefined;
-  ImageCarouselView: { items: CarouselItemParam[]; initIndex?: number };
+  ImageCarouselView: { items: CarouselItem[]; initIndex?: number };
   MainTabs: { guestMode?: boolean } | undefined;
   MessageCenterView: undefined;
   PDFView: { url: string };
   RetainView: { chapterId: string | number; appId: number };
-  SinglePageView: {
-    title?: string;
-    subtitle?: string;
-    html?: string;
-    image?: string;
-    pageType?: string;
-    links?: LinkEntryParam[];
-  };
+  SinglePageView: SinglePageParams;
   TrainingContentView: {
     chapterId: string | number;
     useAppId: number;
@@ -77,26 +82,3 @@ export type MainTabScreenProps<T extends TabName> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   StackScreenProps<RootStackParamList>
 >;
-
-/** Every route of the stack, in the order of registration. */
-export const routeNames: RouteName[] = [
-  'AuthView',
-  'LoginView',
-  'WelcomeView',
-  'CollectionView',
-  'ContactView',
-  'FavoritesView',
-  'ImageCarouselView',
-  'MainTabs',
-  'MessageCenterView',
-  'PDFView',
-  'RetainView',
-  'SinglePageView',
-  'TrainingContentView',
-  'VideoView',
-  'WebpageView',
-];
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as string[]).includes(name);
-}

@@ -1,16 +1,13 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { DataService } from '../services/DataService';
-
-interface Props {
-  navigation: { replace: (route: string, params?: object) => void };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 /**
  * The auth gate: a stored user goes straight to the main tabs, anyone else to the
  * login screen. Only the local store is asked, so the gate never waits on the network.
  */
-export default function AuthView({ navigation }: Props) {
+export default function AuthView({ navigation }: RootStackScreenProps<'AuthView'>) {
   useEffect(() => {
     let active = true;
     DataService.getUser()

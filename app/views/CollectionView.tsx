@@ -5,6 +5,7 @@ import CollectionItem from '../components/CollectionItem';
 import TitleCard from '../components/TitleCard';
 import { platform } from '../platform';
 import type { CollectionEntry, CollectionSection } from '../services/builtInCollections';
+import type { RootStackScreenProps } from '../services/routes';
 
 /** A shipped picture arrives as an asset reference (native) or as an address (web). */
 function shipped(asset: unknown): ImageSourcePropType {
@@ -12,10 +13,6 @@ function shipped(asset: unknown): ImageSourcePropType {
 }
 
 const collectionBackground = shipped(bgCollection);
-
-interface Props {
-  route: { params?: { sections?: CollectionSection[] } };
-}
 
 interface Row {
   title: string;
@@ -33,7 +30,7 @@ export function sectionFor(entries: CollectionEntry[], entry: CollectionEntry): 
 }
 
 /** Media tiles grouped in titled sections, the headings staying on top while their section scrolls. */
-export default function CollectionView({ route }: Props) {
+export default function CollectionView({ route }: RootStackScreenProps<'CollectionView'>) {
   // Read once, when the screen is created.
   const [sections] = useState<Row[]>(() =>
     (route.params?.sections ?? []).map((section, i) => ({

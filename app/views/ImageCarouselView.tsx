@@ -7,10 +7,7 @@ import { appId } from '../services/appId';
 import { Deployment } from '../services/config';
 import { deviceCopy } from '../services/contentPaths';
 import type { CarouselItem } from '../services/MediaDisplay';
-
-interface Props {
-  route: { params?: { items?: Partial<CarouselItem>[]; initIndex?: number } };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -33,7 +30,7 @@ export function carouselShareTitle(title: string, position: number, count: numbe
 }
 
 /** One or more pictures, paged by swiping or by the chevrons, each shareable while shown. */
-export default function ImageCarouselView({ route }: Props) {
+export default function ImageCarouselView({ route }: RootStackScreenProps<'ImageCarouselView'>) {
   const items = route.params?.items ?? [];
   const count = items.length;
   const start = Math.max(0, Math.min(count - 1, Math.floor(Number(route.params?.initIndex) || 0)));

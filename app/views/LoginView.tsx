@@ -8,20 +8,14 @@ import { t } from '../i18n/I18n';
 import { platform } from '../platform';
 import { StorageHandler } from '../services/StorageHandler';
 import { Styling } from '../services/Styling';
-
-interface Props {
-  navigation: {
-    replace: (route: string, params?: object) => void;
-    navigate: (route: string, params?: object) => void;
-  };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 /**
  * The login screen. Arriving here signs the previous agent out of the app's local
  * state; after a login or registration the welcome screen takes this screen's place.
  * It also holds the guest popup, whose "Continue" opens the main tabs in guest mode.
  */
-export default function LoginView({ navigation }: Props) {
+export default function LoginView({ navigation }: RootStackScreenProps<'LoginView'>) {
   // Once per arrival, before the first drawing: whatever led here, no agent stays signed in.
   const [signedOut] = useState(() => {
     StorageHandler.remove('user');

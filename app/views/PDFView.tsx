@@ -4,10 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import ContentHeader from '../components/ContentHeader';
 import { t } from '../i18n/I18n';
 import PdfViewer from '../platform/PdfViewer';
-
-interface Props {
-  route: { params?: { url?: string } };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 /** The file to share and the folder directly holding it, from the PDF's address. */
 export function pdfShareTarget(url: string): { shareFile: string; shareFolder: string } {
@@ -16,7 +13,7 @@ export function pdfShareTarget(url: string): { shareFile: string; shareFolder: s
 }
 
 /** A downloaded ("file://") or remote PDF, under the content header with its share button. */
-export default function PDFView({ route }: Props) {
+export default function PDFView({ route }: RootStackScreenProps<'PDFView'>) {
   const url = route.params?.url ?? '';
   const { shareFile, shareFolder } = pdfShareTarget(url);
   return (

@@ -7,25 +7,12 @@ import { platform } from '../platform';
 import ImageGallery from '../platform/ImageGallery';
 import { appId } from '../services/appId';
 import { Deployment } from '../services/config';
-import type { LinkEntry } from '../services/MediaDisplay';
-
-interface Props {
-  route: {
-    params?: {
-      title?: string;
-      subtitle?: string;
-      html?: string;
-      image?: string;
-      pageType?: string;
-      links?: LinkEntry[];
-    };
-  };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 export const UNKNOWN_PAGE_TEXT = 'Could not load this page, please try again later';
 
 /** One training page shown outside its chapter: a text page, a video page or a picture page. */
-export default function SinglePageView({ route }: Props) {
+export default function SinglePageView({ route }: RootStackScreenProps<'SinglePageView'>) {
   const { title, subtitle, html, image, pageType = '', links = [] } = route.params ?? {};
   useWindowDimensions();
   const tablet = platform.device.isTablet();

@@ -2,13 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
-
-interface Props {
-  route: { params?: { uri?: string } };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 /** One content video under the content header; the video's file is shared from the folder "video". */
-export default function VideoView({ route }: Props) {
+export default function VideoView({ route }: RootStackScreenProps<'VideoView'>) {
   const uri = route.params?.uri ?? '';
   const shareFile = uri.slice(uri.lastIndexOf('/') + 1);
   return (

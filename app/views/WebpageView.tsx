@@ -6,10 +6,7 @@ import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import { Styling } from '../services/Styling';
-
-interface Props {
-  route: { params?: { link?: string; title?: string } };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 /** Map pages are framed in a page of our own rather than opened directly. */
 const MAP_ADDRESS = 'google.com/maps';
@@ -51,7 +48,7 @@ export function mapPage(link: string, windowWidth: number, windowHeight: number,
 }
 
 /** A web page (or a framed map) under the content header, whose share button shares its address. */
-export default function WebpageView({ route }: Props) {
+export default function WebpageView({ route }: RootStackScreenProps<'WebpageView'>) {
   const link = route.params?.link ?? '';
   useWindowDimensions();
   const [loading, setLoading] = useState(true);

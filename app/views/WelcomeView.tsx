@@ -10,10 +10,7 @@ import { NavigationService } from '../services/NavigationService';
 import { StorageHandler } from '../services/StorageHandler';
 import { Styling } from '../services/Styling';
 import type { UserFields } from '../services/records';
-
-interface Props {
-  navigation: { replace: (route: string, params?: object) => void };
-}
+import type { RootStackScreenProps } from '../services/routes';
 
 export const TITLE_FADE_MS = 1500;
 
@@ -24,7 +21,7 @@ const bgWelcome: ImageSourcePropType = typeof bgWelcomeAsset === 'string' ? { ur
  * The greeting after sign-in: stream the content straight away, or preload it
  * first. "Not <name>?" goes back to the login screen, which signs the agent out.
  */
-export default function WelcomeView({ navigation }: Props) {
+export default function WelcomeView({ navigation }: RootStackScreenProps<'WelcomeView'>) {
   const [loadingData, setLoadingData] = useState(true);
   const [loggedIn, setLoggedIn] = useState(false);
   const [user, setUser] = useState<Partial<UserFields>>({});

@@ -8,6 +8,7 @@ import { imageLibrary } from '../../services/builtInCollections';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { configureDeployment, resetDeployment } from '../../services/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { screenProps } from '../../testing/screenProps';
 
 // Pictures are the picture component's business; here only what a tile asks of it counts.
 jest.mock('../ContentImage', () => ({
@@ -172,14 +173,12 @@ describe('CollectionView', () => {
     expect(sectionFor(entries, entries[0])).toEqual([entries[0], entries[2]]);
     render(
       <CollectionView
-        route={{
-          params: {
-            sections: [
-              { title: 'Chapter one', data: entries },
-              { title: '', data: [{ type: 'link', url: 'https://x.example', title: 'X' }] },
-            ],
-          },
-        }}
+        {...screenProps('CollectionView', {
+          sections: [
+            { title: 'Chapter one', data: entries },
+            { title: '', data: [{ type: 'link', url: 'https://x.example', title: 'X' }] },
+          ],
+        })}
       />,
     );
     expect(screen.getByTestId('collection-view')).toBeTruthy();

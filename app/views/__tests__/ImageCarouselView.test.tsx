@@ -5,6 +5,7 @@ import ImageCarouselView, { carouselShareTitle } from '../ImageCarouselView';
 import ImageGallery from '../../platform/ImageGallery';
 import { configureDeployment, resetDeployment } from '../../services/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -38,7 +39,7 @@ it.each([
 
 it('resolves each picture at its own place and opens the gallery at the start position', async () => {
   fakes.fileSystem.files.set('/docs/salesCompanion/harbour.jpg', 'eA==');
-  render(<ImageCarouselView route={{ params: { items: mixed, initIndex: 1 } }} />);
+  render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: mixed, initIndex: 1 })} />);
   expect(screen.getByTestId('image-carousel-view')).toBeTruthy();
   expect(gallery().props.images).toEqual([]);
   await waitFor(() => expect(gallery().props.images).toHaveLength(3));
@@ -55,7 +56,9 @@ it('never looks on the device for a name that leads outside it', async () => {
   const exists = jest.spyOn(fakes.fileSystem, 'exists');
   render(
     <ImageCarouselView
-      route={{ params: { items: [{ title: 'x', url: '', file: '../secret.jpg', folder: 'appImages' }] } }}
+      {...screenProps('ImageCarouselView', {
+        items: [{ title: 'x', url: '', file: '../secret.jpg', folder: 'appImages' }],
+      })}
     />,
   );
   await waitFor(() => expect(gallery().props.images).toHaveLength(1));
@@ -64,7 +67,7 @@ it('never looks on the device for a name that leads outside it', async () => {
 });
 
 it('moves with the chevrons and the swipes, the share target following, the chevrons fading at the ends', async () => {
-  render(<ImageCarouselView route={{ params: { items: mixed } }} />);
+  render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: mixed })} />);
   await waitFor(() => expect(gallery().props.images).toHaveLength(3));
   expect(opacity('carousel-previous')).toBe(0);
   expect(screen.getByTestId('carousel-previous').props.accessibilityState?.disabled).toBe(true);
@@ -84,7 +87,7 @@ it('moves with the chevrons and the swipes, the share target following, the chev
 });
 
 it('hides both chevrons for a single picture and gives its title with a trailing space', async () => {
-  render(<ImageCarouselView route={{ params: { items: [mixed[1]] } }} />);
+  render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: [mixed[1]] })} />);
   await waitFor(() => expect(gallery().props.images).toHaveLength(1));
   expect(opacity('carousel-previous')).toBe(0);
   expect(opacity('carousel-next')).toBe(0);

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/testing/f
 import { StorageHandler } from '../../services/StorageHandler';
 import type { LoginFormProps } from '../../components/LoginForm';
 import LoginView from '../LoginView';
+import { screenProps } from '../../testing/screenProps';
 
 // The form is tested on its own; here it only hands over the screen's callbacks.
 let formProps: LoginFormProps = {};
@@ -31,7 +32,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  return render(<LoginView navigation={navigation} />);
+  return render(<LoginView {...screenProps('LoginView', undefined, navigation)} />);
 }
 
 function openPopup() {

@@ -8,6 +8,7 @@ import ImageGallery from '../../platform/ImageGallery';
 import ContentPage from '../../components/ContentPage';
 import { configureDeployment, resetDeployment } from '../../services/config';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -42,7 +43,7 @@ describe('PDFView', () => {
     ['https://cdn.test/apptool/app/269/pdf/menu.pdf', 'menu.pdf', 'pdf'],
     ['menu.pdf', 'menu.pdf', ''],
   ])('shows %s and shares %s from the folder %j', (url, shareFile, shareFolder) => {
-    render(<PDFView route={{ params: { url } }} />);
+    render(<PDFView {...screenProps('PDFView', { url })} />);
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
     expect(screen.UNSAFE_getByType(PdfViewer).props.source).toBe(url);
     expect(header()).toEqual({ title: '', shareFile, shareFolder });
@@ -52,7 +53,7 @@ describe('PDFView', () => {
 
 describe('VideoView', () => {
   it('plays the address with the player defaults and shares the file from "video"', () => {
-    render(<VideoView route={{ params: { uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' } }} />);
+    render(<VideoView {...screenProps('VideoView', { uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' })} />);
     expect(screen.getByTestId('video-view')).toBeTruthy();
     expect(videoProps()).toEqual({ uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' });
     expect(header()).toEqual({ title: '', shareFile: 'harbour.mp4', shareFolder: 'video' });
@@ -68,7 +69,14 @@ describe('SinglePageView', () => {
   it('shows a text page without its navigation row and with its links, under a bare header', () => {
     render(
       <SinglePageView
-        route={{ params: { title: 'Amsel', subtitle: 'Sea', html: '<p>x</p>', image: 'a.jpg', pageType: '', links } }}
+        {...screenProps('SinglePageView', {
+          title: 'Amsel',
+          subtitle: 'Sea',
+          html: '<p>x</p>',
+          image: 'a.jpg',
+          pageType: '',
+          links,
+        })}
       />,
     );
     expect(screen.getByTestId('single-page-view')).toBeTruthy();
@@ -85,19 +93,19 @@ describe('SinglePageView', () => {
   });
 
   it('plays the first link of a video page', () => {
-    render(<SinglePageView route={{ params: { pageType: 'autoPlay', links } }} />);
+    render(<SinglePageView {...screenProps('SinglePageView', { pageType: 'autoPlay', links })} />);
     expect(videoProps()).toEqual({ uri: 'salesCompanion/harbour.mp4' });
   });
 
   it('shows a picture page from the CDN, never from the device', () => {
-    render(<SinglePageView route={{ params: { pageType: 'Photo', image: 'lighthouse.jpg' } }} />);
+    render(<SinglePageView {...screenProps('SinglePageView', { pageType: 'Photo', image: 'lighthouse.jpg' })} />);
     expect(screen.UNSAFE_getByType(ImageGallery).props.images).toEqual([
       { uri: 'https://cdn.test/apptool/app/269/appImages/lighthouse.jpg' },
     ]);
   });
 
   it('says it could not load a page of a kind it does not know', () => {
-    render(<SinglePageView route={{ params: { pageType: 'Quiz' } }} />);
+    render(<SinglePageView {...screenProps('SinglePageView', { pageType: 'Quiz' })} />);
     expect(screen.getByTestId('single-page-unknown')).toHaveTextContent(UNKNOWN_PAGE_TEXT);
     expect(UNKNOWN_PAGE_TEXT).toBe('Could not load this page, please try again later');
   });

@@ -5,6 +5,7 @@ import WebView from '../../platform/WebView';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { NavigationService } from '../../services/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -24,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 const webView = () => screen.UNSAFE_getByType(WebView);
 
 it('loads an ordinary link directly under a spinner that leaves with the first load and stays away', () => {
-  render(<WebpageView route={{ params: { link: LINK, title: 'Agents' } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link: LINK, title: 'Agents' })} />);
   expect(screen.getByTestId('webpage-view')).toBeTruthy();
   expect(JSON.parse(String(screen.getByTestId('header').props.children))).toEqual({
     title: '',
@@ -41,7 +42,7 @@ it('loads an ordinary link directly under a spinner that leaves with the first l
 
 it('frames a map page at the window width less 15 and the height less bar and 50, without spinner', () => {
   const link = 'https://www.google.com/maps/embed?pb=1&q="x"';
-  render(<WebpageView route={{ params: { link } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link })} />);
   const html = webView().props.source.html as string;
   expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">');
   // Tablet 1024 × 768 with the large bar (65).
@@ -54,7 +55,7 @@ it('frames a map page at the window width less 15 and the height less bar and 50
 
 it('frames maps on a phone with the small bar', () => {
   fakes.device.usePhone();
-  render(<WebpageView route={{ params: { link: 'https://google.com/maps/place/Amsel' } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link: 'https://google.com/maps/place/Amsel' })} />);
   expect(webView().props.source.html).toContain('height="744" width="375"');
   expect(mapPage('https://google.com/maps/x', 390, 844, 50)).toBe(
     webView().props.source.html.replace('place/Amsel', 'x'),
@@ -73,7 +74,7 @@ it.each([
 });
 
 it('opens a "page:" picture from appImages and starts the page over at its link', () => {
-  render(<WebpageView route={{ params: { link: LINK } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link: LINK })} />);
   const first = webView();
   act(() => first.props.onNavigationStateChange({ url: 'page:images:harbour.jpg' }));
   expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('image', 'harbour.jpg', '', 'appImages');
@@ -82,7 +83,7 @@ it('opens a "page:" picture from appImages and starts the page over at its link'
 });
 
 it('follows every other address, its own link and file addresses alike', () => {
-  render(<WebpageView route={{ params: { link: LINK } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link: LINK })} />);
   const first = webView();
   act(() => first.props.onNavigationStateChange({ url: LINK }));
   act(() => first.props.onNavigationStateChange({ url: 'file:///docs/a.html' }));
@@ -92,7 +93,7 @@ it('follows every other address, its own link and file addresses alike', () => {
 });
 
 it('goes back once when the page cannot be loaded', () => {
-  render(<WebpageView route={{ params: { link: LINK } }} />);
+  render(<WebpageView {...screenProps('WebpageView', { link: LINK })} />);
   act(() => webView().props.onError());
   act(() => webView().props.onError());
   expect(NavigationService.back).toHaveBeenCalledTimes(1);

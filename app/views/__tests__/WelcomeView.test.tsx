@@ -7,6 +7,7 @@ import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { NavigationService } from '../../services/NavigationService';
 import { StorageHandler } from '../../services/StorageHandler';
 import type { UserRecord } from '../../services/records';
+import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../services/DLCHandler', () => ({
   DLCHandler: jest.fn().mockImplementation(() => ({ startQueue: jest.fn(), stopQueue: jest.fn() })),
@@ -32,7 +33,7 @@ function navigation() {
 
 async function showWelcome(user: UserRecord | null, nav = navigation()) {
   if (user) StorageHandler.save('user', user, null);
-  render(<WelcomeView navigation={nav} />);
+  render(<WelcomeView {...screenProps('WelcomeView', undefined, nav)} />);
   // The store is read asynchronously; the screen then greets or leaves.
   await waitFor(() => {
     if (!screen.queryByTestId('welcome-hello') && nav.replace.mock.calls.length === 0) throw new Error('still reading');
