@@ -4,7 +4,7 @@ import bgCollection from '../assets/images/bg_collection.jpg';
 import CollectionItem from '../components/CollectionItem';
 import TitleCard from '../components/TitleCard';
 import { platform } from '../platform';
-import type { CollectionEntry, CollectionSection } from '../services/builtInCollections';
+import type { CollectionEntry } from '../services/builtInCollections';
 import type { RootStackScreenProps } from '../services/routes';
 
 /** A shipped picture arrives as an asset reference (native) or as an address (web). */
