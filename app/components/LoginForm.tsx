@@ -319,7 +319,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
         {t('loginScreen.welcome.headerBottom')}
       </Text>
       <View style={styles.points}>
-        {[0, 1, 2, 3, 4].map(i => {
+        {([0, 1, 2, 3, 4] as const).map(i => {
           const point = t(`loginScreen.sellingPoints.${i}`);
           if (point === '') return null;
           return (
@@ -387,7 +387,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     {
       testID: 'register-first-name',
       ref: firstNameRef,
-      label: 'loginScreen.fields.firstName',
+      label: 'loginScreen.fields.firstName' as const,
       value: firstName,
       onChangeText: setFirstName,
       error: errors.firstName,
@@ -395,7 +395,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     {
       testID: 'register-last-name',
       ref: lastNameRef,
-      label: 'loginScreen.fields.lastName',
+      label: 'loginScreen.fields.lastName' as const,
       value: lastName,
       onChangeText: setLastName,
       error: errors.lastName,
@@ -403,7 +403,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     {
       testID: 'register-agency',
       ref: agencyRef,
-      label: 'loginScreen.fields.agency',
+      label: 'loginScreen.fields.agency' as const,
       value: agencyName,
       onChangeText: setAgencyName,
       error: errors.agencyName,
@@ -411,7 +411,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     {
       testID: 'register-province',
       ref: provinceRef,
-      label: 'loginScreen.fields.stateProvince',
+      label: 'loginScreen.fields.stateProvince' as const,
       value: provinceState,
       onChangeText: setProvinceState,
       error: errors.provinceState,
@@ -494,7 +494,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
     </KeyboardAvoidingView>
   );
 
-  const legalTitle = (key: string) => t(`loginScreen.tAndC.${key}`);
+  const legalTitle = (key: 'privacyPolicy' | 'termsConditions') => t(`loginScreen.tAndC.${key}`);
 
   return (
     <View style={[styles.frame, tablet ? styles.frameTablet : styles.framePhone]} testID="login-form-frame">

@@ -3,7 +3,17 @@
  * `setI18nConfig` decides which table is in `translations` and which `locale` is used.
  */
 
+import type { en } from './en';
+
 export type StringTree = { [key: string]: string | StringTree };
+
+/** Every dotted path to a text of a string table. */
+type TextPaths<T, Prefix extends string = ''> = {
+  [K in keyof T & (string | number)]: T[K] extends string ? `${Prefix}${K}` : TextPaths<T[K], `${Prefix}${K}.`>;
+}[keyof T & (string | number)];
+
+/** A key of the string table: a misspelt one does not compile. */
+export type StringKey = TextPaths<typeof en>;
 
 export type PlaceholderValues = Record<string, string | number | boolean | null | undefined>;
 
@@ -25,7 +35,7 @@ export const I18n = {
    * The text of `key` in the table of `locale`. Only a complete `{{name}}` is a
    * placeholder; single braces and unclosed ones are left as written.
    */
-  t(key: string, values?: PlaceholderValues): string {
+  t(key: StringKey, values?: PlaceholderValues): string {
     const text = lookup(I18n.translations[I18n.locale], key);
     if (text === undefined) return missingMarker(I18n.locale, key);
     if (!values) return text;
@@ -35,4 +45,4 @@ export const I18n = {
   },
 };
 
-export const t = (key: string, values?: PlaceholderValues): string => I18n.t(key, values);
+export const t = (key: StringKey, values?: PlaceholderValues): string => I18n.t(key, values);

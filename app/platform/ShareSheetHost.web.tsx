@@ -9,10 +9,10 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from './index';
 import { onInAppShare, type InAppShareRequest } from './shareSheet.web';
-import { I18n, missingMarker } from '../i18n/I18n';
+import { I18n, missingMarker, type StringKey } from '../i18n/I18n';
 
 /** A text of the string table, or the given English text where the edition has none. */
-function label(key: string, fallback: string): string {
+function label(key: StringKey, fallback: string): string {
   const text = I18n.t(key);
   return text === missingMarker(I18n.locale, key) ? fallback : text;
 }

@@ -7,14 +7,14 @@
  * failed share is the agent's own business.
  */
 import { platform } from '../platform';
-import { t } from '../i18n/I18n';
+import { t, type StringKey } from '../i18n/I18n';
 import { appId } from './appId';
 import { Deployment } from './config';
 import { safeContentPath } from './contentPaths';
 
 export interface ShareFileKind {
-  subjectKey: string;
-  bodyKey: string;
+  subjectKey: StringKey;
+  bodyKey: StringKey;
   mimeType: string;
 }
 

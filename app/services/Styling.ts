@@ -2,6 +2,7 @@
  * The look of this edition: colours, fonts, sizes and the tab-bar buttons. Read-only.
  * Sizes come in pairs: `large` for tablets, `small` for phones.
  */
+import type { StringKey } from '../i18n/I18n';
 
 /** Glyph names of the icon set used by the tab bar. */
 export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap';
@@ -13,7 +14,7 @@ export type TabScreenName =
 export interface BarButton {
   icon: BarIcon;
   /** String key of the label. */
-  label: string;
+  label: StringKey;
   screen: TabScreenName;
 }
 

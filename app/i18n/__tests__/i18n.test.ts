@@ -1,5 +1,5 @@
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { I18n, t } from '../I18n';
+import { I18n, t, type StringKey } from '../I18n';
 import { setI18nConfig } from '../setI18nConfig';
 import * as appIdModule from '../../services/appId';
 import { Settings } from '../../services/Settings';
@@ -64,7 +64,9 @@ describe('t', () => {
   });
 
   it('shows a marker naming a missing key instead of failing', () => {
+    // @ts-expect-error a key the table does not have does not compile
     expect(t('loginScreen.nothingHere')).toBe('[missing "en.loginScreen.nothingHere" translation]');
+    // @ts-expect-error nor does a key that names a group of texts
     expect(t('loginScreen')).toContain('missing');
   });
 
@@ -74,6 +76,6 @@ describe('t', () => {
         ' ',
       );
     expect(keys).toHaveLength(83);
-    expect(keys.filter(k => t(k).startsWith('[missing'))).toEqual([]);
+    expect(keys.filter(k => t(k as StringKey).startsWith('[missing'))).toEqual([]);
   });
 });
