@@ -1,0 +1,11 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import type { QuestionSliderProps } from './types';
+
+export default function QuestionSlider({ question }: QuestionSliderProps) {
+  return (
+    <View>
+      <Text>{question}</Text>
+    </View>
+  );
+}
