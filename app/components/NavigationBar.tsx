@@ -6,7 +6,7 @@ import { t } from '../i18n/I18n';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { Settings } from '../services/Settings';
-import { Styling, type BarButton } from '../services/Styling';
+import { Styling, type BarButton, type TabScreenName } from '../services/Styling';
 import { TabNavigationService } from '../services/TabNavigationService';
 
 export interface NavigationBarProps {
@@ -22,7 +22,7 @@ export const ACTIVE_BAND_COLOR = 'red';
 const DEFAULT_SIDEBAR_WIDTH = 90;
 
 /** "directory" opens the agent directory page; every other entry names a tab. */
-export function onButtonPress(screen: string): void {
+export function onButtonPress(screen: TabScreenName): void {
   if (screen === 'directory') {
     MediaDisplay.OpenLink(Settings.directoryUrl, '');
     return;

@@ -3,13 +3,13 @@
  * Sizes come in pairs: `large` for tablets, `small` for phones.
  */
 import type { StringKey } from '../i18n/I18n';
+import type { TabName } from './routes';
 
 /** Glyph names of the icon set used by the tab bar. */
 export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap';
 
 /** Tab route names of the main tabs, or "directory" for a button that opens the directory page. */
-export type TabScreenName =
-  'HomeView' | 'TrainingDashboardView' | 'FastfactsView' | 'ToolboxView' | 'Corvantis' | 'directory';
+export type TabScreenName = TabName | 'directory';
 
 export interface BarButton {
   icon: BarIcon;

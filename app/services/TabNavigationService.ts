@@ -2,6 +2,7 @@
  * The way to the main tabs from anywhere: the tab container hands its navigator
  * over while it is shown, and the bottom bar (or any screen) switches tabs through it.
  */
+import type { MainTabParamList, TabName } from './routes';
 
 /** What the tab container's navigator offers that this service uses. */
 export interface TabNavigator {
@@ -33,9 +34,9 @@ function holdsTab(nav: TabNavigator, routeName: string): boolean {
 
 /**
  * Shows that tab with the given parameters; each tab keeps its one screen. With no
- * container registered, or for a name that is not one of its tabs, nothing happens.
+ * container registered, or while the container holds no such tab, nothing happens.
  */
-function navigate(routeName: string, params?: Record<string, unknown>): void {
+function navigate<T extends TabName>(routeName: T, params?: MainTabParamList[T]): void {
   const nav = tabNavigator;
   if (!nav || !holdsTab(nav, routeName)) return;
   nav.dispatch({ type: 'NAVIGATE', payload: params === undefined ? { name: routeName } : { name: routeName, params } });

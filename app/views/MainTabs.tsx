@@ -7,6 +7,7 @@ import NavigationBar from '../components/NavigationBar';
 import { Styling } from '../services/Styling';
 import { getActiveRouteName as activeLeaf, type NavigatorState } from '../services/NavigationService';
 import { TabNavigationService, type TabNavigator } from '../services/TabNavigationService';
+import type { MainTabParamList, TabName } from '../services/routes';
 import HomeView from './HomeView';
 import TrainingDashboardView from './TrainingDashboardView';
 import FastfactsView from './FastfactsView';
@@ -31,15 +32,15 @@ function onlyWhenFocused<P extends object>(Screen: React.ComponentType<P>): Reac
 }
 
 /** The main screens, in bar order; the first is where the agent lands. */
-export const tabRoutes = [
+export const tabRoutes: { name: TabName; component: React.ComponentType<object> }[] = [
   { name: 'HomeView', component: onlyWhenFocused(HomeView) },
   { name: 'TrainingDashboardView', component: onlyWhenFocused(TrainingDashboardView) },
   { name: 'FastfactsView', component: onlyWhenFocused(FastfactsView) },
   { name: 'ToolboxView', component: onlyWhenFocused(ToolboxView) },
   { name: 'Corvantis', component: onlyWhenFocused(Corvantis) },
-] as const;
+];
 
-export const INITIAL_TAB = 'HomeView';
+export const INITIAL_TAB: TabName = 'HomeView';
 
 /** A shipped picture arrives as an asset reference (native) or as an address (web). */
 const bgPoster: ImageSourcePropType = typeof bgPosterAsset === 'string' ? { uri: bgPosterAsset } : bgPosterAsset;
@@ -52,9 +53,7 @@ export function getActiveRouteName(tree: TabTreeNode | undefined | null): string
   return activeLeaf(tree) ?? '';
 }
 
-type TabParamList = Record<(typeof tabRoutes)[number]['name'], undefined>;
-
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /**
  * Stands in the place of the container's own tab bar, which is not drawn: it hands

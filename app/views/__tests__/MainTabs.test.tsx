@@ -89,7 +89,8 @@ describe('MainTabs', () => {
     expect(await screen.findByTestId('placeholder-Corvantis')).toBeTruthy();
     expect(bar().active).toEqual(['nav-button-Corvantis']);
 
-    // A name that is not a tab switches nothing.
+    // A name that is not a tab switches nothing (and does not compile).
+    // @ts-expect-error not a tab
     act(() => TabNavigationService.navigate('SearchView'));
     expect(bar().active).toEqual(['nav-button-Corvantis']);
   });
@@ -137,11 +138,8 @@ describe('TabNavigationService', () => {
     TabNavigationService.setTabNavigator({ dispatch });
     TabNavigationService.back();
     expect(dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
-    TabNavigationService.navigate('HomeView', { from: 'search' });
-    expect(dispatch).toHaveBeenLastCalledWith({
-      type: 'NAVIGATE',
-      payload: { name: 'HomeView', params: { from: 'search' } },
-    });
+    TabNavigationService.navigate('HomeView');
+    expect(dispatch).toHaveBeenLastCalledWith({ type: 'NAVIGATE', payload: { name: 'HomeView' } });
     TabNavigationService.setTabNavigator(null);
   });
 });
