@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { usedGlyphs } from './scripts/vite/usedGlyphs';
 
 // The same React Native components run in the browser through react-native-web;
 // `.web.*` twins of the platform layer are picked before their plain versions.
@@ -32,6 +33,7 @@ for (const key of deploymentKeys) {
 export default defineConfig({
   root: '.',
   base: './',
+  plugins: [usedGlyphs(new URL('./app', import.meta.url).pathname)],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

@@ -6,7 +6,7 @@ import type { LinkEntry } from '../services/MediaDisplay';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
 import ContentNavButtons from './ContentNavButtons';
-import HtmlContent from './HtmlContent';
+import HtmlContent from './LazyHtmlContent';
 import TitleCard from './TitleCard';
 
 export interface ContentPageProps {

@@ -13,7 +13,7 @@ import bgQuestion from '../assets/images/bg_question.jpg';
 import { t } from '../i18n/I18n';
 import { platform } from '../platform';
 import { Styling } from '../services/Styling';
-import HtmlContent from './HtmlContent';
+import HtmlContent from './LazyHtmlContent';
 import TitleCard from './TitleCard';
 
 /** A shipped picture arrives as an asset reference (native) or as an address (web). */
