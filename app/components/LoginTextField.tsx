@@ -17,11 +17,13 @@ export interface LoginTextFieldProps {
 }
 
 const ERROR_RED = '#d0021b';
+const FOCUS_DARK = '#252523';
 
 /**
  * A text field of the sign-in forms: the label rests in the field while it is empty
  * and floats above it once the agent types or focuses it; the field's message sits
- * underneath. No autocorrection, and focusing selects what is already typed.
+ * underneath. No autocorrection, and focusing selects what is already typed. The
+ * focused field, by touch or by the keyboard, shows a thicker dark underline.
  */
 export default function LoginTextField(props: LoginTextFieldProps) {
   const {
@@ -42,7 +44,12 @@ export default function LoginTextField(props: LoginTextFieldProps) {
   return (
     <View style={styles.frame}>
       <Text
-        style={[styles.label, floating ? styles.labelFloating : styles.labelResting, hasError && styles.labelError]}
+        style={[
+          styles.label,
+          floating ? styles.labelFloating : styles.labelResting,
+          focused && styles.labelFocused,
+          hasError && styles.labelError,
+        ]}
         pointerEvents="none"
         numberOfLines={1}
       >
@@ -82,6 +89,7 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0, color: '#8a8a8a' },
   labelResting: { top: 26, fontSize: 16 },
   labelFloating: { top: 0, fontSize: 12 },
+  labelFocused: { color: FOCUS_DARK },
   labelError: { color: ERROR_RED },
   input: {
     height: 36,
@@ -91,8 +99,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#c9c9c9',
     paddingVertical: 4,
     paddingHorizontal: 0,
+    // The underline is the field's focus mark; a browser's box outline would not fit it.
+    outlineWidth: 0,
   },
-  inputFocused: { borderBottomColor: '#252523' },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: FOCUS_DARK },
   inputError: { borderBottomColor: ERROR_RED },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4 },
 });

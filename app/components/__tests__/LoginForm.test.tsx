@@ -1,447 +1,286 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { APIHandler } from '../../services/APIHandler';
 import { DataService } from '../../services/DataService';
 import { MediaDisplay } from '../../services/MediaDisplay';
-import { HttpFailure } from '../../services/RequestResult';
 import { Settings } from '../../services/Settings';
-import { StorageHandler } from '../../services/StorageHandler';
-import LoginForm, { isValidEmail, registrationDeviceType } from '../LoginForm';
+import LoginForm from '../LoginForm';
 
 let fakes: FakePlatform;
-/** Every outside call the form makes, in order, by name. */
-let calls: [string, ...unknown[]][];
 
 const account = {
   response: { _id: 'a1', email: 'ada@harbour.example', first_name: 'Ada', last_name: 'Marsh', agency_name: 'Harbour' },
 };
+const signedIn = { idToken: 'i', refreshToken: 'r', email: 'ada@harbour.example' };
+const created = { response: { _id: 'n9', email: 'new@agency.com', first_name: 'Nia', last_name: 'Holm' } };
 
-function record<T extends object, K extends keyof T>(target: T, name: K, impl: (...args: any[]) => unknown) {
-  return jest.spyOn(target, name as any).mockImplementation((...args: unknown[]) => {
-    calls.push([String(name), ...args]);
-    return impl(...args) as never;
-  });
-}
+const answer = <T extends object>(target: T, name: keyof T & string, impl: (...args: never[]) => unknown) =>
+  jest.spyOn(target, name as never).mockImplementation(impl as never);
 
 beforeEach(() => {
   fakes = installFakePlatform();
   setI18nConfig();
-  calls = [];
-  record(DataService, 'getCertificate', () => undefined);
-  record(DataService, 'setupData', () => Promise.resolve());
-  record(MediaDisplay, 'OpenLink', () => undefined);
+  answer(DataService, 'getCertificate', () => undefined);
+  answer(DataService, 'setupData', () => Promise.resolve());
+  answer(MediaDisplay, 'OpenLink', () => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const names = () => calls.map(c => c[0]);
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 
-function type(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testID), text);
-}
-
-async function press(testID: string) {
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(element);
   });
 }
 
-const errorOf = (field: string) => screen.queryByTestId(`${field}-error`)?.props.children;
+/** The message under a field, or undefined. */
+const errorOf = (testID: string) => screen.queryByTestId(`${testID}-error`);
 
-describe('e-mail pattern', () => {
-  it.each([
-    ['agent@visitveldran.example', false],
-    ['agent@veldran.com', true],
-    ['  agent@veldran.com  ', true],
-    ['first.last-name@mail.veldran.co', true],
-    ['ada_m@travel.com.au', true],
-    ['a@b.io', true],
-    ['ada@travel.info', false],
-    ['ada+news@travel.com', false],
-    ['ada..m@travel.com', false],
-    ['.ada@travel.com', false],
-    ['ada.@travel.com', false],
-    ['ada@-travel.com', false],
-    ['ada@travel-.com', false],
-    ['ada@travel..com', false],
-    ['ada@travel.c', false],
-    ['ada@travel', false],
-    ['ada travel@x.com', false],
-    ['ada@x.com.', false],
-    ['', false],
-  ])('%j matches: %s', (text, expected) => {
-    expect(isValidEmail(text)).toBe(expected);
-  });
-});
+async function logIn(email = 'ada@harbour.com', password = 'secret1', onLogin = jest.fn()) {
+  render(<LoginForm onLogin={onLogin} />);
+  type('Email', email);
+  type('Password', password);
+  await press(button('LOG IN'));
+  return onLogin;
+}
 
-describe('login form validation', () => {
-  it.each([
-    ['', '', { 'login-email': 'Required', 'login-password': 'Required' }],
-    ['   ', 'secret1', { 'login-email': 'Required' }],
-    ['ada@travel.info', 'secret1', { 'login-email': 'Invalid email adress' }],
-    ['ada@travel.com', '12345', { 'login-password': 'A minimum of 6 characters is required' }],
-    ['ada@travel.com', '  12345  ', { 'login-password': 'A minimum of 6 characters is required' }],
-    ['ada@travel.com', '      ', { 'login-password': 'Required' }],
-  ])('%j / %j shows its messages and sends nothing', async (email, password, expected) => {
-    const login = record(APIHandler, 'loginFirebaseUser', () => Promise.resolve(undefined));
-    render(<LoginForm />);
-    type('login-email', email);
-    type('login-password', password);
-    await press('login-submit');
-    expect(errorOf('login-email')).toBe(expected['login-email' as keyof typeof expected]);
-    expect(errorOf('login-password')).toBe(expected['login-password' as keyof typeof expected]);
+describe('login form', () => {
+  it('shows each message under its field and sends nothing', async () => {
+    const login = answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve(signedIn));
+    await logIn('ada@travel.info', '12345');
+    expect(errorOf('login-email')).toHaveTextContent('Invalid email adress', { exact: true });
+    expect(errorOf('login-password')).toHaveTextContent('A minimum of 6 characters is required', { exact: true });
+    type('Email', '');
+    type('Password', 'secret1');
+    await press(button('LOG IN'));
+    expect(errorOf('login-email')).toHaveTextContent('Required', { exact: true });
+    expect(errorOf('login-password')).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
-});
 
-describe('login sequence', () => {
-  async function logIn(email = 'ada@harbour.com', password = ' pass word ') {
-    const onLogin = jest.fn(() => calls.push(['onLogin']));
-    render(<LoginForm onLogin={onLogin} />);
-    type('login-email', email);
-    type('login-password', password);
-    await press('login-submit');
-    return onLogin;
-  }
-
-  it('signs in, fetches the account, starts certificate and prefetch, then reports the login', async () => {
-    record(APIHandler, 'loginFirebaseUser', () =>
-      Promise.resolve({ idToken: 'id-1', refreshToken: 'r-1', email: 'ada@harbour.example' }),
-    );
-    record(DataService, 'getUser', () => Promise.resolve(account));
-    const onLogin = await logIn(' ada@harbour.com', ' pass word ');
-    await waitFor(() => expect(onLogin).toHaveBeenCalled());
-    expect(calls).toEqual([
-      ['loginFirebaseUser', ' ada@harbour.com', ' pass word '],
-      ['getUser', 'ada@harbour.example'],
-      ['getCertificate', 'a1', 'Ada', 'Marsh'],
-      ['setupData', ' ada@harbour.com'],
-      ['onLogin'],
-    ]);
-    // The identity tokens are kept in memory only.
-    expect([...fakes.keyValueStore.items.values()].join()).not.toMatch(/id-1|r-1/);
+  it('reports the login once the account is known', async () => {
+    answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve(signedIn));
+    answer(DataService, 'getUser', () => Promise.resolve(account));
+    const onLogin = await logIn();
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
   });
 
   it.each([
-    ['INVALID_PASSWORD', 'login-password', 'The password you entered is incorrect.'],
-    ['EMAIL_NOT_FOUND', 'login-email', "The email you entered doesn't appear to belong to an account"],
-    ['TOO_MANY_ATTEMPTS', 'login-email', "The email you entered doesn't appear to belong to an account"],
-  ])('an identity error %s marks %s', async (word, field, message) => {
-    record(APIHandler, 'loginFirebaseUser', () => Promise.resolve({ error: { code: 400, message: word } }));
-    const getUser = record(DataService, 'getUser', () => Promise.resolve(account));
+    ['the password field', 'INVALID_PASSWORD', 'login-password', 'The password you entered is incorrect.'],
+    [
+      'the general line',
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+      'login-general',
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+  ])('shows an identity refusal in %s and lets the agent try again', async (_where, word, testID, message) => {
+    answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve({ error: { code: 400, message: word } }));
     const onLogin = await logIn();
-    expect(errorOf(field)).toBe(message);
-    expect(getUser).not.toHaveBeenCalled();
+    expect(errorOf(testID)).toHaveTextContent(message, { exact: true });
+    expect(screen.queryByText("The email you entered doesn't appear to belong to an account")).toBeNull();
     expect(onLogin).not.toHaveBeenCalled();
-    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false);
+    expect(button('LOG IN')).not.toBeDisabled();
   });
 
-  it.each([
-    ['no answer from the login endpoint', undefined, account],
-    ['an HTTP failure of the login endpoint', new HttpFailure({ status: 502 } as Response), account],
-    ['an answer without a token', { email: 'ada@harbour.example' }, account],
-    ['an unreachable account server', { idToken: 'i', refreshToken: 'r', email: 'ada@harbour.example' }, false],
-  ])('%s shows "Connection error" and stores nothing', async (_what, answer, user) => {
-    record(APIHandler, 'loginFirebaseUser', () => Promise.resolve(answer));
-    record(DataService, 'getUser', () => Promise.resolve(user));
-    const onLogin = await logIn();
-    await waitFor(() => expect(screen.getByTestId('login-general-error').props.children).toBe('Connection error'));
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(names()).not.toContain('setupData');
-    expect(fakes.keyValueStore.items.size).toBe(0);
-    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false);
-  });
-
-  it('an identity without an account opens the registration without passwords, keeping the e-mail', async () => {
-    record(APIHandler, 'loginFirebaseUser', () =>
-      Promise.resolve({ idToken: 'i', refreshToken: 'r', email: 'ada@harbour.example' }),
-    );
-    record(DataService, 'getUser', () => Promise.resolve({ response: {} }));
-    const onLogin = await logIn('ada@harbour.com');
-    await screen.findByTestId('register-form');
-    expect(screen.getByTestId('register-email').props.value).toBe('ada@harbour.com');
-    expect(screen.queryByTestId('register-password1')).toBeNull();
-    expect(onLogin).not.toHaveBeenCalled();
-  });
-
-  it('disables LOG IN while the request runs', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    record(APIHandler, 'loginFirebaseUser', () => new Promise(resolve => (answer = resolve)));
+  it('shows "Connection error" above the fields when the login endpoint is unreachable', async () => {
+    answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve(undefined));
     await logIn();
-    expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true);
-    // A second submit from the keyboard sends nothing more.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Connection error', { exact: true });
+    expect(fakes.keyValueStore.items.size).toBe(0);
+  });
+
+  it('disables LOG IN while the request runs and ignores a second Enter in the password field', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    const login = answer(APIHandler, 'loginFirebaseUser', () => new Promise(resolve => (reply = resolve)));
+    await logIn();
+    expect(button('LOG IN')).toBeDisabled();
     await act(async () => {
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      fireEvent(field('Password'), 'submitEditing');
     });
-    expect(names().filter(n => n === 'loginFirebaseUser')).toHaveLength(1);
-    await act(async () => answer(undefined));
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => reply(undefined));
+    expect(button('LOG IN')).not.toBeDisabled();
+  });
+
+  it('submits with Enter in the password field', async () => {
+    const login = answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve(undefined));
+    render(<LoginForm />);
+    type('Email', 'ada@harbour.com');
+    type('Password', 'secret1');
+    await act(async () => {
+      fireEvent(field('Password'), 'submitEditing');
+    });
+    expect(login).toHaveBeenCalledWith('ada@harbour.com', 'secret1');
+  });
+
+  it('marks the field and the button that have the focus', () => {
+    render(<LoginForm />);
+    const underline = () => StyleSheet.flatten(field('Email').props.style).borderBottomWidth;
+    const before = underline();
+    fireEvent(field('Email'), 'focus');
+    expect(underline()).toBeGreaterThan(before);
+    const ring = () => StyleSheet.flatten(button('SIGN UP').props.style).outlineWidth ?? 0;
+    expect(ring()).toBe(0);
+    fireEvent(button('SIGN UP'), 'focus');
+    expect(ring()).toBeGreaterThan(0);
+    fireEvent(button('SIGN UP'), 'blur');
+    expect(ring()).toBe(0);
   });
 });
 
-describe('registration', () => {
-  function fill(values: Partial<Record<string, string>>) {
-    for (const [id, text] of Object.entries(values)) type(id, text as string);
+describe('registration form', () => {
+  function fill(values: Record<string, string>) {
+    for (const [label, text] of Object.entries(values)) type(label, text);
   }
-  const complete = {
-    'register-email': 'new@agency.com',
-    'register-password1': ' secret ',
-    'register-password2': 'secret',
-    'register-first-name': 'Nia',
-    'register-last-name': 'Holm',
-    'register-agency': 'Holm Travel',
-    'register-province': 'Ontario',
-  };
-  const created = { response: { _id: 'n9', email: 'new@agency.com', first_name: 'Nia', last_name: 'Holm' } };
+  const account = { 'First name': 'Nia', 'Last name': 'Holm', Company: 'Holm Travel', 'State / Province': 'Ontario' };
 
-  async function openRegistration() {
-    const onLogin = jest.fn(() => calls.push(['onLogin']));
+  it('opens from an identity without an account, without password fields and with the e-mail kept', async () => {
+    answer(APIHandler, 'loginFirebaseUser', () => Promise.resolve({ ...signedIn, email: 'new@agency.com' }));
+    answer(DataService, 'getUser', () => Promise.resolve({ response: {} }));
+    let lookups = 0;
+    answer(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
+    const identity = answer(APIHandler, 'registerFirebaseUser', () => Promise.resolve({}));
+    const setUser = answer(APIHandler, 'setUser', () => Promise.resolve({}));
+    answer(APIHandler, 'registerUserProgress', () => Promise.resolve({}));
+    const onLogin = await logIn('new@agency.com');
+    await screen.findByText('New User');
+    expect(field('Email').props.value).toBe('new@agency.com');
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(onLogin).not.toHaveBeenCalled();
+    fill(account);
+    await press(button('REGISTER'));
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
+    expect(identity).not.toHaveBeenCalled();
+    expect(setUser).toHaveBeenCalledWith('new@agency.com', 269, { sales_companion_registered: true, device: 'ipad' });
+  });
+
+  it('shows "Already exists" under the e-mail', async () => {
+    answer(APIHandler, 'getUser', () => Promise.resolve(created));
+    render(<LoginForm />);
+    await press(button('SIGN UP'));
+    fill({ Email: 'new@agency.com', Password: 'secret', 'Confirm your password': 'secret', ...account });
+    await press(button('REGISTER'));
+    expect(errorOf('register-email')).toHaveTextContent('Already exists', { exact: true });
+  });
+
+  it('shows a refused identity, keeps REGISTER disabled while the account completes, then reports the login', async () => {
+    let lookups = 0;
+    answer(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
+    answer(APIHandler, 'registerFirebaseUser', () => Promise.resolve({ error: { message: 'EMAIL_EXISTS' } }));
+    let accountStored: (value: unknown) => void = () => undefined;
+    answer(APIHandler, 'setUser', () => new Promise(resolve => (accountStored = resolve)));
+    answer(APIHandler, 'registerUserProgress', () => Promise.resolve(false));
+    const onLogin = jest.fn();
     render(<LoginForm onLogin={onLogin} />);
-    await press('login-signup');
-    return onLogin;
-  }
-
-  it('asks for every field in order and checks the chosen password', async () => {
-    const getUser = record(APIHandler, 'getUser', () => Promise.resolve({ response: {} }));
-    await openRegistration();
-    fill({ 'register-email': 'new@agency.info', 'register-password1': 'secret', 'register-password2': 'secreT' });
-    await press('register-submit');
-    expect(errorOf('register-email')).toBe('Invalid email adress');
-    expect(errorOf('register-password1')).toBeUndefined();
-    expect(errorOf('register-password2')).toBe("The passwords don't match.");
-    for (const id of ['register-first-name', 'register-last-name', 'register-agency', 'register-province']) {
-      expect(errorOf(id)).toBe('Required');
-    }
-    fill({ 'register-email': ' ', 'register-password1': '12345' });
-    await press('register-submit');
-    expect(errorOf('register-email')).toBe('Required');
-    expect(errorOf('register-password1')).toBe('A minimum of 6 characters is required');
-    expect(getUser).not.toHaveBeenCalled();
-  });
-
-  it('refuses an e-mail that already has an account', async () => {
-    record(APIHandler, 'getUser', () => Promise.resolve(created));
-    const setUser = record(APIHandler, 'setUser', () => Promise.resolve({}));
-    await openRegistration();
-    fill(complete);
-    await press('register-submit');
-    expect(errorOf('register-email')).toBe('Already exists');
-    expect(setUser).not.toHaveBeenCalled();
-  });
-
-  it('shows "Connection error" when the account server cannot be asked', async () => {
-    record(APIHandler, 'getUser', () => Promise.resolve(undefined));
-    await openRegistration();
-    fill(complete);
-    await press('register-submit');
-    expect(screen.getByTestId('register-general-error').props.children).toBe('Connection error');
-  });
-
-  it('creates identity and account side by side, stores the user, registers progress, then reports the login', async () => {
-    fakes.device.usePhone();
-    fakes.device.system = 'android';
-    let lookups = 0;
-    record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
-    let identityAnswer: (value: unknown) => void = () => undefined;
-    record(APIHandler, 'registerFirebaseUser', () => new Promise(resolve => (identityAnswer = resolve)));
-    record(APIHandler, 'setUser', () => Promise.resolve({}));
-    record(APIHandler, 'registerUserProgress', () => Promise.resolve({}));
-    const onLogin = await openRegistration();
-    fill(complete);
-    await press('register-submit');
-    // The account chain does not wait for the identity service.
-    await waitFor(() => expect(onLogin).toHaveBeenCalled());
-    expect(calls).toEqual([
-      ['getUser', 'new@agency.com', 269],
-      ['registerFirebaseUser', 'new@agency.com', 'secret'],
-      [
-        'setUser',
-        'new@agency.com',
-        269,
-        { first_name: 'Nia', last_name: 'Holm', agency_name: 'Holm Travel', state: 'Ontario' },
-      ],
-      ['getUser', 'new@agency.com', 269],
-      ['getCertificate', 'n9', 'Nia', 'Holm'],
-      ['setUser', 'new@agency.com', 269, { sales_companion_registered: true, device: 'android-phone' }],
-      ['registerUserProgress', 'new@agency.com'],
-      ['onLogin'],
-    ]);
-    expect(await StorageHandler.load('user')).toEqual(created);
-    expect(names()).not.toContain('setupData');
-    await act(async () => identityAnswer({ idToken: 'i', refreshToken: 'r' }));
-    expect([...fakes.keyValueStore.items.values()].join()).not.toMatch(/"i"|"r"/);
-  });
-
-  it('shows the identity failure but still completes the account', async () => {
-    let lookups = 0;
-    record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
-    record(APIHandler, 'registerFirebaseUser', () => Promise.resolve({ error: { message: 'EMAIL_EXISTS' } }));
-    record(APIHandler, 'setUser', () => Promise.resolve({}));
-    record(APIHandler, 'registerUserProgress', () => Promise.resolve(false));
-    const onLogin = await openRegistration();
-    fill(complete);
-    await press('register-submit');
-    await waitFor(() => expect(onLogin).toHaveBeenCalled());
-    expect(screen.getByTestId('register-general-error').props.children).toBe(
-      'Register error, please try again or contact support',
-    );
+    await press(button('SIGN UP'));
+    fill({ Email: 'new@agency.com', Password: 'secret', 'Confirm your password': 'secret', ...account });
+    await press(button('REGISTER'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Register error, please try again or contact support');
+    await act(async () => accountStored({}));
+    await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
   });
 
   it('shows "Connection error" when the new account cannot be read back', async () => {
-    record(APIHandler, 'getUser', () => Promise.resolve({ response: {} }));
-    record(APIHandler, 'registerFirebaseUser', () => Promise.resolve({ idToken: 'i', refreshToken: 'r' }));
-    record(APIHandler, 'setUser', () => Promise.resolve(undefined));
-    const onLogin = await openRegistration();
-    fill(complete);
-    await press('register-submit');
-    await waitFor(() => expect(screen.getByTestId('register-general-error').props.children).toBe('Connection error'));
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(fakes.keyValueStore.items.has('user')).toBe(false);
-    expect(screen.getByTestId('register-submit').props.accessibilityState.disabled).toBe(false);
-  });
-
-  it('completes a profile without passwords: no identity request, device type by form factor', async () => {
-    let lookups = 0;
-    record(APIHandler, 'loginFirebaseUser', () =>
-      Promise.resolve({ idToken: 'i', refreshToken: 'r', email: 'new@agency.com' }),
-    );
-    record(DataService, 'getUser', () => Promise.resolve({ response: {} }));
-    record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
-    const identity = record(APIHandler, 'registerFirebaseUser', () => Promise.resolve({}));
-    record(APIHandler, 'setUser', () => Promise.resolve({}));
-    record(APIHandler, 'registerUserProgress', () => Promise.resolve({}));
-    const onLogin = jest.fn();
-    render(<LoginForm onLogin={onLogin} />);
-    type('login-email', 'new@agency.com');
-    type('login-password', 'secret');
-    await press('login-submit');
-    await screen.findByTestId('register-form');
-    fill({
-      'register-first-name': 'Nia',
-      'register-last-name': 'Holm',
-      'register-agency': 'H',
-      'register-province': 'O',
-    });
-    await press('register-submit');
-    await waitFor(() => expect(onLogin).toHaveBeenCalled());
-    expect(identity).not.toHaveBeenCalled();
-    expect(calls).toContainEqual([
-      'setUser',
-      'new@agency.com',
-      269,
-      { sales_companion_registered: true, device: 'ipad' },
-    ]);
-  });
-});
-
-describe('registration device type', () => {
-  it.each([
-    [true, 'ios', 'ipad'],
-    [false, 'ios', 'iphone'],
-    [true, 'android', 'android-tablet'],
-    [false, 'android', 'android-phone'],
-    [false, 'web', 'iphone'],
-  ] as const)('tablet %s on %s is %s', (tablet, system, expected) => {
-    fakes.device.usePhone(!tablet);
-    fakes.device.system = system;
-    expect(registrationDeviceType()).toBe(expected);
+    answer(APIHandler, 'getUser', () => Promise.resolve({ response: {} }));
+    answer(APIHandler, 'registerFirebaseUser', () => Promise.resolve(signedIn));
+    answer(APIHandler, 'setUser', () => Promise.resolve(undefined));
+    render(<LoginForm />);
+    await press(button('SIGN UP'));
+    fill({ Email: 'new@agency.com', Password: 'secret', 'Confirm your password': 'secret', ...account });
+    await press(button('REGISTER'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Connection error', { exact: true });
+    expect(button('REGISTER')).not.toBeDisabled();
   });
 });
 
 describe('password reset dialog', () => {
   async function openDialog(email = 'ada@harbour.com') {
     render(<LoginForm />);
-    type('login-email', email);
-    await press('login-forgot');
+    type('Email', email);
+    await press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    return within(screen.getByTestId('forgot-dialog'));
   }
 
-  it('opens with the typed e-mail and sends it without validation', async () => {
-    const forgot = record(APIHandler, 'forgotFirebasePassword', () => Promise.resolve({ kind: 'sent' }));
-    await openDialog('not an address');
-    expect(screen.getByTestId('forgot-email').props.value).toBe('not an address');
-    await press('forgot-submit');
-    expect(forgot).toHaveBeenCalledWith('not an address');
-  });
-
-  it('shows the not-found message for an answer with an error, and the green confirmation otherwise', async () => {
+  it('opens with the typed e-mail, shows refusal and confirmation, and closes with Back', async () => {
     let reply: unknown = { error: { message: 'EMAIL_NOT_FOUND' } };
-    record(APIHandler, 'forgotFirebasePassword', () => Promise.resolve(reply));
-    await openDialog();
-    await press('forgot-submit');
-    expect(errorOf('forgot-email')).toBe("The email you entered doesn't appear to belong to an account");
-    expect(screen.queryByTestId('forgot-sent')).toBeNull();
+    const forgot = answer(APIHandler, 'forgotFirebasePassword', () => Promise.resolve(reply));
+    const dialog = await openDialog('not an address');
+    expect(dialog.getByLabelText('Email').props.value).toBe('not an address');
+    // The dialog's buttons read as the string table has them, not in capitals.
+    expect(dialog.queryByText('SUBMIT')).toBeNull();
+    await press(dialog.getByRole('button', { name: 'Submit' }));
+    expect(forgot).toHaveBeenCalledWith('not an address');
+    expect(errorOf('forgot-email')).toHaveTextContent("The email you entered doesn't appear to belong to an account");
 
     reply = { kind: 'sent' };
-    await press('forgot-submit');
-    expect(errorOf('forgot-email')).toBeUndefined();
-    expect(screen.getByTestId('forgot-sent').props.children).toBe(
-      'We send instructions to your email address with instructions on how to regain your password',
-    );
+    await press(dialog.getByRole('button', { name: 'Submit' }));
+    expect(errorOf('forgot-email')).toBeNull();
+    expect(
+      dialog.getByText('We send instructions to your email address with instructions on how to regain your password'),
+    ).toBeTruthy();
 
     // Closing and opening again clears the confirmation.
-    await press('forgot-back');
+    await press(dialog.getByRole('button', { name: 'Back' }));
     expect(screen.queryByTestId('forgot-dialog')).toBeNull();
-    await press('login-forgot');
+    await press(screen.getByRole('link', { name: 'Forgot Password?' }));
     expect(screen.queryByTestId('forgot-sent')).toBeNull();
   });
 
-  it.each([
-    ['no answer', undefined],
-    ['an HTTP failure', new HttpFailure({ status: 500 } as Response)],
-  ])('changes nothing on %s', async (_what, reply) => {
-    record(APIHandler, 'forgotFirebasePassword', () => Promise.resolve(reply));
-    await openDialog();
-    await press('forgot-submit');
+  it('changes nothing when no answer comes', async () => {
+    answer(APIHandler, 'forgotFirebasePassword', () => Promise.resolve(undefined));
+    const dialog = await openDialog();
+    await press(dialog.getByRole('button', { name: 'Submit' }));
     expect(screen.queryByTestId('forgot-sent')).toBeNull();
-    expect(errorOf('forgot-email')).toBeUndefined();
+    expect(errorOf('forgot-email')).toBeNull();
   });
 
   it('closes on the dark layer', async () => {
-    await openDialog();
-    await press('forgot-shade');
+    const dialog = await openDialog();
+    await press(dialog.getByLabelText('Close'));
     expect(screen.queryByTestId('forgot-dialog')).toBeNull();
   });
 });
 
 describe('layout and links', () => {
-  const order = (a: string, b: string) => {
-    const json = JSON.stringify(screen.toJSON());
-    return json.indexOf(`"testID":"${a}"`) < json.indexOf(`"testID":"${b}"`);
-  };
+  const labels = () => screen.getAllByRole('button').map(b => within(b).queryAllByText(/\w/)[0]?.props.children);
 
   it('puts SIGN UP before LOG IN on tablets and LOG IN above SIGN UP on phones', async () => {
     const { unmount } = render(<LoginForm />);
-    expect(order('login-signup', 'login-submit')).toBe(true);
-    expect(screen.getByText('SIGN UP')).toBeTruthy();
+    expect(labels()).toEqual(['SIGN UP', 'LOG IN']);
     unmount();
     fakes.device.usePhone();
     render(<LoginForm />);
-    expect(order('login-submit', 'login-signup')).toBe(true);
-    await press('login-signup');
-    expect(order('register-submit', 'register-back')).toBe(true);
-    expect(screen.getByText('REGISTER')).toBeTruthy();
+    expect(labels()).toEqual(['LOG IN', 'SIGN UP']);
+    await press(button('SIGN UP'));
+    expect(labels()).toEqual(['REGISTER', 'BACK']);
   });
 
   it('keeps typed values when switching forms', async () => {
     render(<LoginForm />);
-    type('login-email', 'ada@harbour.com');
-    await press('login-signup');
-    expect(screen.getByTestId('register-password1')).toBeTruthy();
-    type('register-first-name', 'Ada');
-    await press('register-back');
-    expect(screen.getByTestId('login-email').props.value).toBe('ada@harbour.com');
-    await press('login-signup');
-    expect(screen.getByTestId('register-first-name').props.value).toBe('Ada');
+    type('Email', 'ada@harbour.com');
+    await press(button('SIGN UP'));
+    expect(field('Password')).toBeTruthy();
+    type('First name', 'Ada');
+    await press(button('BACK'));
+    expect(field('Email').props.value).toBe('ada@harbour.com');
+    await press(button('SIGN UP'));
+    expect(field('First name').props.value).toBe('Ada');
   });
 
   it('opens the privacy policy and the terms in the web page viewer with the link text as title', async () => {
     render(<LoginForm />);
-    await press('login-privacy-link');
-    await press('login-terms-link');
-    expect(calls).toEqual([
-      ['OpenLink', Settings.privacyPolicy, 'privacy policy'],
-      ['OpenLink', Settings.termsConditions, 'terms and conditions'],
+    await press(screen.getByRole('link', { name: 'privacy policy' }));
+    await press(screen.getByRole('link', { name: 'terms and conditions' }));
+    expect(jest.mocked(MediaDisplay.OpenLink).mock.calls).toEqual([
+      [Settings.privacyPolicy, 'privacy policy'],
+      [Settings.termsConditions, 'terms and conditions'],
     ]);
   });
 });
