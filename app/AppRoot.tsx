@@ -53,7 +53,13 @@ export const routeTable: RouteTable = {
   ImageCarouselView: { component: ImageCarouselView, options: noHeader },
   MainTabs: {
     component: MainTabs,
-    options: { headerShown: true, header: () => <MainBar />, cardStyle: { backgroundColor: Styling.primaryColor } },
+    options: {
+      headerShown: true,
+      header: ({ navigation }) => (
+        <MainBar navigation={navigation} showLogo showSearch backgroundColor={Styling.primaryColor} />
+      ),
+      cardStyle: { backgroundColor: Styling.primaryColor },
+    },
   },
   MessageCenterView: { component: MessageCenterView, options: noHeader },
   PDFView: { component: PDFView, options: noHeader },

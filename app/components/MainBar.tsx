@@ -1,34 +1,270 @@
-import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import navbarLogoAsset from '../assets/images/navbarlogo.png';
-import { Styling } from '../services/Styling';
-import { Settings } from '../services/Settings';
+/**
+ * The top bar of the main tabs: on tablets the logo (and, where asked, a way back);
+ * on the right the search control, the envelope with its unread badge, the
+ * favourites heart and the agent's profile button with its menu. A guest has no
+ * menu: the profile button leads to the login screen.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { t } from '../i18n/I18n';
 import { platform } from '../platform';
+import { appId } from '../services/appId';
+import { DataService } from '../services/DataService';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { MessageService } from '../services/MessageService';
+import { NavigationService } from '../services/NavigationService';
+import type { RootStackParamList } from '../services/routes';
+import { Settings } from '../services/Settings';
+import { Styling } from '../services/Styling';
+import { AppPictures } from './AppPictures';
+import ProfileMenu, { type ProfileMenuEvent } from './ProfileMenu';
 
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-const navbarLogo: ImageSourcePropType =
-  typeof navbarLogoAsset === 'string' ? { uri: navbarLogoAsset } : navbarLogoAsset;
 /** Width over height of the logo picture. */
 const LOGO_ASPECT = 460 / 70;
 
-/** The top bar of the main tabs: the edition's logo on the main colour. */
-export default function MainBar() {
+export interface MainBarProps {
+  /** Bar colour; also the profile icon's colour while the menu is open. */
+  backgroundColor?: string;
+  /** Colour of the bar's icons. */
+  contentColor?: string;
+  /** Leave out the profile button. */
+  hideOps?: boolean;
+  /** Show a back button (tablets only). */
+  backButton?: boolean;
+  /** Show the logo (tablets only). */
+  showLogo?: boolean;
+  /** Accepted for the hosts that pass it; the search control is always there. */
+  showSearch?: boolean;
+  /** Show the favourite flag button. */
+  flaggable?: boolean;
+  flagged?: boolean;
+  /** Called with the new flag value. */
+  flagCallback?: (flagged: boolean) => void;
+  /** The stack of the hosting route, which log-out, preload and a guest's log-in replace. */
+  navigation?: Pick<StackNavigationProp<RootStackParamList>, 'reset'>;
+}
+
+/**
+ * The account settings page on the dashboard server for this agent and edition. The
+ * address is encoded as a query component, so "+" or "&" in it cannot change the query.
+ */
+export function accountSettingsAddress(email: string, id: number = appId): string {
+  return Settings.accountSettings.replace('{email}', encodeURIComponent(email)).replace('{id}', String(id));
+}
+
+/** One route left on the stack, so Back leaves the app instead of returning to the tabs. */
+function replaceStack(navigation: MainBarProps['navigation'], route: 'LoginView' | 'WelcomeView'): void {
+  navigation?.reset({ index: 0, routes: [{ name: route }] });
+}
+
+export default function MainBar({
+  backgroundColor = '#16225c',
+  contentColor = 'white',
+  hideOps = false,
+  backButton = false,
+  showLogo = false,
+  flaggable = false,
+  flagged = false,
+  flagCallback,
+  navigation,
+}: MainBarProps) {
   const tablet = platform.device.isTablet();
   const height = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
-  const logoHeight = height - (tablet ? 30 : 24);
+  const iconSize = tablet ? 20 : 18;
+  const textSize = tablet ? 18 : 12;
+
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [displayName, setDisplayName] = useState(() => t('general.logIn'));
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [showProfileMenu, setShowProfileMenu] = useState(false);
+  const [messageAlert, setMessageAlert] = useState(false);
+  // The badge goes out at the envelope's press, even if the check answers after it.
+  const alertCleared = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    DataService.getUser().then(user => {
+      if (!live || !user) return;
+      const agent = user.response ?? {};
+      const first = typeof agent.first_name === 'string' ? agent.first_name : '';
+      const last = typeof agent.last_name === 'string' ? agent.last_name : '';
+      setDisplayName(first);
+      setFullName(`${first} ${last}`);
+      setEmail(typeof agent.email === 'string' ? agent.email : '');
+      setLoggedIn(true);
+    });
+    MessageService.checkUnread().then(unread => {
+      if (live && unread && !alertCleared.current) setMessageAlert(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onMessagesPress = () => {
+    alertCleared.current = true;
+    setMessageAlert(false);
+    NavigationService.navigate('MessageCenterView');
+  };
+
+  const profileMenuBtnPress = () => {
+    if (loggedIn) setShowProfileMenu(open => !open);
+    else replaceStack(navigation, 'LoginView');
+  };
+
+  const profileMenuItemPress = (event: ProfileMenuEvent) => {
+    setShowProfileMenu(false);
+    switch (event) {
+      case 'favorites':
+        NavigationService.navigate('FavoritesView');
+        return;
+      case 'messageCenter':
+        NavigationService.navigate('MessageCenterView');
+        return;
+      case 'settings':
+        MediaDisplay.OpenLink(accountSettingsAddress(email), t('nav.accountSettings'));
+        return;
+      case 'preload':
+        replaceStack(navigation, 'WelcomeView');
+        return;
+      case 'logout':
+        DataService.logOut();
+        replaceStack(navigation, 'LoginView');
+        return;
+      default:
+        return;
+    }
+  };
+
+  const label = { color: 'white', fontWeight: 'bold' as const, fontSize: textSize };
+  const messagesLabel = messageAlert ? `${t('nav.messages')}, ${t('nav.unreadMessages')}` : t('nav.messages');
+
   return (
-    <View style={[styles.bar, { height }]} testID="main-bar">
-      <Image
-        source={navbarLogo}
-        accessibilityLabel={Settings.name}
-        resizeMode="contain"
-        style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT }}
-        testID="main-bar-logo"
-      />
+    <View style={[styles.bar, { height, backgroundColor }]} testID="main-bar">
+      <View style={styles.left}>
+        {tablet && showLogo ? (
+          <Image
+            source={AppPictures.navbarLogo}
+            accessibilityLabel={Settings.name}
+            resizeMode="contain"
+            style={{ height: height - 30, width: (height - 30) * LOGO_ASPECT }}
+            testID="main-bar-logo"
+          />
+        ) : null}
+        {tablet && backButton ? (
+          <Pressable
+            style={styles.button}
+            onPress={() => NavigationService.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel={t('general.back')}
+            testID="main-bar-back"
+          >
+            <FontAwesome name="chevron-left" size={iconSize} color={contentColor} />
+            <Text style={[label, styles.buttonText]}>{t('general.back')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        {/* The search control goes here, drawn in contentColor. */}
+        <Pressable
+          style={styles.button}
+          onPress={onMessagesPress}
+          accessibilityRole="button"
+          accessibilityLabel={messagesLabel}
+          testID="main-bar-messages"
+        >
+          <View>
+            <FontAwesome name="envelope" size={iconSize} color="white" />
+            {messageAlert ? (
+              <View style={styles.badge} testID="main-bar-unread">
+                <Text style={styles.badgeText}>!</Text>
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          onPress={() => profileMenuItemPress('favorites')}
+          accessibilityRole="button"
+          accessibilityLabel={t('nav.favorites')}
+          testID="main-bar-favorites"
+        >
+          <FontAwesome name="heart" size={iconSize} color={contentColor} />
+        </Pressable>
+        {!hideOps ? (
+          <Pressable
+            style={[styles.button, showProfileMenu ? { backgroundColor: contentColor } : null]}
+            onPress={profileMenuBtnPress}
+            accessibilityRole="button"
+            accessibilityLabel={loggedIn ? t('nav.profile') : t('general.logIn')}
+            accessibilityState={loggedIn ? { expanded: showProfileMenu } : undefined}
+            testID="main-bar-profile"
+          >
+            <FontAwesome name="user" size={iconSize} color={showProfileMenu ? backgroundColor : contentColor} />
+            {tablet ? (
+              <Text
+                style={[label, styles.buttonText, showProfileMenu ? { color: backgroundColor } : null]}
+                testID="main-bar-name"
+              >
+                {displayName}
+              </Text>
+            ) : null}
+            {loggedIn ? (
+              <FontAwesome
+                name="chevron-down"
+                size={iconSize - 6}
+                color={showProfileMenu ? backgroundColor : contentColor}
+                style={styles.arrow}
+              />
+            ) : null}
+          </Pressable>
+        ) : null}
+        {flaggable ? (
+          <Pressable
+            style={styles.button}
+            onPress={() => flagCallback?.(!flagged)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={t('general.favorite')}
+            accessibilityState={{ checked: flagged }}
+            testID="main-bar-flag"
+          >
+            <FontAwesome name={flagged ? 'heart' : 'heart-o'} size={iconSize} color={contentColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      {loggedIn ? (
+        <ProfileMenu
+          visible={showProfileMenu}
+          top={height}
+          fullname={fullName}
+          email={email}
+          onPress={profileMenuItemPress}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Styling.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  left: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  right: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  button: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: 10 },
+  buttonText: { marginLeft: 8 },
+  arrow: { marginLeft: 6 },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -9,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
 });

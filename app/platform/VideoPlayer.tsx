@@ -35,6 +35,16 @@ export interface VideoPlayerProps {
   fullscreenButton?: boolean;
   /** Keep the controls from hiding by themselves. */
   controlsStayVisible?: boolean;
+  /** Show the player's controls (default); a background film has none. */
+  controls?: boolean;
+  /** Start again at the end. */
+  loop?: boolean;
+  /** Without sound. */
+  muted?: boolean;
+  /** "contain" (default) letterboxes the film; "cover" fills the box, cropping it. */
+  resizeMode?: 'contain' | 'cover';
+  /** The film cannot be played here (unknown format, missing file). */
+  onError?: () => void;
   onLoad?: (info: VideoLoadInfo) => void;
   onProgress?: (progress: VideoProgress) => void;
   onEnd?: () => void;
@@ -46,6 +56,9 @@ export interface VideoPlayerProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** Whether this platform's player can show a film at all; screens show a picture instead where not. */
+export const canPlayVideo = false;
 
 export default function VideoPlayer({ style, testID = 'video-player' }: VideoPlayerProps) {
   return (

@@ -14,10 +14,17 @@ function seekableEnd(video: HTMLVideoElement): number {
   return Number.isFinite(video.duration) ? video.duration : 0;
 }
 
+export const canPlayVideo = true;
+
 export default function VideoPlayer({
   source,
   paused,
   fullscreenButton = false,
+  controls = true,
+  loop = false,
+  muted = false,
+  resizeMode = 'contain',
+  onError,
   onLoad,
   onProgress,
   onEnd,
@@ -29,8 +36,8 @@ export default function VideoPlayer({
 }: VideoPlayerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [address, setAddress] = useState<string | null>(null);
-  const handlers = useRef({ onLoad, onProgress, onEnd, onPlayPress, onPausePress });
-  handlers.current = { onLoad, onProgress, onEnd, onPlayPress, onPausePress };
+  const handlers = useRef({ onLoad, onProgress, onEnd, onPlayPress, onPausePress, onError });
+  handlers.current = { onLoad, onProgress, onEnd, onPlayPress, onPausePress, onError };
   const wanted = useRef(paused);
   wanted.current = paused;
 
@@ -74,13 +81,15 @@ export default function VideoPlayer({
     <video
       ref={video}
       src={address ?? undefined}
-      controls
+      controls={controls}
+      loop={loop}
+      muted={muted}
       playsInline
       preload="auto"
       disablePictureInPicture
       controlsList={fullscreenButton ? 'nodownload' : 'nodownload nofullscreen'}
       data-testid={testID + '-element'}
-      style={videoStyle}
+      style={resizeMode === 'cover' ? coverStyle : videoStyle}
       onLoadedMetadata={() => {
         const el = video.current;
         handlers.current.onLoad?.({ duration: el && Number.isFinite(el.duration) ? el.duration : 0 });
@@ -97,6 +106,7 @@ export default function VideoPlayer({
         if (!wanted.current && el && !el.ended) handlers.current.onPausePress?.();
       }}
       onEnded={() => handlers.current.onEnd?.()}
+      onError={() => handlers.current.onError?.()}
     />
   );
 
@@ -115,6 +125,8 @@ const videoStyle: React.CSSProperties = {
   objectFit: 'contain',
   backgroundColor: 'black',
 };
+
+const coverStyle: React.CSSProperties = { ...videoStyle, objectFit: 'cover' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black', position: 'relative', overflow: 'hidden' },
