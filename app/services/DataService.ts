@@ -289,6 +289,11 @@ async function updateNeeded(): Promise<boolean> {
   }
 }
 
+/** Forgets the stored account only: the login screen does this on every arrival. */
+function forgetUser(): void {
+  StorageHandler.remove('user');
+}
+
 /** Forgets the signed-in agent; cached content stays. */
 function logOut(): void {
   for (const key of ['user', 'progress', 'favorites', 'preferSkip'] as const) StorageHandler.remove(key);
@@ -330,6 +335,7 @@ export const DataService = {
   updateNeeded,
   getChapterPagesRecursive,
   logOut,
+  forgetUser,
   clearContent,
   setNewAppId,
   preferSkip,

@@ -1,12 +1,12 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import Fade from '../components/Fade';
 import LoginForm from '../components/LoginForm';
 import { LoginImages } from '../components/LoginImages';
+import { useDeviceFacts } from '../components/useDeviceFacts';
 import { t } from '../i18n/I18n';
-import { platform } from '../platform';
-import { StorageHandler } from '../services/StorageHandler';
+import { DataService } from '../services/DataService';
 import { Styling } from '../services/Styling';
 import type { RootStackScreenProps } from '../services/routes';
 
@@ -16,21 +16,18 @@ import type { RootStackScreenProps } from '../services/routes';
  * It also holds the guest popup, whose "Continue" opens the main tabs in guest mode.
  */
 export default function LoginView({ navigation }: RootStackScreenProps<'LoginView'>) {
-  // Once per arrival, before the first drawing: whatever led here, no agent stays signed in.
-  const [signedOut] = useState(() => {
-    StorageHandler.remove('user');
-    return true;
-  });
+  // Once per arrival, before the screen shows: whatever led here, no agent stays signed in.
+  useLayoutEffect(() => {
+    DataService.forgetUser();
+  }, []);
   const [displayPopup, setDisplayPopup] = useState(false);
-  const visible = signedOut;
 
   const proceedLogin = () => navigation.replace('WelcomeView');
   const proceedNoLogin = () => navigation.navigate('MainTabs', { guestMode: true });
   const openPopup = () => setDisplayPopup(true);
   const closePopup = () => setDisplayPopup(false);
 
-  const tablet = platform.device.isTablet();
-  const window = platform.device.windowSize();
+  const { tablet, window } = useDeviceFacts();
 
   const form = (
     <ScrollView
@@ -44,7 +41,7 @@ export default function LoginView({ navigation }: RootStackScreenProps<'LoginVie
   );
 
   return (
-    <Fade visible={visible} style={styles.screen} testID="login-view">
+    <Fade visible style={styles.screen} testID="login-view">
       {tablet ? (
         <View style={styles.columns}>
           <View style={styles.pictureColumn} testID="login-picture-column">

@@ -7,7 +7,7 @@ import Snowfall, { isSnowSeason } from '../components/Snowfall';
 import { platform } from '../platform';
 import { t } from '../i18n/I18n';
 import { NavigationService } from '../services/NavigationService';
-import { StorageHandler } from '../services/StorageHandler';
+import { DataService } from '../services/DataService';
 import { Styling } from '../services/Styling';
 import type { UserFields } from '../services/records';
 import type { RootStackScreenProps } from '../services/routes';
@@ -31,10 +31,11 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
 
   useEffect(() => {
     let shown = true;
-    StorageHandler.load('user').then(
+    // Only the store is asked: the login that led here has stored the account.
+    DataService.getUser().then(
       record => {
         if (!shown) return;
-        if (record && typeof record === 'object') {
+        if (record) {
           setLoggedIn(true);
           setUser((record.response ?? {}) as Partial<UserFields>);
           setLoadingData(false);
