@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { usedGlyphs } from './scripts/vite/usedGlyphs';
+import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
 
 // The same React Native components run in the browser through react-native-web;
 // `.web.*` twins of the platform layer are picked before their plain versions.

@@ -9,11 +9,19 @@ export const OBJECT_STORE_NAME = 'keyvalue';
 
 let opened: UseStore | undefined;
 
-// Opened on first use, so a browser without IndexedDB (some private modes) fails
-// each operation instead of the app's start.
+// A browser without IndexedDB (some private modes) fails each operation instead of
+// the app's start.
 function database(): UseStore {
   if (!opened) opened = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
   return opened;
+}
+
+// Opening the database takes tens of milliseconds in a new profile, and the auth gate
+// waits on its first read: start it while the rest of the app's script still loads.
+try {
+  database();
+} catch {
+  opened = undefined;
 }
 
 export const keyValueStore: KeyValueStore = {

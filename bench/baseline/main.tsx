@@ -1,0 +1,48 @@
+/**
+ * The bare app the benchmarks measure against: the same React, react-native-web and
+ * navigators (a stack over bottom tabs), built with the same bundler set-up, and
+ * nothing of the app itself.
+ */
+import React from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+const Stack = createStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function Screen({ name }: { name: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID={`baseline-${name}`}>{name}</Text>
+    </View>
+  );
+}
+
+const Home = () => <Screen name="first-text" />;
+const Promote = () => <Screen name="promote" />;
+const Sell = () => <Screen name="sell" />;
+
+function Tabs() {
+  return (
+    <Tab.Navigator>
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Promote" component={Promote} />
+      <Tab.Screen name="Sell" component={Sell} />
+    </Tab.Navigator>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+AppRegistry.registerComponent('Baseline', () => App);
+AppRegistry.runApplication('Baseline', { rootTag: document.getElementById('root') });
