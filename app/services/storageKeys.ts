@@ -43,6 +43,8 @@ export interface StoreSchema {
   [collection: `collection${string}`]: CollectionRecord;
   /** Content files whose last download failed; the next download run queues them again. */
   dlcFailed: import('./records').FileRecord[];
+  /** Remote writes (progress, account flags, favourites) still waiting to reach their server, oldest first. */
+  outbox: import('./Outbox').OutboxEntry[];
 }
 
 export type StoreKey = keyof StoreSchema & string;
