@@ -56,6 +56,24 @@ function logFailure(what: string, error: unknown): void {
   console.log(`Request failed: ${forLog(what)}: ${reason}`);
 }
 
+/** Told of every request that came back usable: a sign that the servers can be reached again. */
+const usableAnswerListeners = new Set<() => void>();
+
+function onUsableAnswer(listener: () => void): () => void {
+  usableAnswerListeners.add(listener);
+  return () => usableAnswerListeners.delete(listener);
+}
+
+function tellUsableAnswer(): void {
+  for (const listener of usableAnswerListeners) {
+    try {
+      listener();
+    } catch {
+      // a listener's failure is its own
+    }
+  }
+}
+
 /**
  * Sends one request and yields: the parsed JSON of a 2xx answer; false when that
  * body is not JSON; an HttpFailure (body unread) for any other status; undefined,
@@ -73,11 +91,14 @@ async function makeRequest<T = unknown>(address: string, options: RequestOptions
     });
     if (response.status < 200 || response.status > 299) return new HttpFailure(response);
     const text = await response.text();
+    let parsed: T;
     try {
-      return JSON.parse(text) as T;
+      parsed = JSON.parse(text) as T;
     } catch {
       return false;
     }
+    tellUsableAnswer();
+    return parsed;
   } catch (error) {
     logFailure(address, controller?.signal.aborted ? 'timeout' : error);
     return undefined;
@@ -299,6 +320,7 @@ export const APIHandler = {
   fireBaseSignUp,
   fireBaseSignIn,
   makeRequest,
+  onUsableAnswer,
   timeout,
   ok,
 };

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { APIHandler } from './APIHandler';
 import { appId } from './appId';
 import { Deployment } from './config';
+import { Outbox } from './Outbox';
 import { isUsable, type RequestResult } from './RequestResult';
 import { StorageHandler } from './StorageHandler';
 import { storeKeys, type StoreKey, type StoreValue } from './storageKeys';
@@ -20,6 +21,7 @@ import type {
   FavoritesRecord,
   MediaListRecord,
   ProgressRecord,
+  ProgressUpdate,
   SalesCompanionList,
   SubAppList,
   UserRecord,
@@ -194,13 +196,13 @@ async function favoriteEntry(unid: Id, type: string): Promise<FavoriteEntry | un
 }
 
 /**
- * Adds a favourite on the server (not awaited) and to the local record, which is
+ * Adds a favourite on the server (through the outbox, not awaited) and to the local record, which is
  * started when none is stored. Yields the record, or false when nobody is signed in.
  */
 async function addFavorite(unid: Id, type: string): Promise<FavoritesRecord | false> {
   const entry = await favoriteEntry(unid, type);
   if (!entry) return false;
-  void APIHandler.addFavorite(entry);
+  void Outbox.addFavorite(entry);
   const record = await stored('favorites');
   const updated: FavoritesRecord =
     record && Array.isArray(record.data) ? { ...record, data: [...record.data, entry] } : { data: [entry] };
@@ -209,20 +211,44 @@ async function addFavorite(unid: Id, type: string): Promise<FavoritesRecord | fa
 }
 
 /**
- * Removes a favourite on the server (not awaited) and the first local entry whose
+ * Removes a favourite on the server (through the outbox, not awaited) and the first local entry whose
  * id is the same text. Yields the record (an empty one when none is stored, and then
  * none is started), or false when nobody is signed in.
  */
 async function removeFavorite(unid: Id, type: string): Promise<FavoritesRecord | false> {
   const entry = await favoriteEntry(unid, type);
   if (!entry) return false;
-  void APIHandler.removeFavorite(entry);
+  void Outbox.removeFavorite(entry);
   const record = await stored('favorites');
   if (!record || !Array.isArray(record.data)) return { data: [] };
   const at = record.data.findIndex(e => String(e?.unid) === String(unid));
   const updated: FavoritesRecord = at < 0 ? record : { ...record, data: record.data.filter((_, i) => i !== at) };
   StorageHandler.save('favorites', updated, null);
   return updated;
+}
+
+/** The account flags the training sets once per agent. */
+export type AccountFlag = 'training_started' | 'training_graduated';
+
+/**
+ * Sets an account flag on the account server (through the outbox, not awaited) and
+ * "true" in the local copy of the user record, which is stored and handed back.
+ */
+function setAccountFlag(user: UserRecord, flag: AccountFlag): UserRecord {
+  const email = String(user.response?.email ?? '');
+  void Outbox.setUser(email, appId, { [flag]: true });
+  const updated: UserRecord = { ...user, response: { ...user.response, [flag]: 'true' } };
+  StorageHandler.save('user', updated, null);
+  return updated;
+}
+
+/**
+ * Sends one training move to the progress server (through the outbox, not awaited)
+ * and, when given, stores the agent's updated progress record.
+ */
+function recordProgress(update: ProgressUpdate, record?: ProgressRecord): void {
+  void Outbox.setUserProgress(update);
+  if (record) StorageHandler.save('progress', record, null);
 }
 
 /**
@@ -331,6 +357,8 @@ export const DataService = {
   setupData,
   addFavorite,
   removeFavorite,
+  setAccountFlag,
+  recordProgress,
   getCertificate,
   updateNeeded,
   getChapterPagesRecursive,

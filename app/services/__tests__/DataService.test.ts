@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { configureDeployment, resetDeployment } from '../config';
 import { DataService } from '../DataService';
+import { Outbox } from '../Outbox';
 import { StorageHandler } from '../StorageHandler';
 import type { FavoritesRecord, UserRecord } from '../records';
 import { deferred, flush, mockFetch, type Reply, type SentRequest } from './fetchMock';
@@ -197,6 +198,7 @@ describe('favourites', () => {
     const expected = { app_id: 269, type: 'p', unid: '14', email: 'ann@agency.co' };
     expect(await DataService.addFavorite('14', 'p')).toEqual({ data: [...stored('3').data, expected] });
     expect(await StorageHandler.load('favorites')).toEqual({ data: [...stored('3').data, expected] });
+    await Outbox.flush();
     expect(fetchMock.requests[0]).toMatchObject({ method: 'POST', body: JSON.stringify(expected) });
   });
 
@@ -218,6 +220,7 @@ describe('favourites', () => {
     StorageHandler.save('favorites', stored(...before), null);
     expect(await DataService.removeFavorite(unid, 't')).toEqual(stored(...after));
     expect(await StorageHandler.load('favorites')).toEqual(stored(...after));
+    await Outbox.flush();
     expect(fetchMock.requests[0]).toMatchObject({ method: 'DELETE', url: `${PROG}/favorites` });
   });
 
@@ -226,6 +229,7 @@ describe('favourites', () => {
     StorageHandler.save('user', user, null);
     expect(await DataService.removeFavorite('7', 't')).toEqual({ data: [] });
     expect(await StorageHandler.exists('favorites')).toBe(false);
+    await Outbox.flush();
     expect(fetchMock.requests).toHaveLength(1);
   });
 });
