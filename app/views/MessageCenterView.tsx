@@ -1,4 +1,250 @@
-import { placeholderFor } from './PlaceholderView';
+/**
+ * The client's messages: the list and the chosen message in full, with its link.
+ * Tablets show both side by side; phones page from the list to the message. Each
+ * visit is recorded, so the top bar's envelope goes out.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import ContentHeader from '../components/ContentHeader';
+import { t } from '../i18n/I18n';
+import { platform } from '../platform';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { MessageService, type MessageEntry } from '../services/MessageService';
+import type { RootStackScreenProps } from '../services/routes';
+import { Styling } from '../services/Styling';
 
-// Shows its route name and parameters until the screen itself is built.
-export default placeholderFor('MessageCenterView');
+interface RowProps {
+  entry: MessageEntry;
+  highlighted: boolean;
+  onPress: () => void;
+}
+
+function MessageRow({ entry, highlighted, onPress }: RowProps) {
+  const color = highlighted ? Styling.primaryColor : Styling.DarkColor;
+  const title = entry.name || t('messageCenter.rowTitle');
+  return (
+    <Pressable
+      style={[styles.row, highlighted ? styles.rowHighlighted : null]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: highlighted }}
+      testID="message-row"
+    >
+      <View style={styles.rowText}>
+        <View style={styles.rowTop}>
+          <Text style={[styles.rowTitle, { color }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={[styles.rowDate, { color }]}>{entry.date || t('messageCenter.rowDate')}</Text>
+        </View>
+        <Text style={[styles.rowPreview, { color }]} numberOfLines={2}>
+          {entry.message || t('messageCenter.rowPreview')}
+        </Text>
+      </View>
+      <FontAwesome name="chevron-right" size={12} color={color} style={styles.rowArrow} />
+    </Pressable>
+  );
+}
+
+interface DetailProps {
+  entry: MessageEntry | undefined;
+  tablet: boolean;
+  onPressBack: () => void;
+}
+
+function MessageDetail({ entry, tablet, onPressBack }: DetailProps) {
+  if (!entry) return null;
+  const title = entry.name || t('messageCenter.detailTitle');
+  const heading = (
+    <Text style={[styles.detailTitle, { fontSize: tablet ? 22 : 18 }]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+  return (
+    <ScrollView contentContainerStyle={styles.detail} testID="message-detail">
+      {tablet ? (
+        // Both panels are in view: there is no list to go back to.
+        <View style={styles.detailTitleRow}>{heading}</View>
+      ) : (
+        <Pressable
+          style={styles.detailTitleRow}
+          onPress={onPressBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('nav.messages')}
+          testID="message-detail-back"
+        >
+          <FontAwesome name="chevron-left" size={14} color={Styling.DarkColor} style={styles.detailBackIcon} />
+          {heading}
+        </Pressable>
+      )}
+      <Text style={[styles.detailText, { fontSize: tablet ? 20 : 16 }]}>
+        {entry.message || t('messageCenter.detailBody')}
+      </Text>
+      {entry.weblink !== '' ? (
+        <Pressable
+          style={({ pressed }) => [styles.linkButton, pressed ? styles.pressed : null]}
+          onPress={() => MediaDisplay.OpenLink(entry.weblink, entry.name)}
+          accessibilityRole="link"
+          accessibilityLabel={t('loginScreen.noAgent.visitWebsite')}
+          testID="message-link"
+        >
+          <Text style={styles.linkText}>{t('loginScreen.noAgent.visitWebsite')}</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+export default function MessageCenterView(_props: RootStackScreenProps<'MessageCenterView'>) {
+  const tablet = platform.device.isTablet();
+  const window = useWindowDimensions();
+  const [messages, setMessages] = useState<MessageEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [currentMessage, setCurrentMessage] = useState(0);
+  // Phones: which page of the pager is in view (0 the list, 1 the message), and its width.
+  const [page, setPage] = useState(0);
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const pager = useRef<ScrollView | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    MessageService.loadMessages().then(entries => {
+      if (!live) return;
+      setMessages(entries || []);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showPage = (to: number) => {
+    setPage(to);
+    pager.current?.scrollTo({ x: to * pageWidth, y: 0, animated: true });
+  };
+
+  const onItemPress = (index: number) => {
+    setCurrentMessage(index);
+    if (!tablet) showPage(1);
+  };
+
+  const onPressBack = () => {
+    if (!tablet) showPage(0);
+  };
+
+  const onPagerScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth > 0) setPage(Math.round(nativeEvent.contentOffset.x / pageWidth) > 0 ? 1 : 0);
+  };
+
+  const onPagerLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const width = nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) {
+      setPageWidth(width);
+      pager.current?.scrollTo({ x: page * width, y: 0, animated: false });
+    }
+  };
+
+  const list = (
+    <ScrollView style={styles.fill} testID="message-list">
+      {loading ? <ActivityIndicator style={styles.spinner} size="large" /> : null}
+      {messages.map((entry, index) => (
+        <MessageRow
+          key={entry.id}
+          entry={entry}
+          highlighted={tablet && index === currentMessage}
+          onPress={() => onItemPress(index)}
+        />
+      ))}
+    </ScrollView>
+  );
+  const detail = <MessageDetail entry={messages[currentMessage]} tablet={tablet} onPressBack={onPressBack} />;
+
+  return (
+    <View style={styles.screen} testID="message-center">
+      <ContentHeader title={t('nav.messages')} />
+      {tablet ? (
+        <View style={styles.panels}>
+          <View style={styles.listPanel}>{list}</View>
+          <View style={styles.detailPanel}>{detail}</View>
+        </View>
+      ) : (
+        <View style={styles.fill} onLayout={onPagerLayout}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onPagerScroll}
+            style={styles.fill}
+            testID="message-pager"
+          >
+            <View style={{ width: pageWidth }} aria-hidden={page !== 0}>
+              {list}
+            </View>
+            <View style={{ width: pageWidth }} aria-hidden={page !== 1}>
+              {detail}
+            </View>
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  spinner: { marginTop: 30 },
+  panels: { flex: 1, flexDirection: 'row' },
+  listPanel: { flex: 3, borderRightWidth: 1, borderRightColor: Styling.LightColor },
+  detailPanel: { flex: 7 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 15,
+    paddingRight: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Styling.LightColor,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+    backgroundColor: '#f4f4f4',
+  },
+  rowHighlighted: { backgroundColor: Styling.secondaryColor, borderLeftColor: Styling.primaryColor },
+  rowText: { flex: 1 },
+  rowTop: { flexDirection: 'row', alignItems: 'baseline' },
+  rowTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
+  rowDate: { fontSize: 12 },
+  rowPreview: { fontSize: 13, marginTop: 4 },
+  rowArrow: { marginLeft: 10 },
+  detail: { padding: 20 },
+  detailTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  detailBackIcon: { marginRight: 10 },
+  detailTitle: { flexShrink: 1, fontWeight: 'bold', color: Styling.DarkColor },
+  detailText: { color: Styling.DarkColor },
+  linkButton: {
+    alignSelf: 'flex-start',
+    marginTop: 25,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: Styling.primaryColor,
+  },
+  linkText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,109 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import MessageCenterView from '../MessageCenterView';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../services/config';
+import { MediaDisplay } from '../../services/MediaDisplay';
+import { StorageHandler } from '../../services/StorageHandler';
+import { mockFetch, type Reply } from '../../services/__tests__/fetchMock';
+import { screenProps } from '../../testing/screenProps';
+
+jest.mock('../../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../services/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
+}));
+
+const messages = [
+  { date: '2026-12-21 09:15:00', name: 'Ferry', message: 'A new fast ferry', weblink: '/web/ferry.html' },
+  { date: '2026-12-10 14:30:00', name: 'Valley', message: 'A new chapter', weblink: '' },
+  { date: '2026-11-28 11:00:00', name: 'Study trip', message: 'Applications open', weblink: '' },
+  {},
+];
+
+let fakes: FakePlatform;
+let log: jest.SpyInstance;
+
+async function showCentre(reply: Reply = { json: messages }) {
+  mockFetch(request => (request.url.includes('message.php') ? reply : { status: 404, text: '' }));
+  render(<MessageCenterView {...screenProps('MessageCenterView', undefined)} />);
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise(resolve => setImmediate(resolve));
+  });
+}
+
+const rows = () => screen.getAllByRole('button').filter(b => b.props.testID === 'message-row');
+const shownTitle = () => screen.getByRole('header').props.children as string;
+
+beforeAll(() => setI18nConfig());
+beforeEach(() => {
+  fakes = installFakePlatform();
+  jest.clearAllMocks();
+  configureDeployment({ contentApiBaseUrl: 'http://content.example' });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+afterAll(() => resetDeployment());
+
+describe('MessageCenterView on a tablet', () => {
+  it('lists every message in order with the first highlighted and open', async () => {
+    await showCentre();
+    expect(rows().map(r => r.props.accessibilityLabel)).toEqual(['Ferry', 'Valley', 'Study trip', 'Message Title']);
+    expect(rows().map(r => r.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+    expect(within(rows()[0]).getByText('2026-12-21 09:15:00')).toBeTruthy();
+    expect(shownTitle()).toBe('Ferry');
+    expect(within(screen.getByTestId('message-detail')).getByText('A new fast ferry')).toBeTruthy();
+  });
+
+  it('opens the chosen message, with placeholders for a bare record', async () => {
+    await showCentre();
+    fireEvent.press(rows()[3]);
+    expect(shownTitle()).toBe('Message title');
+    expect(screen.getByText('Message body')).toBeTruthy();
+    expect(within(rows()[3]).getByText('today')).toBeTruthy();
+    expect(within(rows()[3]).getByText('Preview Message...')).toBeTruthy();
+  });
+
+  it("opens a message's link through the media router, titled with the message, and offers none without one", async () => {
+    await showCentre();
+    fireEvent.press(screen.getByRole('link', { name: 'Visit website >' }));
+    expect(MediaDisplay.OpenLink).toHaveBeenCalledWith('/web/ferry.html', 'Ferry');
+    fireEvent.press(rows()[1]);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('records the visit', async () => {
+    await showCentre();
+    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(true);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['no connection', 'network-error', false],
+    ['an answer that is not a list', { json: { error: 'none' } }, true],
+    ['no messages', { json: [] }, true],
+  ])('shows an empty list and detail after %s', async (_case, reply, visitRecorded) => {
+    await showCentre(reply);
+    expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(visitRecorded);
+  });
+});
+
+describe('MessageCenterView on a phone', () => {
+  beforeEach(() => fakes.device.usePhone());
+
+  it('pages from the list to the chosen message and back', async () => {
+    await showCentre();
+    // The message page is out of view until a row is pressed.
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(rows().map(r => r.props.accessibilityState.selected)).toEqual([false, false, false, false]);
+
+    fireEvent.press(rows()[2]);
+    expect(shownTitle()).toBe('Study trip');
+    expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(rows()).toHaveLength(4);
+  });
+});
