@@ -1,13 +1,14 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import CatalogueGrid from '../components/CatalogueGrid';
 import PageHeader from '../components/PageHeader';
 import Socials from '../components/Socials';
+import { useCatalogue } from '../components/useCatalogue';
+import { useDeviceFacts } from '../components/useDeviceFacts';
 import { t } from '../i18n/I18n';
-import { platform } from '../platform';
 import { DataService } from '../services/DataService';
 import type { SalesCompanionList } from '../services/records';
 import { Styling } from '../services/Styling';
-import { CatalogueGrid, useCatalogue } from './ToolboxView';
 
 async function loadFastfacts(): Promise<SalesCompanionList | null> {
   const list = await DataService.getFastfacts();
@@ -17,14 +18,15 @@ async function loadFastfacts(): Promise<SalesCompanionList | null> {
 /** "Promote": the fast facts, media to start conversations, under the client's social buttons. */
 export default function FastfactsView() {
   const catalogue = useCatalogue(loadFastfacts);
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { width } = platform.device.windowSize();
+  const { tablet, window } = useDeviceFacts();
   return (
     <View style={styles.screen} testID="fastfacts-view">
       <ScrollView>
         <PageHeader title={t('nav.promote')} subtitle={t('pageDescriptions.promote')} />
-        <View style={tablet ? { width: width / 3, marginLeft: 12 } : styles.fullWidth} testID="fastfacts-socials">
+        <View
+          style={tablet ? { width: window.width / 3, marginLeft: 12 } : styles.fullWidth}
+          testID="fastfacts-socials"
+        >
           <Socials />
         </View>
         <CatalogueGrid catalogue={catalogue} />

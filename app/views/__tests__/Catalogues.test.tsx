@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import FastfactsView from '../FastfactsView';
 import ToolboxView, { linksTile, sellList } from '../ToolboxView';
 import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
-import Socials from '../../components/Socials';
 import { DataService } from '../../services/DataService';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../services/records';
@@ -23,7 +22,8 @@ jest.mock('../../components/ContentImage', () => ({
 jest.mock('../../components/Socials', () => ({
   __esModule: true,
   default: function Socials() {
-    return null;
+    const { Text } = require('react-native');
+    return <Text>social buttons</Text>;
   },
 }));
 
@@ -59,8 +59,12 @@ function mockData({
   };
 }
 
-const tiles = () => screen.UNSAFE_getAllByType(ToolboxItem).map(t => t.props);
-const hearts = () => screen.queryAllByTestId('toolbox-item-heart').map(h => h.props.accessibilityState?.checked);
+/** The tiles' titles, in order, as a screen reader names them. */
+const tiles = () => screen.queryAllByTestId('toolbox-item').map(tile => tile.props.accessibilityLabel);
+/** The hearts' ids (their labels name them) and whether each is set. */
+const heartIds = () =>
+  screen.queryAllByRole('checkbox').map(h => String(h.props.accessibilityLabel).replace('favorite ', ''));
+const hearts = () => screen.queryAllByRole('checkbox').map(h => h.props.accessibilityState?.checked);
 
 beforeAll(() => setI18nConfig());
 beforeEach(() => {
@@ -80,8 +84,10 @@ describe('Sell', () => {
     await settle();
     expect(screen.getByTestId('toolbox-view')).toBeTruthy();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
-    expect(tiles().map(t => t.unid)).toEqual(['2', '4', '']);
-    expect(tiles()[2]).toMatchObject({ type: 'carousel', title: 'Links', image: 'info.jpg', url: 'links' });
+    expect(heartIds()).toEqual(['2', '4', '']);
+    expect(tiles()).toEqual(['Item 2', 'Item 4', 'Links']);
+    fireEvent.press(screen.getByRole('button', { name: 'Links' }));
+    expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('carousel', 'links', 'Links', 'salesCompanion');
     expect(hearts()).toEqual([true, false, false]);
     expect(data.getFavorites).toHaveBeenCalledWith('demo.agent@visitveldran.example');
   });
@@ -91,7 +97,7 @@ describe('Sell', () => {
     mockData({ toolbox: false });
     render(<ToolboxView />);
     await settle();
-    expect(screen.UNSAFE_queryAllByType(ToolboxItem)).toHaveLength(0);
+    expect(tiles()).toHaveLength(0);
     expect(screen.getByTestId('page-header')).toBeTruthy();
   });
 
@@ -99,7 +105,7 @@ describe('Sell', () => {
     mockData();
     render(<ToolboxView />);
     await settle();
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('toolbox-scroll').props.style)).toMatchObject({
       marginBottom: Styling.footerBarHeight,
       marginLeft: 0,
     });
@@ -115,12 +121,12 @@ describe('Promote', () => {
     render(<FastfactsView />);
     await settle();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Promote');
-    expect(screen.UNSAFE_getByType(Socials)).toBeTruthy();
+    expect(within(screen.getByTestId('fastfacts-socials')).getByText('social buttons')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('fastfacts-socials').props.style)).toMatchObject({
       width: 1024 / 3,
       marginLeft: 12,
     });
-    expect(tiles().map(t => t.unid)).toEqual(['1', '2']);
+    expect(tiles()).toEqual(['Item 1', 'Item 2']);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({
       width: 341,
       height: 200,
@@ -140,7 +146,7 @@ describe('Promote', () => {
     mockData();
     render(<FastfactsView />);
     await settle();
-    fireEvent.press(screen.getAllByTestId('toolbox-item')[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Item 2' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'file-2', 'Item 2', 'salesCompanion');
   });
 });
@@ -153,12 +159,12 @@ describe('hearts', () => {
     render(<FastfactsView />);
     await settle();
     expect(hearts()).toEqual([false, false]);
-    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
     await settle();
     expect(data.addFavorite).toHaveBeenCalledWith('1', 't');
     expect(hearts()).toEqual([true, false]);
     expect(MediaDisplay.OpenItemFromInfo).not.toHaveBeenCalled();
-    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
     await settle();
     expect(data.removeFavorite).toHaveBeenCalledWith('1', 't');
     expect(hearts()).toEqual([false, false]);
@@ -169,7 +175,7 @@ describe('hearts', () => {
     data.addFavorite.mockResolvedValue(false);
     render(<FastfactsView />);
     await settle();
-    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
     await settle();
     expect(hearts()).toEqual([false, true]);
   });
@@ -179,7 +185,7 @@ describe('hearts', () => {
     data.addFavorite.mockResolvedValue(favs(''));
     render(<ToolboxView />);
     await settle();
-    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    fireEvent.press(screen.getByRole('checkbox'));
     await settle();
     expect(data.addFavorite).toHaveBeenCalledWith('', 't');
     expect(hearts()).toEqual([true]);
@@ -189,7 +195,7 @@ describe('hearts', () => {
     const data = mockData({ user: false });
     render(<ToolboxView />);
     await settle();
-    fireEvent.press(screen.getAllByTestId('toolbox-item-heart')[0]);
+    fireEvent.press(screen.getAllByRole('checkbox')[0]);
     await settle();
     expect(data.getFavorites).not.toHaveBeenCalled();
     expect(data.addFavorite).not.toHaveBeenCalled();
@@ -229,12 +235,12 @@ describe('ToolboxItem', () => {
     const tile = screen.getByTestId('toolbox-item');
     expect(within(tile).getByText('FERRY GUIDE')).toBeTruthy();
     expect(within(tile).getByText('All crossings')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(FontAwesome)[0].props.name).toBe('heart-o');
-    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    expect(screen.getByRole('checkbox', { name: 'favorite 7' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite 7' }));
     expect(favPress).toHaveBeenCalledWith('7', true);
     rerender(<ToolboxItem title="Ferry guide" unid="7" favorite favPress={favPress} />);
-    expect(screen.UNSAFE_getAllByType(FontAwesome)[0].props.name).toBe('heart');
-    fireEvent.press(screen.getByTestId('toolbox-item-heart'));
+    expect(screen.getByRole('checkbox', { name: 'favorite 7' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite 7' }));
     expect(favPress).toHaveBeenLastCalledWith('7', false);
   });
 });
@@ -248,5 +254,38 @@ describe('a favourite shared by both catalogues', () => {
     promote.unmount();
     render(<ToolboxView />);
     await waitFor(() => expect(hearts()).toEqual([true, false, false]));
+  });
+});
+
+describe('catalogue tabs kept alive', () => {
+  /** A stand-in for the tab navigator: the screen subscribes to focus, the test fires it. */
+  function tabNavigation() {
+    const listeners = new Set<() => void>();
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'focus') listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      isFocused: () => true,
+    };
+    const focus = () => act(async () => listeners.forEach(l => l()));
+    return { navigation: navigation as unknown as React.ContextType<typeof NavigationContext>, focus };
+  }
+
+  it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
+    const data = mockData({ favorites: favs() });
+    const { navigation, focus } = tabNavigation();
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <FastfactsView />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    expect(hearts()).toEqual([false, false]);
+    // Meanwhile, Sell marked item 2.
+    data.getFavorites.mockResolvedValue(favs('2'));
+    await focus();
+    expect(hearts()).toEqual([false, true]);
+    expect(data.getFastfacts).toHaveBeenCalledTimes(1);
   });
 });
