@@ -99,13 +99,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /** An edition folder to serve instead of server/edition (a changed copy, say). */
+  editionDir?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-e2e-'));
   const server = await startServer({
     port: 0,
     dataDir,
     testMode: true,
     webDir: process.env.VELDRAN_WEB_DIR ?? path.join(repoRoot, 'dist'),
+    ...(options.editionDir ? { editionDir: options.editionDir } : {}),
   });
   const control = async (method: string, route: string, body?: unknown) => {
     const res = await fetch(server.url + route, {
@@ -334,12 +340,15 @@ export interface Journeys {
   run(size: ViewportName, name: string, journey: (app: AppPage) => Promise<void>): Promise<void>;
 }
 
-/** A reference server and a browser for the journeys of the enclosing suite. */
-export function useJourneys(): Journeys {
+/**
+ * A reference server and a browser for the journeys of the enclosing suite. `options`
+ * is read when the suite starts, so a suite may prepare its edition copy in a `before`.
+ */
+export function useJourneys(options: TestServerOptions | (() => TestServerOptions) = {}): Journeys {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(typeof options === 'function' ? options() : options);
     browser = await launchBrowser();
   });
   after(async () => {

@@ -29,7 +29,8 @@ import { NavigationService } from '../services/NavigationService';
 import { Styling } from '../services/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
-import { cleanHtml } from './htmlCleanup';
+import ErrorBoundary from './ErrorBoundary';
+import { cleanHtml, flattenDeepNesting } from './htmlCleanup';
 
 export interface HtmlContentProps {
   html?: string;
@@ -210,7 +211,7 @@ const renderersProps = {
 };
 
 export default function HtmlContent({ html = '', style }: HtmlContentProps) {
-  const cleaned = useMemo(() => cleanHtml(html), [html]);
+  const cleaned = useMemo(() => flattenDeepNesting(cleanHtml(html)), [html]);
   const { width } = useWindowDimensions();
   const tablet = platform.device.isTablet();
   const baseStyle = useMemo<MixedStyleDeclaration>(
@@ -225,16 +226,18 @@ export default function HtmlContent({ html = '', style }: HtmlContentProps) {
   if (cleaned === '') return <View style={style} testID="html-content" />;
   return (
     <View style={style} testID="html-content">
-      <RenderHTML
-        source={{ html: cleaned }}
-        contentWidth={width}
-        baseStyle={baseStyle}
-        ignoredDomTags={ignoredTags as string[]}
-        customHTMLElementModels={customHTMLElementModels}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        systemFonts={systemFonts}
-      />
+      <ErrorBoundary kind="content" resetKey={cleaned}>
+        <RenderHTML
+          source={{ html: cleaned }}
+          contentWidth={width}
+          baseStyle={baseStyle}
+          ignoredDomTags={ignoredTags as string[]}
+          customHTMLElementModels={customHTMLElementModels}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          systemFonts={systemFonts}
+        />
+      </ErrorBoundary>
     </View>
   );
 }

@@ -245,6 +245,9 @@ export const en = {
   error: {
     comingSoon: 'This content is coming soon.',
     missingContent: 'This content could not be found.',
+    screenFailed: 'Sorry, this screen could not be shown.',
+    contentFailed: 'Sorry, this content could not be shown.',
+    unsupportedAddress: 'This address cannot be opened in the app.',
   },
   breadCrumbs: {
     page: 'Page',

@@ -32,6 +32,13 @@ function loadLibrary(): Promise<typeof import('pdfjs-dist')> {
   return library;
 }
 
+/**
+ * A PDF of another site shown by the browser in a frame: it keeps that site's origin
+ * and its own script, like every other site's frame, but may not navigate the app or
+ * open popups outside its sandbox.
+ */
+export const framedPdfRights = 'allow-scripts allow-same-origin allow-popups';
+
 function isOtherOrigin(address: string): boolean {
   try {
     return /^https?:/.test(address) && new URL(address, window.location.href).origin !== window.location.origin;
@@ -134,7 +141,13 @@ export default function PdfViewer({ source, failureText, style, testID = 'pdf-vi
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {phase === 'framed' ? (
-        <iframe title="PDF" src={source} style={frameStyle} />
+        <iframe
+          title="PDF"
+          src={source}
+          sandbox={framedPdfRights}
+          referrerPolicy="strict-origin-when-cross-origin"
+          style={frameStyle}
+        />
       ) : (
         <div ref={scroller} style={scrollStyle} data-phase={phase} data-source={source}>
           <div ref={pages} data-rendered-pages="0" />

@@ -5,18 +5,18 @@
  *   other scheme ("javascript:", "data:", ...) stays empty;
  * - a page of another site may run its own script (embedded players and maps need
  *   it): the browser keeps that script to the page's own origin, away from the app;
- * - a page of the app's own origin runs no script at all, since script of our
- *   origin with the same-origin right could lift the frame's sandbox and reach into
- *   the app.
+ * - a page of the app's own origin (an edition page) may run script too, but never
+ *   with our origin: the frame gives it an origin of its own, since script of our
+ *   origin could lift the frame's sandbox and reach into the app.
  * Neither may navigate the app's page, open forms or downloads; links may open in a
- * new browser tab.
+ * new browser tab, which keeps the frame's sandbox.
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebFrameProps } from './WebFrame';
 
-const commonRights = ['allow-same-origin', 'allow-popups', 'allow-popups-to-escape-sandbox'];
-const otherSiteRights = [...commonRights, 'allow-scripts', 'allow-presentation'];
+const ownOriginRights = ['allow-scripts', 'allow-popups', 'allow-presentation'];
+const otherSiteRights = [...ownOriginRights, 'allow-same-origin'];
 
 /** The address a frame loads, resolved against the page, or null when it is not a web address. */
 export function frameAddress(uri: string, base: string): URL | null {
@@ -34,7 +34,7 @@ export function frameAddress(uri: string, base: string): URL | null {
 
 /** The sandbox rights of a frame of that address on a page of that origin. */
 export function frameSandbox(url: URL, pageOrigin: string): string {
-  return (url.origin === pageOrigin ? commonRights : otherSiteRights).join(' ');
+  return (url.origin === pageOrigin ? ownOriginRights : otherSiteRights).join(' ');
 }
 
 export default function WebFrame({ uri, style, testID = 'web-frame' }: WebFrameProps) {

@@ -2,12 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
+import ErrorBoundary from '../components/ErrorBoundary';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
 import { appId } from '../services/appId';
 import { Deployment } from '../services/config';
 import { deviceCopy } from '../services/contentPaths';
 import type { CarouselItem } from '../services/MediaDisplay';
 import type { RootStackScreenProps } from '../services/routes';
+import { isViewerAddress } from '../services/viewerAddress';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -15,10 +17,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : va
  * Where one picture is shown from: an address holding "http" as it stands; otherwise
  * the device copy when it was preloaded, else the CDN copy. A folder or name that
  * would lead outside the documents directory is never looked for on the device.
+ * An address of any scheme but http(s) ("javascript:", "data:") is never shown.
  */
 export async function carouselSource(item: Partial<CarouselItem>): Promise<string> {
   const url = text(item.url);
-  if (url.includes('http')) return url;
+  if (url.includes('http')) return isViewerAddress(url) ? url : '';
   const folder = text(item.folder);
   const file = text(item.file);
   return (await deviceCopy(folder, file)) ?? `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
@@ -64,7 +67,9 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
         shareFolder={text(current.folder)}
       />
       <View style={styles.body}>
-        <ImageGallery images={sources} page={position} onPageSelected={setPosition} />
+        <ErrorBoundary kind="content">
+          <ImageGallery images={sources} page={position} onPageSelected={setPosition} />
+        </ErrorBoundary>
         <Pressable
           testID="carousel-previous"
           accessibilityRole="button"

@@ -3,7 +3,9 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import bgPosterAsset from '../assets/images/bg_poster.jpg';
+import ErrorBoundary from '../components/ErrorBoundary';
 import NavigationBar from '../components/NavigationBar';
+import { useLanguageGeneration } from '../i18n/LanguageRedraw';
 import { Styling } from '../services/Styling';
 import { getActiveRouteName as activeLeaf, type NavigatorState } from '../services/NavigationService';
 import { TabNavigationService, type TabNavigator } from '../services/TabNavigationService';
@@ -21,9 +23,13 @@ import Corvantis from './Corvantis';
 function onlyWhenFocused<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
   function TabScene(props: P) {
     const focused = useIsFocused();
+    // The tab container holds its screens back from the root's redraw: listen for a language change here.
+    useLanguageGeneration();
     return (
       <View style={focused ? styles.sceneShown : styles.sceneHidden}>
-        <Screen {...props} />
+        <ErrorBoundary kind="screen">
+          <Screen {...props} />
+        </ErrorBoundary>
       </View>
     );
   }

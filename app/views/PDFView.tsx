@@ -2,9 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ContentHeader from '../components/ContentHeader';
+import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
 import { t } from '../i18n/I18n';
 import PdfViewer from '../platform/PdfViewer';
 import type { RootStackScreenProps } from '../services/routes';
+import { isViewerAddress } from '../services/viewerAddress';
 
 /** The file to share and the folder directly holding it, from the PDF's address. */
 export function pdfShareTarget(url: string): { shareFile: string; shareFolder: string } {
@@ -20,7 +22,13 @@ export default function PDFView({ route }: RootStackScreenProps<'PDFView'>) {
     <View style={styles.screen} testID="pdf-view">
       <ContentHeader title="" shareFile={shareFile} shareFolder={shareFolder} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        <PdfViewer source={url} failureText={t('general.oops')} />
+        {isViewerAddress(url) ? (
+          <ErrorBoundary kind="content" resetKey={url}>
+            <PdfViewer source={url} failureText={t('general.oops')} />
+          </ErrorBoundary>
+        ) : (
+          <ScreenNotice message={t('error.unsupportedAddress')} />
+        )}
       </SafeAreaView>
     </View>
   );

@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
+import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
+import { t } from '../i18n/I18n';
 import type { RootStackScreenProps } from '../services/routes';
+import { isViewerAddress } from '../services/viewerAddress';
 
 /** One content video under the content header; the video's file is shared from the folder "video". */
 export default function VideoView({ route }: RootStackScreenProps<'VideoView'>) {
@@ -12,7 +15,13 @@ export default function VideoView({ route }: RootStackScreenProps<'VideoView'>) 
     <View style={styles.screen} testID="video-view">
       <ContentHeader title="" shareFile={shareFile} shareFolder="video" />
       <View style={styles.body}>
-        <AutoplayVideo uri={uri} />
+        {isViewerAddress(uri) ? (
+          <ErrorBoundary kind="content" resetKey={uri}>
+            <AutoplayVideo uri={uri} />
+          </ErrorBoundary>
+        ) : (
+          <ScreenNotice message={t('error.unsupportedAddress')} />
+        )}
       </View>
     </View>
   );

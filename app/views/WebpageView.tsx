@@ -1,12 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import ContentHeader from '../components/ContentHeader';
+import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
+import { t } from '../i18n/I18n';
 import { platform } from '../platform';
 import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform/WebView';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import { Styling } from '../services/Styling';
 import type { RootStackScreenProps } from '../services/routes';
+import { isViewerAddress } from '../services/viewerAddress';
 
 /** Map pages are framed in a page of our own rather than opened directly. */
 const MAP_ADDRESS = 'google.com/maps';
@@ -58,13 +61,24 @@ export default function WebpageView({ route }: RootStackScreenProps<'WebpageView
 
   const header = <ContentHeader title="" shareFile={link} shareFolder="" />;
 
+  if (!isViewerAddress(link)) {
+    return (
+      <View style={styles.screen} testID="webpage-view" accessibilityLabel={route.params?.title}>
+        {header}
+        <ScreenNotice message={t('error.unsupportedAddress')} />
+      </View>
+    );
+  }
+
   if (isMapLink(link)) {
     const { width, height } = platform.device.windowSize();
     const navbar = platform.device.isTablet() ? Styling.navbarheight.large : Styling.navbarheight.small;
     return (
       <View style={styles.screen} testID="webpage-view" accessibilityLabel={route.params?.title}>
         {header}
-        <WebView source={{ html: mapPage(link, width, height, navbar) }} />
+        <ErrorBoundary kind="content" resetKey={link}>
+          <WebView source={{ html: mapPage(link, width, height, navbar) }} />
+        </ErrorBoundary>
       </View>
     );
   }
@@ -90,13 +104,15 @@ export default function WebpageView({ route }: RootStackScreenProps<'WebpageView
     <View style={styles.screen} testID="webpage-view" accessibilityLabel={route.params?.title}>
       {header}
       <View style={styles.body}>
-        <WebView
-          key={generation}
-          source={{ uri: link }}
-          onLoadEnd={() => setLoading(false)}
-          onError={onError}
-          onNavigationStateChange={onNavigationStateChange}
-        />
+        <ErrorBoundary kind="content" resetKey={link}>
+          <WebView
+            key={generation}
+            source={{ uri: link }}
+            onLoadEnd={() => setLoading(false)}
+            onError={onError}
+            onNavigationStateChange={onNavigationStateChange}
+          />
+        </ErrorBoundary>
         {loading ? (
           <View style={styles.spinner} pointerEvents="none" testID="webpage-spinner">
             <ActivityIndicator size="large" />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import HtmlContent, { isWebAddress, pictureOf } from '../HtmlContent';
-import { cleanHtml } from '../htmlCleanup';
+import { cleanHtml, flattenDeepNesting, MAX_HTML_DEPTH } from '../htmlCleanup';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { NavigationService } from '../../services/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
@@ -187,4 +187,44 @@ describe('helpers', () => {
     ['tel:123', false],
     ['\u0001javascript:x', false],
   ])('%j is a web address: %p', (address, expected) => expect(isWebAddress(address)).toBe(expected));
+});
+
+describe('deep nesting', () => {
+  const depthOf = (html: string): number => {
+    let depth = 0;
+    let most = 0;
+    for (const m of html.matchAll(/<(\/?)div\b[^>]*>/g)) {
+      depth += m[1] ? -1 : 1;
+      most = Math.max(most, depth);
+    }
+    return most;
+  };
+
+  it.each([
+    '<h2>Plain text</h2><ul><li>one<li>two</ul><p>a<br>b<img src="x.jpg"></p>',
+    '<div title="a > b"><p data-x=\'<div>\'>x</p></div>',
+    '<div><!-- <div><div> --><script>if (a < b) "<div>";</script></div>',
+  ])('leaves a page of sane depth as it is: %j', html => {
+    expect(flattenDeepNesting(html, 3)).toBe(html);
+  });
+
+  it('lifts what lies deeper than the limit and keeps its text and closing order', () => {
+    const html = '<div>'.repeat(1000) + 'deep text' + '</div>'.repeat(1000) + '<p>after</p>';
+    const flat = flattenDeepNesting(html);
+    expect(depthOf(flat)).toBe(MAX_HTML_DEPTH);
+    expect(flat).toBe('<div>'.repeat(MAX_HTML_DEPTH) + 'deep text' + '</div>'.repeat(MAX_HTML_DEPTH) + '<p>after</p>');
+    // Repeated paragraphs close each other, as the parser would have it: nothing is lifted.
+    const paragraphs = '<p>x'.repeat(100);
+    expect(flattenDeepNesting(paragraphs, 5)).toBe(paragraphs);
+  });
+
+  it('a quote that never closes cannot hide the nesting behind it', () => {
+    const html = '<div class=a"b>' + '<div>'.repeat(100) + 'x';
+    expect(depthOf(flattenDeepNesting(html, 10))).toBe(10);
+  });
+
+  it('draws content nested a thousand levels deep', async () => {
+    await show('<div>'.repeat(1000) + 'deep text' + '</div>'.repeat(1000));
+    expect(screen.getByText('deep text')).toBeTruthy();
+  });
 });

@@ -17,16 +17,21 @@ describe('content frames in the browser', () => {
     expect(frameAddress(uri, page)?.href ?? null).toBe(expected);
   });
 
-  it("lets another site's page run its own script, but never a page of the app's origin", () => {
-    const other = frameSandbox(new URL('https://video.test/embed/1'), 'https://app.test');
-    const own = frameSandbox(new URL('https://app.test/web/page.html'), 'https://app.test');
-    expect(other.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
-    expect(own.split(' ')).toContain('allow-same-origin');
-    expect(own.split(' ')).not.toContain('allow-scripts');
+  it("lets another site's page run its script in its own origin, and a page of the app's origin only in an origin of its own", () => {
+    const other = frameSandbox(new URL('https://video.test/embed/1'), 'https://app.test').split(' ');
+    const own = frameSandbox(new URL('https://app.test/web/page.html'), 'https://app.test').split(' ');
+    expect(other).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(own).toContain('allow-scripts');
+    expect(own).not.toContain('allow-same-origin');
     for (const rights of [own, other]) {
-      expect(rights).not.toContain('allow-top-navigation');
-      expect(rights).not.toContain('allow-forms');
-      expect(rights).not.toContain('allow-downloads');
+      for (const never of [
+        'allow-top-navigation',
+        'allow-popups-to-escape-sandbox',
+        'allow-forms',
+        'allow-downloads',
+      ]) {
+        expect(rights).not.toContain(never);
+      }
     }
   });
 });

@@ -1,7 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import PDFView, { pdfShareTarget } from '../PDFView';
 import VideoView from '../VideoView';
+import WebpageView from '../WebpageView';
+import { NavigationService } from '../../services/NavigationService';
 import SinglePageView, { UNKNOWN_PAGE_TEXT } from '../SinglePageView';
 import PdfViewer from '../../platform/PdfViewer';
 import ImageGallery from '../../platform/ImageGallery';
@@ -108,5 +110,27 @@ describe('SinglePageView', () => {
     render(<SinglePageView {...screenProps('SinglePageView', { pageType: 'Quiz' })} />);
     expect(screen.getByTestId('single-page-unknown')).toHaveTextContent(UNKNOWN_PAGE_TEXT);
     expect(UNKNOWN_PAGE_TEXT).toBe('Could not load this page, please try again later');
+  });
+});
+
+describe('addresses a viewer refuses', () => {
+  const refused = ['javascript:alert(document.domain)', ' data:text/html,<script>x</script>', 'file:///etc/passwd'];
+  it.each(refused)('%j: a clear message and Back, and nothing loaded', address => {
+    const back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
+    for (const view of [
+      <PDFView key="pdf" {...screenProps('PDFView', { url: address })} />,
+      <VideoView key="video" {...screenProps('VideoView', { uri: address })} />,
+      <WebpageView key="web" {...screenProps('WebpageView', { link: address })} />,
+    ]) {
+      const shown = render(view);
+      expect(screen.getByText('This address cannot be opened in the app.')).toBeTruthy();
+      expect(screen.queryByTestId('autoplay-video')).toBeNull();
+      expect(screen.queryByTestId('pdf-viewer')).toBeNull();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      shown.unmount();
+    }
+    expect(back).toHaveBeenCalledTimes(3);
+    back.mockRestore();
   });
 });
