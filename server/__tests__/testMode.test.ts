@@ -81,6 +81,27 @@ describe('test mode', () => {
     assert.deepEqual(statuses, [503, 503, 200]);
   });
 
+  test("a published message leads its app's list until reset, dated now", async () => {
+    const before = (await call(server.url + messages)).body as unknown[];
+    const publish = (body: unknown) => call(`${server.url}/__test__/messages`, { method: 'POST', json: body });
+    assert.equal((await publish({ name: 'Ferry', message: 'New', weblink: '/web/x.html' })).status, 201);
+    assert.equal((await publish({ name: 'Second' })).status, 201);
+    for (const bad of [{}, { name: 3 }, { name: 'x', appId: 'a' }]) assert.equal((await publish(bad)).status, 400);
+
+    const list = (await call(server.url + messages)).body as { name: string; date: string }[];
+    assert.deepEqual(
+      list.map(m => m.name),
+      ['Second', 'Ferry', ...before.map(m => (m as { name: string }).name)],
+    );
+    assert.match(list[0].date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // Another app's list is its own.
+    const other = await call(`${server.url}/content/API/app/v2/message.php?app_id=301&format=json`);
+    assert.ok(!other.text.includes('Ferry'));
+
+    assert.equal((await call(`${server.url}/__test__/reset`, { method: 'POST' })).status, 200);
+    assert.deepEqual((await call(server.url + messages)).body, before);
+  });
+
   test('bad fault descriptions are 400', async () => {
     for (const body of [
       {},

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { dlcDate } from './content';
 import { badRequest, jsonBody, sendJson } from './http';
 
 export interface Fault {
@@ -24,6 +25,37 @@ export function pathMatches(pattern: string, pathPart: string): boolean {
     .map(piece => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
     .join('.*');
   return new RegExp(`^${source}$`).test(pathPart);
+}
+
+/** A message published while the server runs, shown above the edition's own for its app. */
+interface PublishedMessage {
+  appId: number;
+  record: Record<string, string>;
+}
+
+const messageList = /^\/content\/API\/app\/v[23]\/message\.php$/;
+/** Marks the inner request that fetches the edition's own list. */
+const editionOnlyHeader = 'x-veldran-edition-only';
+
+function parsePublished(body: Record<string, unknown>): PublishedMessage {
+  const appId = body.appId ?? 269;
+  if (typeof appId !== 'number' || !Number.isInteger(appId) || appId < 1) throw badRequest('"appId" must be an app id');
+  const record: Record<string, string> = {
+    date: dlcDate(new Date()),
+    name: '',
+    message: '',
+    weblink: '',
+    thumb: '',
+    img: '',
+  };
+  for (const field of Object.keys(record)) {
+    const value = body[field];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || value.length > 2000) throw badRequest(`"${field}" must be a text`);
+    record[field] = value;
+  }
+  if (record.name === '') throw badRequest('a message needs a "name"');
+  return { appId, record };
 }
 
 function parseFault(body: Record<string, unknown>, id: number): Fault {
@@ -59,6 +91,7 @@ function parseFault(body: Record<string, unknown>, id: number): Fault {
 export function registerTestMode(app: FastifyInstance, reset: () => Promise<void>): void {
   let faults: Fault[] = [];
   let nextId = 1;
+  let published: PublishedMessage[] = [];
 
   app.addHook('onRequest', async (request, reply) => {
     const pathPart = (request.raw.url ?? '/').split('?')[0] ?? '/';
@@ -90,6 +123,31 @@ export function registerTestMode(app: FastifyInstance, reset: () => Promise<void
     }
   });
 
+  // Published messages come first, newest first, over the edition's list of their app.
+  app.addHook('onRequest', async (request, reply) => {
+    const [pathPart = '/', queryPart = ''] = (request.raw.url ?? '/').split('?');
+    if (request.method !== 'GET' || !messageList.test(pathPart) || request.headers[editionOnlyHeader]) return;
+    const appId = Number(new URLSearchParams(queryPart).get('app_id'));
+    const mine = published.filter(p => p.appId === appId).map(p => p.record);
+    if (mine.length === 0) return;
+    const own = await app.inject({ method: 'GET', url: request.raw.url, headers: { [editionOnlyHeader]: '1' } });
+    if (own.statusCode !== 200) return;
+    const list: unknown = JSON.parse(own.body);
+    sendJson(reply, 200, [...mine.reverse(), ...(Array.isArray(list) ? list : [])]);
+    return reply;
+  });
+
+  app.post('/__test__/messages', async (request, reply) => {
+    const message = parsePublished(jsonBody(request));
+    published.push(message);
+    return sendJson(reply, 201, message.record);
+  });
+  app.delete('/__test__/messages', async (_request, reply) => {
+    const removed = published.length;
+    published = [];
+    return sendJson(reply, 200, { removed });
+  });
+
   app.post('/__test__/faults', async (request, reply) => {
     const fault = parseFault(jsonBody(request), nextId++);
     faults.push(fault);
@@ -108,6 +166,7 @@ export function registerTestMode(app: FastifyInstance, reset: () => Promise<void
   });
   app.post('/__test__/reset', async (_request, reply) => {
     faults = [];
+    published = [];
     await reset();
     return sendJson(reply, 200, { reset: true });
   });
