@@ -5,7 +5,8 @@
  * The web twin (PdfViewer.web.tsx) draws the pages itself.
  */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import NotAvailableHere from './NotAvailableHere';
 
 export interface PdfViewerProps {
   /** "file://" + documents path of a downloaded PDF, or a remote address. */
@@ -18,13 +19,11 @@ export interface PdfViewerProps {
 
 export default function PdfViewer({ style, testID = 'pdf-viewer' }: PdfViewerProps) {
   return (
-    <View style={[styles.fill, style]} testID={testID}>
-      <Text style={styles.text}>A PDF viewer is not available on this platform.</Text>
-    </View>
+    <NotAvailableHere
+      message="A PDF viewer is not available on this platform."
+      backgroundColor="#525659"
+      style={style}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#525659' },
-  text: { color: 'white' },
-});

@@ -9,7 +9,8 @@
  * browser's video element.
  */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import NotAvailableHere from './NotAvailableHere';
 
 export interface VideoProgress {
   /** Seconds from the start. */
@@ -62,13 +63,11 @@ export const canPlayVideo = false;
 
 export default function VideoPlayer({ style, testID = 'video-player' }: VideoPlayerProps) {
   return (
-    <View style={[styles.fill, style]} testID={testID}>
-      <Text style={styles.text}>A video player is not available on this platform.</Text>
-    </View>
+    <NotAvailableHere
+      message="A video player is not available on this platform."
+      backgroundColor="black"
+      style={style}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'black' },
-  text: { color: 'white' },
-});

@@ -6,7 +6,8 @@
  * (WebFrame.web.tsx) is a sandboxed iframe.
  */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import NotAvailableHere from './NotAvailableHere';
 
 export interface WebFrameProps {
   uri: string;
@@ -15,13 +16,5 @@ export interface WebFrameProps {
 }
 
 export default function WebFrame({ style, testID = 'web-frame' }: WebFrameProps) {
-  return (
-    <View style={[styles.fill, style]} testID={testID}>
-      <Text>A web frame is not available on this platform.</Text>
-    </View>
-  );
+  return <NotAvailableHere message="A web frame is not available on this platform." style={style} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -6,7 +6,8 @@
  * there is none yet. The web twin (WebView.web.tsx) is a frame.
  */
 import React from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, ToastAndroid, type StyleProp, type ViewStyle } from 'react-native';
+import NotAvailableHere from './NotAvailableHere';
 
 export type WebViewSource = { uri: string } | { html: string };
 
@@ -31,13 +32,5 @@ export function showLoadErrorToast(message: string): void {
 }
 
 export default function WebView({ style, testID = 'web-view' }: WebViewProps) {
-  return (
-    <View style={[styles.fill, style]} testID={testID}>
-      <Text>A web view is not available on this platform.</Text>
-    </View>
-  );
+  return <NotAvailableHere message="A web view is not available on this platform." style={style} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,10 @@
-// Native implementation comes later; until then the facility says plainly that it is missing.
-// Tests install the fakes of ./testing; the web build uses ./languages.web.ts.
+// Native implementation comes later. Until then the device names no preferred language (the
+// app falls back to its default table), the layout stays left to right and no change is ever
+// reported; none of the calls fails, so callers need no guard. The web build uses ./languages.web.ts.
 import type { Languages } from './types';
-import { unavailable } from './unavailable';
 
-export const languages: Languages = unavailable<Languages>('languages');
+export const languages: Languages = {
+  preferred: () => [],
+  onChange: () => () => undefined,
+  setRightToLeft() {},
+};

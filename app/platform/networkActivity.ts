@@ -1,6 +1,7 @@
-// Native implementation comes later; until then the facility says plainly that it is missing.
-// Tests install the fakes of ./testing; the web build uses ./networkActivity.web.ts.
+// Native implementation comes later. The activity indicator is a courtesy: without one,
+// showing it does nothing, so callers need no guard. The web build uses ./networkActivity.web.ts.
 import type { NetworkActivity } from './types';
-import { unavailable } from './unavailable';
 
-export const networkActivity: NetworkActivity = unavailable<NetworkActivity>('networkActivity');
+export const networkActivity: NetworkActivity = {
+  setVisible() {},
+};

@@ -1,6 +1,13 @@
-// Native implementation comes later; until then the facility says plainly that it is missing.
-// Tests install the fakes of ./testing; the web build uses ./orientation.web.ts.
-import type { Orientation } from './types';
-import { unavailable } from './unavailable';
+// Native implementation comes later. Until then a lock is recorded but not applied (the
+// device keeps following its own rotation), so callers need no guard. The web build uses
+// ./orientation.web.ts.
+import type { Orientation, OrientationLock } from './types';
 
-export const orientation: Orientation = unavailable<Orientation>('orientation');
+let requested: OrientationLock | null = null;
+
+export const orientation: Orientation = {
+  lock(lock) {
+    requested = lock;
+  },
+  current: () => requested,
+};

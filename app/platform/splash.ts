@@ -1,6 +1,7 @@
-// Native implementation comes later; until then the facility says plainly that it is missing.
-// Tests install the fakes of ./testing; the web build uses ./splash.web.ts.
+// Native implementation comes later. Hiding a splash screen is a courtesy: where there is
+// none to hide, the call does nothing, so callers need no guard. The web build uses ./splash.web.ts.
 import type { Splash } from './types';
-import { unavailable } from './unavailable';
 
-export const splash: Splash = unavailable<Splash>('splash');
+export const splash: Splash = {
+  hide() {},
+};

@@ -1,6 +1,8 @@
-// Native implementation comes later; until then the facility says plainly that it is missing.
-// Tests install the fakes of ./testing; the web build uses ./statusBar.web.ts.
+// Native implementation comes later. The status bar's look is a courtesy: until then the
+// calls do nothing, so callers need no guard. The web build uses ./statusBar.web.ts.
 import type { StatusBarFacility } from './types';
-import { unavailable } from './unavailable';
 
-export const statusBar: StatusBarFacility = unavailable<StatusBarFacility>('statusBar');
+export const statusBar: StatusBarFacility = {
+  setHidden() {},
+  setStyle() {},
+};
