@@ -89,12 +89,8 @@ const freeOrientationRoutes = ['TrainingContentView', 'ImageCarouselView', 'PDFV
 /** Tablets are held in landscape and phones in portrait, except on a few free screens. */
 export function updateRoute(routeName: string | null): void {
   if (routeName === null) return;
-  try {
-    if (freeOrientationRoutes.includes(routeName)) platform.orientation.lock('all');
-    else platform.orientation.lock(platform.device.isTablet() ? 'landscape' : 'portrait');
-  } catch {
-    // A device that cannot lock its orientation keeps following the sensor.
-  }
+  if (freeOrientationRoutes.includes(routeName)) platform.orientation.lock('all');
+  else platform.orientation.lock(platform.device.isTablet() ? 'landscape' : 'portrait');
 }
 
 export function updateRouteByState(state: NavigatorState | NavigationState | undefined | null): void {
@@ -119,16 +115,8 @@ export default class AppRoot extends React.Component<object, State> {
   }
 
   componentDidMount(): void {
-    try {
-      platform.splash.hide();
-    } catch {
-      // No splash screen on this platform.
-    }
-    try {
-      this.unsubscribeLanguages = platform.languages.onChange(this.handleLocalizationChange);
-    } catch {
-      this.unsubscribeLanguages = null;
-    }
+    platform.splash.hide();
+    this.unsubscribeLanguages = platform.languages.onChange(this.handleLocalizationChange);
     updateRoute('AuthView');
   }
 
@@ -144,15 +132,7 @@ export default class AppRoot extends React.Component<object, State> {
   };
 
   private statusBar(): React.ReactNode {
-    let tablet = true;
-    let os = 'web';
-    try {
-      tablet = platform.device.isTablet();
-      os = platform.device.os();
-    } catch {
-      // Unknown device: keep the bar hidden.
-    }
-    if (tablet || os !== 'ios') return <StatusBar hidden />;
+    if (platform.device.isTablet() || platform.device.os() !== 'ios') return <StatusBar hidden />;
     return <StatusBar translucent animated barStyle="light-content" backgroundColor={Styling.primaryColor} />;
   }
 

@@ -20,6 +20,7 @@ import { Settings } from '../services/Settings';
 import { Styling } from '../services/Styling';
 import { AppPictures } from './AppPictures';
 import ProfileMenu, { type ProfileMenuEvent } from './ProfileMenu';
+import SearchComponentBar from './SearchComponentBar';
 
 /** Width over height of the logo picture. */
 const LOGO_ASPECT = 460 / 70;
@@ -168,7 +169,7 @@ export default function MainBar({
         ) : null}
       </View>
       <View style={styles.right}>
-        {/* The search control goes here, drawn in contentColor. */}
+        <SearchComponentBar color={contentColor} />
         <Pressable
           style={styles.button}
           onPress={onMessagesPress}

@@ -27,24 +27,12 @@ export function bestLanguage(codes: string[], preferred: PreferredLanguage[]): C
   return undefined;
 }
 
-function preferredLanguages(): PreferredLanguage[] {
-  try {
-    return platform.languages.preferred();
-  } catch {
-    return [];
-  }
-}
-
 export function setI18nConfig(): void {
-  const preferred = preferredLanguages();
+  const preferred = platform.languages.preferred();
 
   // The table of texts.
   const display = bestLanguage(Object.keys(availableTables), preferred) ?? { code: 'en', isRTL: false };
-  try {
-    platform.languages.setRightToLeft(display.isRTL);
-  } catch {
-    // A platform without layout direction control keeps left to right.
-  }
+  platform.languages.setRightToLeft(display.isRTL);
   I18n.translations = { [display.code]: availableTables[display.code] };
   I18n.locale = display.code;
 
