@@ -244,11 +244,7 @@ export class DLCHandler {
     const before = this.activeDownloads;
     this.activeDownloads += delta;
     if ((before === 0) !== (this.activeDownloads === 0)) {
-      try {
-        platform.networkActivity.setVisible(this.activeDownloads > 0);
-      } catch {
-        // No indicator on this platform.
-      }
+      platform.networkActivity.setVisible(this.activeDownloads > 0);
     }
   }
 

@@ -269,13 +269,7 @@ function getCertificate(accountId: Id, firstName: string, lastName: string): voi
     return;
   }
   const toFile = `${folder}/id${accountId}.png`;
-  const show = (visible: boolean) => {
-    try {
-      platform.networkActivity.setVisible(visible);
-    } catch {
-      // the indicator is a courtesy only
-    }
-  };
+  const show = (visible: boolean) => platform.networkActivity.setVisible(visible);
   show(true);
   void (async () => {
     try {

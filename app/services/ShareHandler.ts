@@ -113,13 +113,7 @@ function dialog(devicePath: string, address: string, subject: string, body: stri
 
 /** Opens the share sheet with an address and a title. */
 function shareUrl(url: string, title: string): void {
-  let pending: Promise<void>;
-  try {
-    pending = platform.shareSheet.open({ url, title });
-  } catch {
-    return;
-  }
-  pending.catch(() => undefined);
+  platform.shareSheet.open({ url, title }).catch(() => undefined);
 }
 
 export const ShareHandler = { open, dialog, shareUrl };

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { call, demoEmail, startTestServer, type TestServer, useSampleServer } from './helpers';
+import { call, demoEmail, type TestServer, useSampleServer } from './helpers';
 
-let edition: string;
 let server: TestServer;
 
-useSampleServer((s, e) => {
+useSampleServer(s => {
   server = s;
-  edition = e;
 });
 
 type UserAnswer = { response: Record<string, unknown> };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { rawGet, startTestServer, type TestServer, useSampleServer } from './helpers';
+import { rawGet, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
@@ -122,8 +122,8 @@ describe('resizing CDN', () => {
     assert.deepEqual([webp.type, webp.format, webp.width], ['image/webp', 'webp', 200]);
     const transparent = await picture('269/images/logo.png?auto=compress&w=100&h=100&fit=clip');
     assert.deepEqual([transparent.type, transparent.width, transparent.height], ['image/png', 100, 50]);
-    const huge = await picture('269/images/photo.jpg?w=90000&h=10&fit=crop');
-    assert.equal(huge.width, 2000);
+    const largest = await picture('269/images/photo.jpg?w=2000&h=10&fit=crop');
+    assert.equal(largest.width, 2000);
   });
 
   test('a PDF with page=1 answers a cover picture of the asked size', async () => {
@@ -137,6 +137,9 @@ describe('resizing CDN', () => {
       ['269/images/photo.jpg?w=0', 400],
       ['269/images/photo.jpg?fit=stretch', 400],
       ['269/images/photo.jpg?fm=gif', 400],
+      ['269/images/photo.jpg?w=2001&h=10&fit=crop', 400],
+      ['269/images/photo.jpg?w=90000&h=10&fit=crop', 400],
+      ['269/images/photo.jpg?w=10&h=99999999', 400],
       ['269/videos/clip.mp4?w=10', 415],
       ['269/images/missing.jpg?w=10', 404],
     ];

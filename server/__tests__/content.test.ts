@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, statSync, utimesSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { call, startTestServer, type TestServer, useSampleServer } from './helpers';
+import { call, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;

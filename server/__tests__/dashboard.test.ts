@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { call, demoEmail, demoPassword, loginBody, startTestServer, type TestServer, useSampleServer } from './helpers';
+import { call, demoEmail, demoPassword, loginBody, type TestServer, useSampleServer } from './helpers';
 
-let edition: string;
 let server: TestServer;
 
-useSampleServer((s, e) => {
+useSampleServer(s => {
   server = s;
-  edition = e;
 });
 
 const form = (fields: Record<string, string>) =>
@@ -35,7 +33,7 @@ describe('certificate', () => {
       ['firstName=Anne&appID=269', 400],
       ['firstName=Anne&lastName=%20&appID=269', 400],
       ['firstName=Anne&lastName=Lee&appID=999', 404],
-      [`firstName=${'A'.repeat(100)}&lastName=Lee&appID=269`, 400],
+      [`firstName=${'A'.repeat(150)}&lastName=Lee&appID=269`, 400],
     ];
     for (const [q, status] of cases)
       assert.equal((await call(`${server.url}/dashboard/diploma_api?${q}`)).status, status, q);

@@ -40,7 +40,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   });
 
   // user: creates the account or updates the fields named in the query (setUser and updateUser).
-  app.get('/accounts/api/v2/user/', async (request, reply) => {
+  app.get('/accounts/api/v2/user/', { config: { writes: true } }, async (request, reply) => {
     const email = parseEmail(queryText(request, 'email'));
     const appId = parseId(queryText(request, 'app_id'), 'app_id');
     ctx.edition.requireApp(appId);

@@ -7,6 +7,7 @@ import { registerCdn } from './cdn';
 import { registerContent } from './content';
 import type { Context } from './context';
 import { registerDashboard } from './dashboard';
+import { crossSiteRefusal } from './crossSite';
 import { Store } from './db';
 import { Edition } from './edition';
 import { HttpError, parseQuery, queryIsWellFormed, sendJson } from './http';
@@ -15,7 +16,8 @@ import { registerImageCdn } from './imageCdn';
 import { registerLogin } from './login';
 import { registerProgress } from './progress';
 import { seedDemoAgents } from './seed';
-import { loadSettings, type Settings } from './settings';
+import { SignInGuard } from './signInGuard';
+import { loadSettings, type Settings, type SignInLimits } from './settings';
 import { registerTestMode } from './testMode';
 import { registerWeb } from './web';
 
@@ -28,8 +30,15 @@ export interface ServerOptions {
   tokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   testMode: boolean;
-  /** A pino level ("info", "warn", ...) or false for no log. */
+  /** A pino level ("info", "warn", ...) or false for no log; each request is logged at "debug". */
   logLevel: string | false;
+  appOrigins: string[];
+  serviceOrigins: string[];
+  signInLimits: SignInLimits;
+  resizeConcurrency: number;
+  resizeCacheMiB: number;
+  /** The clock of the sign-in limits (tests move it on). */
+  now?: () => number;
 }
 
 /** Request bodies are small JSON records or forms; anything larger is refused with 413. */
@@ -44,11 +53,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(options.dataDir);
   const edition = new Edition(options.editionDir);
   const auth = new Auth(store, { idSeconds: options.tokenTtlSeconds, refreshSeconds: options.refreshTokenTtlSeconds });
-  const ctx: Context = { store, edition, auth, identityApiKey: options.identityApiKey, webDir: options.webDir };
+  const signIn = new SignInGuard(options.signInLimits, options.now);
+  const ctx: Context = {
+    store,
+    edition,
+    auth,
+    signIn,
+    identityApiKey: options.identityApiKey,
+    webDir: options.webDir,
+    dataDir: options.dataDir,
+    appOrigins: options.appOrigins,
+    serviceOrigins: options.serviceOrigins,
+    resizeConcurrency: options.resizeConcurrency,
+    resizeCacheMiB: options.resizeCacheMiB,
+  };
 
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
-    // Each request is logged once, by path only: queries carry e-mail addresses and keys.
+    // Fastify's own request lines would carry the query, where e-mail addresses and keys travel.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
@@ -56,6 +78,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onClose', async () => store.close());
+  edition.onUnreadable = relative =>
+    app.log.warn({ file: relative }, 'edition file cannot be read; its last good copy is served');
 
   // Bodies are taken as text and parsed by the handlers: the login endpoint is sent JSON
   // without a JSON content type, and the account settings page posts a form.
@@ -67,14 +91,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       sendJson(reply, 400, { error: { code: 400, message: 'malformed percent escape in the query' } });
       return reply;
     }
+    const refusal = crossSiteRefusal(request, options.appOrigins);
+    if (refusal) {
+      sendJson(reply, 403, { error: { code: 403, message: refusal } });
+      return reply;
+    }
   });
-  app.addHook('onResponse', async (request, reply) => {
-    const pathPart = (request.raw.url ?? '').split('?')[0];
-    request.log.info(
-      { method: request.method, path: pathPart, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
-  });
+  // A line per request only when asked for (LOG_LEVEL=debug): it costs a good share of a
+  // small answer's time. It names the method and path, never the query or the body.
+  if (options.logLevel === 'debug' || options.logLevel === 'trace') {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathPart = (request.raw.url ?? '').split('?')[0];
+      request.log.debug(
+        { method: request.method, path: pathPart, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+    });
+  }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -96,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode) {
     registerTestMode(app, async () => {
       store.wipe();
+      signIn.clear();
       await seed();
     });
   }
@@ -125,6 +159,11 @@ export function serverOptions(settings: Settings = loadSettings()): ServerOption
     refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
     testMode: settings.testMode,
     logLevel: settings.logLevel,
+    appOrigins: settings.appOrigins,
+    serviceOrigins: settings.serviceOrigins,
+    signInLimits: settings.signInLimits,
+    resizeConcurrency: settings.resizeConcurrency,
+    resizeCacheMiB: settings.resizeCacheMiB,
   };
 }
 

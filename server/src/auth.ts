@@ -77,17 +77,22 @@ export class Auth {
   }
 
   async login(email: string, password: string): Promise<Session> {
+    return this.issue(email, await this.verify(email, password));
+  }
+
+  /** The account id when the password is right; throws EMAIL_NOT_FOUND or INVALID_PASSWORD otherwise. */
+  private async verify(email: string, password: string): Promise<string> {
     const credential = this.store.credential(email);
     if (!credential) throw new AuthError('EMAIL_NOT_FOUND');
     const hash = await hashPassword(password, credential.salt);
     if (hash.length !== credential.hash.length || !timingSafeEqual(hash, credential.hash))
       throw new AuthError('INVALID_PASSWORD');
-    return this.issue(email, credential.uid);
+    return credential.uid;
   }
 
   async checkPassword(email: string, password: string): Promise<boolean> {
     try {
-      await this.login(email, password);
+      await this.verify(email, password);
       return true;
     } catch (error) {
       if (error instanceof AuthError) return false;

@@ -11,7 +11,10 @@ export function registerCdn(app: FastifyInstance, ctx: Context): void {
     app.get(prefix + '*', async (request, reply) => {
       const rest = rawRest(request, prefix);
       if (!/^\d{1,9}\//.test(rest)) throw badRequest('a media address starts with an app id');
-      return sendFile(request, reply, resolveInside(ctx.edition.mediaRoot, rest), { maxAge: 3600 });
+      return sendFile(request, reply, resolveInside(ctx.edition.mediaRoot, rest), {
+        maxAge: 3600,
+        sandbox: true,
+      });
     });
   }
 }

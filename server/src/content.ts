@@ -16,24 +16,24 @@ function appIdOf(request: FastifyRequest, ctx: Context): number {
 }
 
 const scripts: Record<string, Handler> = {
-  'chapter-info.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'chapter-info.json'),
+  'chapter-info.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'chapter-info.json'),
 
   'chapter-content.php': (request, ctx) => {
     const chapterId = parseId(queryText(request, 'chapterID'), 'chapterID');
     const found = ctx.edition.chapterPages(chapterId);
     if (!found) throw notFound(`unknown chapter id ${chapterId}`);
-    return found.pages;
+    return found.body;
   },
 
   'sales-companion.php': (request, ctx) => {
     const appId = appIdOf(request, ctx);
     const type = queryText(request, 'type');
     if (type !== 'fastfacts' && type !== 'toolbox') throw badRequest('"type" must be "fastfacts" or "toolbox"');
-    return ctx.edition.appFile(appId, `${type}.json`);
+    return ctx.edition.appAnswer(appId, `${type}.json`);
   },
 
-  'carousel-video-inline.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'videos.json'),
-  'carousel-photo.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'images.json'),
+  'carousel-video-inline.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'videos.json'),
+  'carousel-photo.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'images.json'),
 
   // The app sends appID as the app id followed by "/salesCompanion/".
   'collection.php': (request, ctx) => {
@@ -44,13 +44,13 @@ const scripts: Record<string, Handler> = {
     ctx.edition.requireApp(appId);
     const type = queryText(request, 'type', { maxLength: 64 });
     if (!/^[A-Za-z0-9_-]+$/.test(type)) throw badRequest('"type" must be a collection name');
-    return ctx.edition.appFile(appId, path.join('collections', `${type}.json`));
+    return ctx.edition.appAnswer(appId, path.join('collections', `${type}.json`));
   },
 
-  'app-info.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'app-info.json'),
-  'subapps.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'subapps.json'),
-  'message.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'messages.json'),
-  'announcements.php': (request, ctx) => ctx.edition.appFile(appIdOf(request, ctx), 'announcements.json'),
+  'app-info.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'app-info.json'),
+  'subapps.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'subapps.json'),
+  'message.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'messages.json'),
+  'announcements.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'announcements.json'),
 
   'latest_message_v2.php': (request, ctx) => {
     const appId = appIdOf(request, ctx);

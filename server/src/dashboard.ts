@@ -4,13 +4,55 @@ import type { Context } from './context';
 import { maxPasswordLength, minPasswordLength } from './auth';
 import { badRequest, escapeHtml, parseEmail, parseId, queryText } from './http';
 
-const nameLength = 60;
+const nameLength = 100;
+
+/**
+ * What of a name can be drawn: control characters and the marks that reorder text (which
+ * could make a certificate read as another name) are dropped, line breaks and tabs become
+ * spaces, and the non-characters that an SVG document may not hold go too.
+ */
+export function drawableName(text: string): string {
+  return text
+    .replace(/[\t\n\r\v\f]/g, ' ')
+    .replace(/[\p{Cc}\p{Cs}\u200e\u200f\u202a-\u202e\u2066-\u2069\ufffe\uffff]/gu, '')
+    .trim()
+    .replace(/\s+/g, ' ');
+}
 
 function personName(text: string, field: string): string {
-  const name = text.trim().replace(/\s+/g, ' ');
+  const name = drawableName(text);
   if (!name) throw badRequest(`missing query parameter "${field}"`);
   if (name.length > nameLength) throw badRequest(`"${field}" is too long`);
   return name;
+}
+
+const certificateWidth = 1600;
+const certificateHeight = 1131;
+/** The name's line may take the width inside the gold frame, less a margin on each side. */
+const nameRoom = certificateWidth - 2 * 70 - 2 * 60;
+const largestNameSize = 84;
+const smallestNameSize = 18;
+
+/** How wide a text is drawn in the certificate's name face at a font size, measured by drawing it. */
+async function drawnWidth(escapedText: string, length: number, size: number): Promise<number | undefined> {
+  const width = Math.ceil(length * size * 1.2) + 40;
+  const height = Math.ceil(size * 2);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#ffffff"/><text x="20" y="${Math.ceil(size * 1.4)}" font-size="${size}" fill="#000000" font-family="serif" font-weight="bold">${escapedText}</text></svg>`;
+  try {
+    const { info } = await sharp(Buffer.from(svg)).trim().toBuffer({ resolveWithObject: true });
+    return info.width < width ? info.width : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The largest font size (up to the usual one) at which the whole name fits on its line. */
+async function nameFontSize(escapedName: string, length: number): Promise<number> {
+  const measured = await drawnWidth(escapedName, length, largestNameSize);
+  // Should the measurement fail, a generous guess at the width of a bold serif letter.
+  const width = measured ?? length * largestNameSize * 0.7;
+  if (width <= nameRoom) return largestNameSize;
+  return Math.max(smallestNameSize, Math.floor((largestNameSize * nameRoom) / width));
 }
 
 /** The training certificate: a PNG bearing the agent's name and the programme's. */
@@ -20,10 +62,11 @@ export async function certificatePng(
   programme: string,
   date: Date,
 ): Promise<Buffer> {
-  const width = 1600;
-  const height = 1131;
-  const fullName = escapeHtml(`${firstName} ${lastName}`);
-  const nameSize = fullName.length > 34 ? 58 : 84;
+  const width = certificateWidth;
+  const height = certificateHeight;
+  const plainName = `${firstName} ${lastName}`;
+  const fullName = escapeHtml(plainName);
+  const nameSize = await nameFontSize(fullName, plainName.length);
   const when = date.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <rect width="100%" height="100%" fill="#fbf7ee"/>
@@ -109,22 +152,38 @@ ${header}
 </html>`;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+/**
+ * The account page holds a password form: only the app's own pages may frame it (the app
+ * opens it in its web view, from the same origin), never another site's.
+ */
+function sendPage(reply: FastifyReply, status: number, html: string, frameAncestors: string): FastifyReply {
   return reply
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${frameAncestors}`,
+    )
+    .header('X-Frame-Options', 'SAMEORIGIN')
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
     .send(html);
 }
 
 export function registerDashboard(app: FastifyInstance, ctx: Context): void {
+  const ancestors = ["'self'", ...ctx.appOrigins].join(' ');
+  const page = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, ancestors);
   app.get('/dashboard/diploma_api', async (request, reply) => {
     const firstName = personName(queryText(request, 'firstName', { maxLength: 200 }), 'firstName');
     const lastName = personName(queryText(request, 'lastName', { maxLength: 200 }), 'lastName');
     const appEntry = ctx.edition.requireApp(parseId(queryText(request, 'appID'), 'appID'));
-    const png = await certificatePng(firstName, lastName, appEntry.name, new Date());
+    let png: Buffer;
+    try {
+      png = await certificatePng(firstName, lastName, appEntry.name, new Date());
+    } catch {
+      // The name is cleaned before it is drawn; a name that still cannot be drawn is the caller's to change.
+      throw badRequest('the name cannot be drawn on a certificate');
+    }
     return reply
       .header('Content-Type', 'image/png')
       .header('Content-Length', String(png.length))
@@ -137,7 +196,7 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     const appEntry = ctx.edition.requireApp(parseId(queryText(request, 'app_id'), 'app_id'));
     const header = queryText(request, 'header', { optional: true }) !== 'false';
     const account = ctx.store.account(email);
-    return sendPage(
+    return page(
       reply,
       account ? 200 : 404,
       profilePage({ appId: appEntry.id, appName: appEntry.name, email, header, account: account?.fields }),
@@ -152,10 +211,26 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     const header = form.get('header') !== 'false';
     const view = { appId: appEntry.id, appName: appEntry.name, email, header };
     const account = ctx.store.account(email);
-    if (!account) return sendPage(reply, 404, profilePage(view));
+    if (!account) return page(reply, 404, profilePage(view));
     const password = form.get('password') ?? '';
-    if (!password || password.length > maxPasswordLength || !(await ctx.auth.checkPassword(email, password))) {
-      return sendPage(
+    if (!ctx.signIn.allows(email, request.ip)) {
+      reply.header('Retry-After', String(ctx.signIn.retryAfter(email, request.ip)));
+      return page(
+        reply,
+        429,
+        profilePage({
+          ...view,
+          account: account.fields,
+          notice: { kind: 'error', text: 'Too many attempts with a wrong password. Please try again later.' },
+        }),
+      );
+    }
+    const rightPassword =
+      !!password && password.length <= maxPasswordLength && (await ctx.auth.checkPassword(email, password));
+    if (rightPassword) ctx.signIn.succeeded(email);
+    else if (password) ctx.signIn.failed(email, request.ip);
+    if (!rightPassword) {
+      return page(
         reply,
         403,
         profilePage({
@@ -167,7 +242,7 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     }
     const newPassword = form.get('new_password') ?? '';
     if (newPassword && (newPassword.length < minPasswordLength || newPassword.length > maxPasswordLength)) {
-      return sendPage(
+      return page(
         reply,
         400,
         profilePage({
@@ -184,7 +259,7 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     }
     const saved = ctx.store.saveAccount(email, account.app_id, fields);
     if (newPassword) await ctx.auth.setPassword(email, newPassword);
-    return sendPage(
+    return page(
       reply,
       200,
       profilePage({ ...view, account: saved.fields, notice: { kind: 'ok', text: 'Your account settings are saved.' } }),

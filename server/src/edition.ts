@@ -1,6 +1,21 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { notFound } from './http';
+import { PreparedBody } from './compress';
+import { HttpError, notFound } from './http';
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  value: unknown;
+  /** False while no version of the file has read. */
+  good: boolean;
+  /** The version on disk that did not read, while the last good copy is served. */
+  broken?: { mtimeMs: number; size: number };
+  body?: PreparedBody;
+}
+
+const unreadable = (relative: string): HttpError =>
+  new HttpError(503, `the content file ${relative.replace(/\.json$/, '')} cannot be read just now`);
 
 export interface AppEntry {
   id: number;
@@ -19,14 +34,34 @@ export interface ChapterEntry {
  */
 export class Edition {
   readonly mediaRoot: string;
-  private readonly cache = new Map<string, { mtimeMs: number; size: number; value: unknown }>();
+  private readonly cache = new Map<string, CachedFile>();
 
   constructor(readonly dir: string) {
     this.mediaRoot = path.join(dir, 'media');
   }
 
+  /** Told once about each version of a file that cannot be read (it goes to the log). */
+  onUnreadable: (relative: string) => void = () => {};
+
   /** The parsed JSON file at a path inside the edition, or undefined when it does not exist. */
   file(relative: string): unknown {
+    return this.entry(relative)?.value;
+  }
+
+  /** The file as a ready answer body, serialised (and compressed) once per version of the file. */
+  answer(relative: string): PreparedBody | undefined {
+    const entry = this.entry(relative);
+    if (!entry) return undefined;
+    entry.body ??= new PreparedBody(JSON.stringify(entry.value));
+    return entry.body;
+  }
+
+  /**
+   * A file that is being edited may be caught half written, or saved with a mistake: then
+   * the last good copy keeps being served until the file reads again. A file that never
+   * read is a 503.
+   */
+  private entry(relative: string): CachedFile | undefined {
     const full = path.join(this.dir, relative);
     let stat;
     try {
@@ -36,10 +71,27 @@ export class Edition {
     }
     if (!stat.isFile()) return undefined;
     const cached = this.cache.get(full);
-    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.value;
-    const value: unknown = JSON.parse(readFileSync(full, 'utf8'));
-    this.cache.set(full, { mtimeMs: stat.mtimeMs, size: stat.size, value });
-    return value;
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached;
+    if (cached?.broken && cached.broken.mtimeMs === stat.mtimeMs && cached.broken.size === stat.size) {
+      if (cached.good) return cached;
+      throw unreadable(relative);
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(readFileSync(full, 'utf8'));
+    } catch {
+      this.onUnreadable(relative);
+      const broken = { mtimeMs: stat.mtimeMs, size: stat.size };
+      if (cached?.good) {
+        this.cache.set(full, { ...cached, broken });
+        return cached;
+      }
+      this.cache.set(full, { mtimeMs: -1, size: -1, value: undefined, good: false, broken });
+      throw unreadable(relative);
+    }
+    const fresh: CachedFile = { mtimeMs: stat.mtimeMs, size: stat.size, value, good: true };
+    this.cache.set(full, fresh);
+    return fresh;
   }
 
   apps(): AppEntry[] {
@@ -73,6 +125,14 @@ export class Edition {
     return value;
   }
 
+  /** `appFile` as a ready answer body. */
+  appAnswer(appId: number, relative: string): PreparedBody {
+    this.requireApp(appId);
+    const body = this.answer(path.join(String(appId), relative));
+    if (body === undefined) throw notFound(`app ${appId} has no ${relative.replace(/\.json$/, '')} content`);
+    return body;
+  }
+
   chapters(appId: number): ChapterEntry[] {
     this.requireApp(appId);
     const info = this.file(path.join(String(appId), 'chapter-info.json')) as { app?: unknown } | undefined;
@@ -83,10 +143,11 @@ export class Edition {
   }
 
   /** The pages of a chapter, looked up across every app (chapter ids are unique in the edition). */
-  chapterPages(chapterId: number): { appId: number; pages: unknown[] } | undefined {
+  chapterPages(chapterId: number): { appId: number; pages: unknown[]; body: PreparedBody } | undefined {
     for (const app of this.apps()) {
-      const pages = this.file(path.join(String(app.id), 'chapters', `${chapterId}.json`));
-      if (Array.isArray(pages)) return { appId: app.id, pages };
+      const relative = path.join(String(app.id), 'chapters', `${chapterId}.json`);
+      const pages = this.file(relative);
+      if (Array.isArray(pages)) return { appId: app.id, pages, body: this.answer(relative) as PreparedBody };
     }
     return undefined;
   }

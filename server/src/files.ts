@@ -1,7 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
+import { acceptedEncoding, type Encoding, isCompressible, minCompressSize } from './compress';
 import { badRequest, HttpError, notFound, safeDecode } from './http';
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,8 +70,8 @@ export function resolveInside(root: string, rawRest: string): string {
   let real: string;
   let realRoot: string;
   try {
-    real = realpathSync(full);
-    realRoot = realpathSync(root);
+    real = realpathSync.native(full);
+    realRoot = realpathSync.native(root);
   } catch {
     throw notFound('no such file');
   }
@@ -111,38 +118,172 @@ function rangeNotSatisfiable(size: number): HttpError {
   return new HttpError(416, `requested range not satisfiable (the file has ${size} bytes)`);
 }
 
+/**
+ * What an edition's media file may do when a browser opens it as a page: its own script,
+ * popups and forms, always with an opaque origin (never the app's), and popups stay in
+ * the sandbox. Pictures, videos and PDFs read by the app are not affected.
+ */
+export const mediaSandbox = 'sandbox allow-scripts allow-popups allow-forms';
+
+export interface FileOptions {
+  /** Seconds a cache may keep the file; without it, caches check back every time. */
+  maxAge?: number;
+  /** The file's name carries its content hash: it never changes under that name. */
+  immutable?: boolean;
+  /** An edition media file: sent with the media sandbox policy. */
+  sandbox?: boolean;
+  /** Text files may go out compressed (web build only: media lengths must match the downloadable list). */
+  compress?: boolean;
+  headers?: Record<string, string>;
+}
+
+/** Files up to this size are kept in memory once read, so serving them needs no disk access. */
+const smallFile = 256 * 1024;
+const memory = new Map<string, { mtimeMs: number; size: number; data: Buffer }>();
+let memoryBytes = 0;
+const memoryLimit = 64 * 1024 * 1024;
+
+function remember(key: string, stat: Stats, data: Buffer): void {
+  const old = memory.get(key);
+  if (old) memoryBytes -= old.data.length;
+  memory.delete(key);
+  memory.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, data });
+  memoryBytes += data.length;
+  for (const [k, v] of memory) {
+    if (memoryBytes <= memoryLimit) break;
+    memory.delete(k);
+    memoryBytes -= v.data.length;
+  }
+}
+
+function recalled(key: string, stat: Stats): Buffer | undefined {
+  const hit = memory.get(key);
+  return hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size ? hit.data : undefined;
+}
+
+/** The whole of a small file, from memory when it has not changed since it was read. */
+function smallFileData(full: string, stat: Stats): Buffer {
+  const known = recalled(full, stat);
+  if (known) return known;
+  const data = readFileSync(full);
+  remember(full, stat, data);
+  return data;
+}
+
+/** A compressed copy written beside the file at build time, or one made here and kept in memory. */
+async function compressedForm(
+  full: string,
+  stat: Stats,
+  encoding: Encoding,
+): Promise<{ data?: Buffer; file?: string; size: number } | undefined> {
+  const sibling = `${full}.${encoding === 'br' ? 'br' : 'gz'}`;
+  try {
+    const siblingStat = statSync(sibling);
+    if (siblingStat.isFile() && siblingStat.mtimeMs >= stat.mtimeMs) {
+      return siblingStat.size <= smallFile
+        ? { data: smallFileData(sibling, siblingStat), size: siblingStat.size }
+        : { file: sibling, size: siblingStat.size };
+    }
+  } catch {
+    // no copy from the build
+  }
+  if (stat.size < minCompressSize || stat.size > 16 * 1024 * 1024) return undefined;
+  const key = `${full}\0${encoding}`;
+  const known = recalled(key, stat);
+  if (known) return { data: known, size: known.length };
+  const source = await readFile(full);
+  const data = await (encoding === 'br'
+    ? brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzip(source, { level: 9 }));
+  remember(key, stat, data);
+  return { data, size: data.length };
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some(tag => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === bare;
+  });
+}
+
+/**
+ * Whether a Range request may be answered with a part: without If-Range always; with it,
+ * only when it names the file's current validator (an entity tag, compared strongly, or
+ * its exact modification date). Otherwise the whole file is sent.
+ */
+function rangeStillApplies(ifRange: string | undefined, etag: string, stat: Stats): boolean {
+  if (!ifRange) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return !value.startsWith('W/') && value === etag;
+  const date = Date.parse(value);
+  return !Number.isNaN(date) && date === Math.floor(stat.mtimeMs / 1000) * 1000;
+}
+
 /** Sends a file with its type, length, validators and byte ranges. */
-export function sendFile(
+export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   full: string,
-  options: { maxAge?: number } = {},
-): FastifyReply {
+  options: FileOptions = {},
+): Promise<FastifyReply> {
   const stat = fileStats(full);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply.header('Content-Type', contentType(full));
+  const type = contentType(full);
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const rangeHeader = request.headers.range;
+  const compressible = options.compress === true && isCompressible(type);
+  const encoding = compressible && !rangeHeader ? acceptedEncoding(request) : undefined;
+  const encoded = encoding ? await compressedForm(full, stat, encoding) : undefined;
+  const etag = encoded ? `"${tag}-${encoding}"` : `"${tag}"`;
+
+  reply.header('Content-Type', type);
   reply.header('Accept-Ranges', 'bytes');
   reply.header('Last-Modified', stat.mtime.toUTCString());
   reply.header('ETag', etag);
   reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('Cache-Control', options.maxAge === undefined ? 'no-cache' : `public, max-age=${options.maxAge}`);
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  reply.header(
+    'Cache-Control',
+    options.immutable
+      ? 'public, max-age=31536000, immutable'
+      : options.maxAge === undefined
+        ? 'no-cache'
+        : `public, max-age=${options.maxAge}`,
+  );
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  if (options.sandbox) reply.header('Content-Security-Policy', mediaSandbox);
+  for (const [name, value] of Object.entries(options.headers ?? {})) reply.header(name, value);
+  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+
+  if (encoded) {
+    reply.header('Content-Encoding', encoding as string);
+    reply.header('Content-Length', String(encoded.size));
+    return reply.send(encoded.data ?? createReadStream(encoded.file as string));
+  }
 
   let range;
   try {
-    range = parseRange(request.headers.range, stat.size);
+    const ifRange = request.headers['if-range'];
+    range = rangeStillApplies(Array.isArray(ifRange) ? ifRange[0] : ifRange, etag, stat)
+      ? parseRange(rangeHeader, stat.size)
+      : undefined;
   } catch (error) {
     if (error instanceof HttpError && error.status === 416) reply.header('Content-Range', `bytes */${stat.size}`);
     throw error;
   }
+  const small = stat.size <= smallFile;
   if (range) {
     reply.code(206);
     reply.header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
     reply.header('Content-Length', String(range.end - range.start + 1));
-    return reply.send(createReadStream(full, { start: range.start, end: range.end }));
+    return reply.send(
+      small
+        ? smallFileData(full, stat).subarray(range.start, range.end + 1)
+        : createReadStream(full, { start: range.start, end: range.end }),
+    );
   }
   reply.header('Content-Length', String(stat.size));
-  return reply.send(createReadStream(full));
+  return reply.send(small ? smallFileData(full, stat) : createReadStream(full));
 }
 
 /** The undecoded path of a request after a fixed prefix. */

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncoding, PreparedBody } from './compress';
 
 /** A refusal with a clear status and message; the error handler turns it into a JSON answer. */
 export class HttpError extends Error {
@@ -21,8 +22,9 @@ export type Query = Record<string, string | string[] | undefined>;
  * Query parser that keeps "+" as a plus sign. The app encodes e-mail addresses with the
  * URI encoding, which leaves "+" alone, so "jo+agent@example.com" arrives as it stands;
  * form-style parsing would turn it into a space. Names ending in "[]" collect a list;
- * otherwise the first occurrence of a name counts. A malformed escape leaves the raw text
- * (the request is refused earlier by `rejectMalformedQuery`).
+ * otherwise the first occurrence of a name counts. A malformed escape leaves the raw text;
+ * such a request never reaches a route, since the first request hook refuses it with 400
+ * (`queryIsWellFormed`).
  */
 export function parseQuery(text: string): Query {
   const out: Query = Object.create(null) as Query;
@@ -150,8 +152,17 @@ export function origin(request: FastifyRequest): string {
   return `${request.protocol}://${safeHost}`;
 }
 
+/** A JSON answer, compressed when the client accepts it; a `PreparedBody` is sent as it was prepared. */
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  const prepared = body instanceof PreparedBody ? body : new PreparedBody(JSON.stringify(body));
+  return sendBody(reply, status, 'application/json; charset=utf-8', prepared);
+}
+
+export function sendBody(reply: FastifyReply, status: number, type: string, body: PreparedBody): FastifyReply {
+  const { data, encoding } = body.forEncoding(acceptedEncoding(reply.request));
+  reply.code(status).header('Content-Type', type).header('Vary', 'Accept-Encoding');
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.send(data);
 }
 
 export function escapeHtml(text: string): string {

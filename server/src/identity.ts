@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { AuthError, maxPasswordLength } from './auth';
 import type { Context } from './context';
 import { badRequest, HttpError, jsonBody, parseEmail, queryText, sendJson } from './http';
+import { tooManyAttempts } from './signInGuard';
 
 /**
  * The identity service's own sign-up and sign-in, addressed as "/v1/accounts:signUp" and
@@ -35,14 +36,20 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
     } catch {
       return identityError(reply, 'INVALID_EMAIL');
     }
+    const signIn = action === 'accounts:signInWithPassword';
+    if (signIn && !ctx.signIn.allows(address, request.ip)) {
+      reply.header('Retry-After', String(ctx.signIn.retryAfter(address, request.ip)));
+      return identityError(reply, tooManyAttempts);
+    }
     try {
-      const session =
-        action === 'accounts:signUp'
-          ? await ctx.auth.register(address, password)
-          : await ctx.auth.login(address, password);
+      const session = signIn ? await ctx.auth.login(address, password) : await ctx.auth.register(address, password);
+      if (signIn) ctx.signIn.succeeded(address);
       return sendJson(reply, 200, { ...session, registered: true });
     } catch (error) {
-      if (error instanceof AuthError) return identityError(reply, error.word);
+      if (error instanceof AuthError) {
+        if (signIn) ctx.signIn.failed(address, request.ip);
+        return identityError(reply, error.word);
+      }
       throw error;
     }
   });

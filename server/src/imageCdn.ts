@@ -1,8 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Context } from './context';
-import { fileStats, rawRest, resolveInside } from './files';
+import { fileStats, mediaSandbox, rawRest, resolveInside } from './files';
 import { badRequest, escapeHtml, HttpError, query } from './http';
 
 const prefix = '/imgcdn/apptool/app/';
@@ -13,13 +17,14 @@ interface Rendering {
   width?: number;
   height?: number;
   fit: 'crop' | 'clip';
-  format: 'jpeg' | 'webp' | 'png';
+  /** "auto": PNG for a picture with transparency, JPEG otherwise. */
+  format: 'jpeg' | 'webp' | 'png' | 'auto';
   quality: number;
   page?: number;
 }
 
 /** Reads the resizing query: w, h, fit (crop|clip), auto=compress, fm, q and, for PDFs, page. */
-export function renderingOf(request: FastifyRequest, sourceHasAlpha: boolean): Rendering {
+export function renderingOf(request: FastifyRequest): Rendering {
   const q = query(request);
   const single = (name: string): string | undefined => {
     const v = q[name];
@@ -29,8 +34,9 @@ export function renderingOf(request: FastifyRequest, sourceHasAlpha: boolean): R
   const side = (name: string): number | undefined => {
     const v = single(name);
     if (v === undefined) return undefined;
-    if (!/^\d{1,5}$/.test(v) || Number(v) < 1) throw badRequest(`"${name}" must be a whole number of pixels`);
-    return Math.min(Number(v), maxSide);
+    if (!/^\d{1,9}$/.test(v) || Number(v) < 1) throw badRequest(`"${name}" must be a whole number of pixels`);
+    if (Number(v) > maxSide) throw badRequest(`"${name}" must be at most ${maxSide} pixels`);
+    return Number(v);
   };
   const fitText = single('fit') ?? 'clip';
   if (fitText !== 'crop' && fitText !== 'clip') throw badRequest('"fit" must be "crop" or "clip"');
@@ -47,7 +53,7 @@ export function renderingOf(request: FastifyRequest, sourceHasAlpha: boolean): R
   let format: Rendering['format'];
   if (fm) format = fm === 'jpg' ? 'jpeg' : (fm as Rendering['format']);
   else if (compress && acceptsWebp) format = 'webp';
-  else format = sourceHasAlpha ? 'png' : 'jpeg';
+  else format = 'auto';
   return {
     width: side('w'),
     height: side('h'),
@@ -58,12 +64,17 @@ export function renderingOf(request: FastifyRequest, sourceHasAlpha: boolean): R
   };
 }
 
+interface Picture {
+  type: string;
+  data: Buffer;
+}
+
 /** Small memory of recent renderings, so a grid of thumbnails costs one resize per picture. */
 class RenderCache {
-  private readonly entries = new Map<string, { type: string; data: Buffer }>();
+  private readonly entries = new Map<string, Picture>();
   private bytes = 0;
   constructor(private readonly maxBytes: number) {}
-  get(key: string): { type: string; data: Buffer } | undefined {
+  get(key: string): Picture | undefined {
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
@@ -71,8 +82,13 @@ class RenderCache {
     }
     return hit;
   }
-  set(key: string, value: { type: string; data: Buffer }): void {
+  set(key: string, value: Picture): void {
     if (value.data.length > this.maxBytes / 4) return;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.data.length;
+    }
     this.entries.set(key, value);
     this.bytes += value.data.length;
     for (const [k, v] of this.entries) {
@@ -83,8 +99,177 @@ class RenderCache {
   }
 }
 
+const extensionOf: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const typeOf: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+/**
+ * Renderings kept in the data folder, so they outlive a restart: one file per rendering,
+ * named by the digest of what it was made from. The oldest go first once the folder holds
+ * more than its share.
+ */
+export class DiskCache {
+  private readonly files = new Map<string, number>();
+  private bytes = 0;
+
+  constructor(
+    private readonly dir: string,
+    private readonly maxBytes: number,
+  ) {
+    if (maxBytes <= 0) return;
+    mkdirSync(dir, { recursive: true });
+    const found: { name: string; size: number; mtimeMs: number }[] = [];
+    for (const name of readdirSync(dir)) {
+      if (name.endsWith('.tmp')) {
+        rmSync(path.join(dir, name), { force: true });
+        continue;
+      }
+      try {
+        const stat = statSync(path.join(dir, name));
+        if (stat.isFile()) found.push({ name, size: stat.size, mtimeMs: stat.mtimeMs });
+      } catch {
+        // gone meanwhile
+      }
+    }
+    found.sort((a, b) => a.mtimeMs - b.mtimeMs);
+    for (const file of found) this.note(file.name, file.size);
+  }
+
+  private nameOf(key: string, type: string): string {
+    return `${createHash('sha256').update(key).digest('hex')}.${extensionOf[type] ?? 'bin'}`;
+  }
+
+  private note(name: string, size: number): void {
+    this.files.set(name, size);
+    this.bytes += size;
+    for (const [old, oldSize] of this.files) {
+      if (this.bytes <= this.maxBytes) break;
+      this.files.delete(old);
+      this.bytes -= oldSize;
+      rm(path.join(this.dir, old), { force: true }).catch(() => {});
+    }
+  }
+
+  async get(key: string): Promise<Picture | undefined> {
+    if (this.maxBytes <= 0) return undefined;
+    const digest = createHash('sha256').update(key).digest('hex');
+    for (const ext of ['jpg', 'png', 'webp']) {
+      const name = `${digest}.${ext}`;
+      const size = this.files.get(name);
+      if (size === undefined) continue;
+      try {
+        const data = await readFile(path.join(this.dir, name));
+        this.files.delete(name);
+        this.files.set(name, size);
+        return { type: typeOf[ext] as string, data };
+      } catch {
+        this.files.delete(name);
+        this.bytes -= size;
+      }
+    }
+    return undefined;
+  }
+
+  async put(key: string, picture: Picture): Promise<void> {
+    if (this.maxBytes <= 0 || picture.data.length > this.maxBytes / 4) return;
+    const name = this.nameOf(key, picture.type);
+    const temporary = path.join(this.dir, `${name}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`);
+    try {
+      await writeFile(temporary, picture.data);
+      await rename(temporary, path.join(this.dir, name));
+      const old = this.files.get(name);
+      if (old !== undefined) {
+        this.files.delete(name);
+        this.bytes -= old;
+      }
+      this.note(name, picture.data.length);
+    } catch {
+      await rm(temporary, { force: true }).catch(() => {});
+    }
+  }
+}
+
+/**
+ * Runs at most `concurrency` resize jobs at once; the others wait their turn, and past
+ * `maxWaiting` waiting jobs a request is turned away with 503. Resizing runs on the thread
+ * pool that file reads also use, so it must never take all of it.
+ */
+export class JobQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly concurrency: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.maxWaiting) throw new HttpError(503, 'the resizing CDN is busy; try again');
+      await new Promise<void>(resolve => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** Resize jobs at once: one per core, leaving at least one thread of the pool to file reads and password checks. */
+export function resizeConcurrency(configured: number): number {
+  if (configured > 0) return configured;
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(availableParallelism(), pool - 1));
+}
+
+async function render(full: string, isPdf: boolean, rendering: Rendering, coverOf: () => string): Promise<Picture> {
+  let source: ReturnType<typeof sharp>;
+  let hasAlpha = false;
+  if (isPdf) {
+    source = sharp(Buffer.from(coverOf()));
+  } else {
+    source = sharp(full, { limitInputPixels: 100_000_000, animated: false });
+    try {
+      hasAlpha = (await source.metadata()).hasAlpha === true;
+    } catch {
+      throw new HttpError(415, 'the file is not a picture this CDN can read');
+    }
+  }
+  const format = rendering.format === 'auto' ? (hasAlpha ? 'png' : 'jpeg') : rendering.format;
+  try {
+    let pipeline = source.rotate();
+    if (rendering.width || rendering.height) {
+      pipeline = pipeline.resize({
+        width: rendering.width,
+        height: rendering.height,
+        fit: rendering.fit === 'crop' ? 'cover' : 'inside',
+        position: 'centre',
+      });
+    } else {
+      pipeline = pipeline.resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
+    }
+    if (format === 'webp') pipeline = pipeline.webp({ quality: rendering.quality });
+    else if (format === 'png') pipeline = pipeline.png({ compressionLevel: 9, palette: rendering.quality < 85 });
+    else pipeline = pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: rendering.quality, mozjpeg: true });
+    return { type: `image/${format}`, data: await pipeline.toBuffer() };
+  } catch {
+    throw new HttpError(415, 'the file is not a picture this CDN can read');
+  }
+}
+
 export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
-  const cache = new RenderCache(32 * 1024 * 1024);
+  const memory = new RenderCache(32 * 1024 * 1024);
+  const disk = new DiskCache(path.join(ctx.dataDir, 'imgcdn-cache'), ctx.resizeCacheMiB * 1024 * 1024);
+  const queue = new JobQueue(resizeConcurrency(ctx.resizeConcurrency), 1000);
+  // Each job works with a share of the cores, so the jobs together use about all of them once.
+  sharp.concurrency(Math.max(1, Math.floor(availableParallelism() / queue.concurrency)));
+  // The same rendering asked for twice at once is made once.
+  const inFlight = new Map<string, Promise<Picture>>();
+
   app.get(prefix + '*', async (request, reply) => {
     const rest = rawRest(request, prefix);
     if (!/^\d{1,9}\//.test(rest)) throw badRequest('a media address starts with an app id');
@@ -94,26 +279,10 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
     const isPdf = ext === '.pdf';
     if (!isPdf && !imageExtensions.has(ext))
       throw new HttpError(415, 'the resizing CDN renders pictures and PDF covers only');
-
-    let source: ReturnType<typeof sharp>;
-    let hasAlpha = false;
-    if (isPdf) {
-      const rendering = renderingOf(request, false);
-      const appName = ctx.edition.app(Number(rest.split('/')[0]))?.name ?? '';
-      source = sharp(
-        Buffer.from(pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName)),
-      );
-    } else {
-      source = sharp(full, { limitInputPixels: 100_000_000, animated: false });
-      try {
-        hasAlpha = (await source.metadata()).hasAlpha === true;
-      } catch {
-        throw new HttpError(415, 'the file is not a picture this CDN can read');
-      }
-    }
-    const rendering = renderingOf(request, hasAlpha);
+    const rendering = renderingOf(request);
+    const appName = isPdf ? (ctx.edition.app(Number(rest.split('/')[0]))?.name ?? '') : '';
     const key = [
-      full,
+      path.relative(ctx.edition.mediaRoot, full),
       stat.mtimeMs,
       stat.size,
       rendering.width,
@@ -121,38 +290,41 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
       rendering.fit,
       rendering.format,
       rendering.quality,
+      appName,
     ].join('|');
-    let out = cache.get(key);
+
+    let out = memory.get(key);
     if (!out) {
-      try {
-        let pipeline = source.rotate();
-        if (rendering.width || rendering.height) {
-          pipeline = pipeline.resize({
-            width: rendering.width,
-            height: rendering.height,
-            fit: rendering.fit === 'crop' ? 'cover' : 'inside',
-            position: 'centre',
-          });
-        } else {
-          pipeline = pipeline.resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
-        }
-        if (rendering.format === 'webp') pipeline = pipeline.webp({ quality: rendering.quality });
-        else if (rendering.format === 'png')
-          pipeline = pipeline.png({ compressionLevel: 9, palette: rendering.quality < 85 });
-        else pipeline = pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: rendering.quality, mozjpeg: true });
-        out = { type: `image/${rendering.format}`, data: await pipeline.toBuffer() };
-      } catch {
-        throw new HttpError(415, 'the file is not a picture this CDN can read');
+      let pending = inFlight.get(key);
+      if (!pending) {
+        pending = (async () => {
+          const stored = await disk.get(key);
+          if (stored) return stored;
+          const made = await queue.run(() =>
+            render(full, isPdf, rendering, () =>
+              pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName),
+            ),
+          );
+          await disk.put(key, made);
+          return made;
+        })();
+        inFlight.set(key, pending);
+        pending.then(
+          () => inFlight.delete(key),
+          () => inFlight.delete(key),
+        );
       }
-      cache.set(key, out);
+      out = await pending;
+      memory.set(key, out);
     }
     return sendRendering(reply, out);
   });
 }
 
-function sendRendering(reply: FastifyReply, out: { type: string; data: Buffer }): FastifyReply {
+function sendRendering(reply: FastifyReply, out: Picture): FastifyReply {
   return reply
     .header('Content-Type', out.type)
+    .header('Content-Security-Policy', mediaSandbox)
     .header('Content-Length', String(out.data.length))
     .header('Cache-Control', 'public, max-age=3600')
     .header('Vary', 'Accept')

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AuthError, maxPasswordLength, type Session } from './auth';
 import type { Context } from './context';
 import { badRequest, jsonBody, parseEmail, safeDecode, sendJson } from './http';
+import { tooManyAttempts } from './signInGuard';
 
 /**
  * The maker's login endpoint: one POST whose `type` picks the action. The app URI-encodes
@@ -24,22 +25,33 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
         if (password.length > maxPasswordLength) return failure(reply, 'INVALID_PASSWORD');
         const address = validEmail(email);
         if (!address) return failure(reply, 'INVALID_EMAIL');
-        return session(reply, () =>
-          type === 'login' ? ctx.auth.login(address, password) : ctx.auth.register(address, password),
-        );
+        if (type === 'register') return session(reply, () => ctx.auth.register(address, password));
+        if (!ctx.signIn.allows(address, request.ip)) {
+          reply.header('Retry-After', String(ctx.signIn.retryAfter(address, request.ip)));
+          return failure(reply, tooManyAttempts);
+        }
+        return session(reply, () => ctx.auth.login(address, password), {
+          failed: () => ctx.signIn.failed(address, request.ip),
+          succeeded: () => ctx.signIn.succeeded(address),
+        });
       }
       case 'forgot': {
         const email = decodedField(body, 'email');
         if (!email) return failure(reply, 'MISSING_EMAIL');
         const address = validEmail(email);
         if (!address) return failure(reply, 'INVALID_EMAIL');
+        if (!ctx.signIn.allowsReset(address, request.ip)) {
+          reply.header('Retry-After', String(ctx.signIn.resetRetryAfter(address, request.ip)));
+          return failure(reply, tooManyAttempts);
+        }
         try {
           ctx.auth.requestReset(address);
         } catch (error) {
           if (error instanceof AuthError) return failure(reply, error.word);
           throw error;
         }
-        request.log.info({ email: address }, 'password reset requested (recorded; no mail is sent from this server)');
+        // The address stays out of the log; the request is kept in the database.
+        request.log.info('password reset requested (recorded; no mail is sent from this server)');
         return sendJson(reply, 200, { email: address });
       }
       case 'refresh': {
@@ -86,12 +98,20 @@ function failure(reply: FastifyReply, message: string): FastifyReply {
   return sendJson(reply, 200, { error: { code: 400, message } });
 }
 
-async function session(reply: FastifyReply, start: () => Promise<Session>): Promise<FastifyReply> {
+async function session(
+  reply: FastifyReply,
+  start: () => Promise<Session>,
+  outcome?: { failed(): void; succeeded(): void },
+): Promise<FastifyReply> {
   try {
     const s = await start();
+    outcome?.succeeded();
     return sendJson(reply, 200, { ...s, registered: true });
   } catch (error) {
-    if (error instanceof AuthError) return failure(reply, error.word);
+    if (error instanceof AuthError) {
+      outcome?.failed();
+      return failure(reply, error.word);
+    }
     throw error;
   }
 }

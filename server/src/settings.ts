@@ -20,6 +20,24 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   testMode: boolean;
   logLevel: string;
+  /** Origins the app's pages may be served from besides the server's own (cross-site check, framing). */
+  appOrigins: string[];
+  /** Origins of the remote services named by the deployment settings, for the app's page policy. */
+  serviceOrigins: string[];
+  signInLimits: SignInLimits;
+  /** Resize jobs run at once; 0 picks one per core, within what the thread pool can spare. */
+  resizeConcurrency: number;
+  /** Size of the resized-picture cache in the data folder, in MiB; 0 turns it off. */
+  resizeCacheMiB: number;
+}
+
+/** How many sign-in failures and reset requests a window allows, per account and per client address. */
+export interface SignInLimits {
+  windowSeconds: number;
+  failuresPerAccount: number;
+  failuresPerClient: number;
+  resetsPerAccount: number;
+  resetsPerClient: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -31,6 +49,30 @@ function readJson(file: string): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/** The origin of a web address, or undefined when the text is not an http(s) address. */
+export function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function originList(text: unknown, name: string): string[] {
+  if (text === undefined || text === null || text === '') return [];
+  if (typeof text !== 'string') throw new Error(`setting ${name} must be a comma-separated list of origins`);
+  return text
+    .split(',')
+    .map(part => part.trim())
+    .filter(Boolean)
+    .map(part => {
+      const found = originOf(part);
+      if (!found) throw new Error(`setting ${name}: "${part}" is not an http(s) origin`);
+      return found;
+    });
 }
 
 function positiveInt(value: unknown, name: string): number {
@@ -70,6 +112,27 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
   const demoPassword = env.DEMO_PASSWORD || demoDefault;
   if (!demoPassword) throw new Error('no demo password: set DEMO_PASSWORD');
 
+  // The service addresses the web build is made with (config/deployment.json, overridden
+  // by the same VELDRAN_* variables at build time); relative or empty ones mean the page's own origin.
+  const serviceOrigins = new Set<string>();
+  for (const name of Object.keys(deployment)) {
+    if (!/^VELDRAN_\w+_URL$/.test(name)) continue;
+    const value = env[name] ?? deployment[name];
+    const found = typeof value === 'string' ? originOf(value) : undefined;
+    if (found) serviceOrigins.add(found);
+  }
+  for (const name of Object.keys(env)) {
+    const value = env[name];
+    if (/^VELDRAN_\w+_URL$/.test(name) && value) {
+      const found = originOf(value);
+      if (found) serviceOrigins.add(found);
+    }
+  }
+  const count = (name: string, fallback: number): number => {
+    const value = pick(name);
+    return value === undefined ? fallback : positiveInt(value, name);
+  };
+
   return {
     port: positiveInt(pick('PORT'), 'PORT'),
     host: String(pick('HOST') ?? '127.0.0.1'),
@@ -83,5 +146,16 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     refreshTokenTtlSeconds: positiveInt(pick('REFRESH_TOKEN_TTL_SECONDS'), 'REFRESH_TOKEN_TTL_SECONDS') || 2592000,
     testMode: argv.includes('--test-mode') || env.TEST_MODE === '1' || env.TEST_MODE === 'true',
     logLevel: env.LOG_LEVEL || 'info',
+    appOrigins: originList(pick('APP_ORIGINS'), 'APP_ORIGINS'),
+    serviceOrigins: [...serviceOrigins],
+    signInLimits: {
+      windowSeconds: count('SIGNIN_WINDOW_SECONDS', 900) || 900,
+      failuresPerAccount: count('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 5),
+      failuresPerClient: count('SIGNIN_MAX_FAILURES_PER_CLIENT', 50),
+      resetsPerAccount: count('RESET_MAX_REQUESTS_PER_ACCOUNT', 3),
+      resetsPerClient: count('RESET_MAX_REQUESTS_PER_CLIENT', 20),
+    },
+    resizeConcurrency: count('RESIZE_CONCURRENCY', 0),
+    resizeCacheMiB: count('RESIZE_CACHE_MIB', 256),
   };
 }

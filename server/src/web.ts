@@ -17,7 +17,45 @@ export const servicePrefixes = [
   '/__test__/',
 ];
 
-function sendIndex(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
+/**
+ * The policy of the app's own pages. Script, workers (the PDF renderer's, the service
+ * worker) and styles come from the build; object URLs and data addresses stand for device
+ * files, pictures and fonts; requests go to the page's origin and to the service origins
+ * of the deployment settings; frames show pages of other sites and device or own files;
+ * only the app's own pages may frame it.
+ */
+export function appPagePolicy(serviceOrigins: readonly string[], appOrigins: readonly string[]): string {
+  const services = serviceOrigins.length ? ' ' + serviceOrigins.join(' ') : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    // react-native-web sets styles on elements and in a style sheet it writes itself.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https:${services}`,
+    `media-src 'self' data: blob: https:${services}`,
+    "font-src 'self' data: blob:",
+    `connect-src 'self' data: blob:${services}`,
+    "frame-src 'self' blob: data: http: https:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    ["frame-ancestors 'self'", ...appOrigins].join(' '),
+  ].join('; ');
+}
+
+/** A build file whose name carries its content hash (Vite writes "assets/<name>-<hash>.<ext>"). */
+export function isHashedAsset(rest: string): boolean {
+  return /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(rest);
+}
+
+async function sendIndex(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  headers: Record<string, string>,
+): Promise<FastifyReply> {
   const index = path.join(webDir, 'index.html');
   if (!existsSync(index)) {
     return reply
@@ -27,7 +65,7 @@ function sendIndex(request: FastifyRequest, reply: FastifyReply, webDir: string)
         '<!doctype html><meta charset="utf-8"><title>Not built</title><p>The web app is not built yet. Run <code>npm run build</code>, then start the server again.</p>',
       );
   }
-  return sendFile(request, reply, index);
+  return sendFile(request, reply, index, { compress: true, headers });
 }
 
 /** A file of the web build, or undefined when the address names none. */
@@ -50,15 +88,20 @@ function wantsPage(request: FastifyRequest): boolean {
  * page links land), with its assets; other page addresses fall back to index.html.
  */
 export function registerWeb(app: FastifyInstance, ctx: Context): void {
+  const headers = {
+    'Content-Security-Policy': appPagePolicy(ctx.serviceOrigins, ctx.appOrigins),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
   const serveUnder = (prefix: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const pathPart = (request.raw.url ?? '/').split('?')[0] ?? '/';
     const rest = pathPart.slice(prefix.length);
     const file = webFile(ctx.webDir, rest);
     if (file && existsSync(file)) {
-      const immutable = rest.startsWith('assets/');
-      return sendFile(request, reply, file, immutable ? { maxAge: 31536000 } : {});
+      // Hashed build files never change under their name; everything else (index.html, the
+      // service worker) is checked every time, so a new build is picked up at once.
+      return sendFile(request, reply, file, { immutable: isHashedAsset(rest), compress: true, headers });
     }
-    if (!rest || wantsPage(request) || !path.extname(rest)) return sendIndex(request, reply, ctx.webDir);
+    if (!rest || wantsPage(request) || !path.extname(rest)) return sendIndex(request, reply, ctx.webDir, headers);
     return sendJson(reply, 404, { error: { code: 404, message: 'no such file' } });
   };
   app.get('/', serveUnder('/'));
