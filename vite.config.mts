@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
+import { serviceWorker } from './scripts/vite/serviceWorker.mts';
 
 // The same React Native components run in the browser through react-native-web;
 // `.web.*` twins of the platform layer are picked before their plain versions.
@@ -32,8 +33,12 @@ for (const key of deploymentKeys) {
 
 export default defineConfig({
   root: '.',
-  base: './',
-  plugins: [usedGlyphs(new URL('./app', import.meta.url).pathname)],
+  // Absolute, so that a reload on a deep address ("/sell/pdf?...") finds the build's files.
+  base: '/',
+  plugins: [
+    usedGlyphs(new URL('./app', import.meta.url).pathname),
+    serviceWorker(new URL('./public', import.meta.url).pathname),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

@@ -1,19 +1,22 @@
 import React from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
-import { setI18nConfig } from './i18n/setI18nConfig';
+import { setI18nConfig, type LanguageChoice } from './i18n/setI18nConfig';
+import { LanguageGeneration, redrawnOnLanguageChange } from './i18n/LanguageRedraw';
 import {
   getActiveRouteName,
   NavigationService,
   type NavigatorState,
   type StackNavigator,
 } from './services/NavigationService';
+import { documentTitleFor, navigationLinking, noteNavigationState } from './services/navigationLinking';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './services/routes';
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';
+import { withErrorBoundary } from './components/ErrorBoundary';
 import MainBar from './components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView from './views/AuthView';
@@ -76,7 +79,14 @@ export const routeNames = Object.keys(routeTable) as RouteName[];
 /** One stack screen of the table; generic so each name is paired with its own screen. */
 function stackScreen<R extends RouteName>(name: R): React.ReactElement {
   const { component, options } = routeTable[name];
-  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={redrawnOnLanguageChange(withErrorBoundary(component))}
+      options={options}
+    />
+  );
 }
 
 export { getActiveRouteName };
@@ -98,19 +108,24 @@ export function updateRouteByState(state: NavigatorState | NavigationState | und
 }
 
 interface State {
-  /** Bumped on a language change so the whole tree draws again. */
+  /** Bumped when a language change chose other texts, so the tree draws again with them. */
   generation: number;
 }
 
+/** In a browser every screen has an address, and browser Back is the app's Back. */
+const linking = Platform.OS === 'web' ? navigationLinking : undefined;
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) => documentTitleFor(route),
+};
+
 export default class AppRoot extends React.Component<object, State> {
   private unsubscribeLanguages: (() => void) | null = null;
-  /** The last navigation state, so a redraw after a language change keeps the stack. */
-  private navigationState: NavigationState | undefined = undefined;
+  private language: LanguageChoice;
 
   constructor(props: object) {
     super(props);
     // Before any screen exists: the string table and the app id.
-    setI18nConfig();
+    this.language = setI18nConfig();
     this.state = { generation: 0 };
   }
 
@@ -125,9 +140,16 @@ export default class AppRoot extends React.Component<object, State> {
     this.unsubscribeLanguages = null;
   }
 
-  /** Texts and the app id may change with the language: choose again and draw everything anew. */
+  /**
+   * Texts and the app id may change with the language: choose again, and when the
+   * choice differs draw the tree again in place. Nothing is mounted anew, so a running
+   * preload carries on and typed input stays.
+   */
   handleLocalizationChange = (): void => {
-    setI18nConfig();
+    const choice = setI18nConfig();
+    const previous = this.language;
+    this.language = choice;
+    if (choice.locale === previous.locale && choice.appId === previous.appId && choice.isRTL === previous.isRTL) return;
     this.setState(s => ({ generation: s.generation + 1 }));
   };
 
@@ -139,29 +161,32 @@ export default class AppRoot extends React.Component<object, State> {
   render(): React.ReactNode {
     return (
       <SafeAreaProvider>
-        <View style={styles.root} key={this.state.generation}>
-          {this.statusBar()}
-          <SafeAreaView edges={['top']} style={styles.topInset} />
-          <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-            <NavigationContainer
-              ref={ref => NavigationService.setTopLevelNavigator(ref as unknown as StackNavigator | null)}
-              initialState={this.navigationState}
-              onStateChange={state => {
-                this.navigationState = state;
-                updateRouteByState(state);
-              }}
-            >
-              <Stack.Navigator
-                initialRouteName="AuthView"
-                screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
+        <LanguageGeneration.Provider value={this.state.generation}>
+          <View style={styles.root}>
+            {this.statusBar()}
+            <SafeAreaView edges={['top']} style={styles.topInset} />
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+              <NavigationContainer
+                ref={ref => NavigationService.setTopLevelNavigator(ref as unknown as StackNavigator | null)}
+                linking={linking}
+                documentTitle={documentTitle}
+                onStateChange={state => {
+                  noteNavigationState(state);
+                  updateRouteByState(state);
+                }}
               >
-                {routeNames.map(stackScreen)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SafeAreaView>
-          {/* The app's own share sheet, where the device offers none (the browser). */}
-          <ShareSheetHost />
-        </View>
+                <Stack.Navigator
+                  initialRouteName="AuthView"
+                  screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
+                >
+                  {routeNames.map(stackScreen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SafeAreaView>
+            {/* The app's own share sheet, where the device offers none (the browser). */}
+            <ShareSheetHost />
+          </View>
+        </LanguageGeneration.Provider>
       </SafeAreaProvider>
     );
   }

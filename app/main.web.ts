@@ -1,5 +1,17 @@
 import { AppRegistry } from 'react-native';
 import { appName } from './index';
+import { prepareNavigationLinking } from './services/navigationLinking';
 
-// The browser runs the same registration as a device would.
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+// The browser runs the same registration as a device would, once the address bar
+// knows whether an agent is signed in (a deep address leads past the auth gate).
+void prepareNavigationLinking().then(() => {
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+});
+
+// The built app keeps its shell in a service worker (written by the build), so it
+// opens without a connection; the development server has none.
+if (!__DEV__ && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(() => undefined);
+  });
+}

@@ -9,9 +9,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import VideoPlayer, { type VideoPlayerHandle, type VideoProgress } from '../platform/VideoPlayer';
-import { Deployment } from '../services/config';
-import { safeContentPath } from '../services/contentPaths';
-import { effectiveAppId } from './ContentImage';
+import { cdnAddress, safeContentPath } from '../services/contentPaths';
 
 export interface AutoplayVideoProps {
   /** File name, path or address of the video; only its last "/"-piece counts. */
@@ -36,7 +34,7 @@ export function videoName(uri: string): string {
 
 /** The CDN address of a content video; content videos always live in the folder "video". */
 export function onlineVideoUri(name: string, useAppId?: number | string): string {
-  return `${Deployment.cdnBaseUrl}${effectiveAppId(useAppId)}/video/${name}`;
+  return cdnAddress('video', name, useAppId);
 }
 
 /** Seconds of watching after which the owner is told: the threshold, or the whole video when shorter. */

@@ -10,9 +10,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
-import { appId as globalAppId } from '../services/appId';
-import { Deployment } from '../services/config';
-import { safeContentPath } from '../services/contentPaths';
+import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../services/contentPaths';
 
 export type ContentImageMode = 'local' | 'thumbnail' | 'online';
 
@@ -30,11 +28,7 @@ export interface ContentImageProps {
   testID?: string;
 }
 
-/** The app id under which a content file lies on the CDN. */
-export function effectiveAppId(appId?: string | number | null): string | number {
-  if (appId === undefined || appId === null || appId === '' || appId === 0 || appId === '0') return globalAppId;
-  return appId;
-}
+export { effectiveAppId };
 
 /** The device path of a content file, or null when folder or file would lead outside the documents directory. */
 export function localPathOf(folder: string, file: string): string | null {
@@ -52,16 +46,15 @@ export function contentImageUri(
     appId,
   }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId'>,
 ): string | null {
-  const id = effectiveAppId(appId);
   switch (mode) {
     case 'local': {
       const path = localPathOf(folder, file);
       return path === null ? null : 'file://' + path;
     }
     case 'online':
-      return `${Deployment.cdnBaseUrl}${id}/${folder}/${file}`;
+      return cdnAddress(folder, file, appId);
     case 'thumbnail':
-      return `${Deployment.imageCdnBaseUrl}${id}/${folder}/${file}?auto=compress&w=200&h=150&fit=${contain ? 'clip' : 'crop'}`;
+      return imageCdnAddress(folder, file, `auto=compress&w=200&h=150&fit=${contain ? 'clip' : 'crop'}`, appId);
   }
 }
 

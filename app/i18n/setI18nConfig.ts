@@ -27,7 +27,14 @@ export function bestLanguage(codes: string[], preferred: PreferredLanguage[]): C
   return undefined;
 }
 
-export function setI18nConfig(): void {
+/** What a run of the set-up chose: the table's language, the layout direction and the app id. */
+export interface LanguageChoice {
+  locale: string;
+  isRTL: boolean;
+  appId: number | null;
+}
+
+export function setI18nConfig(): LanguageChoice {
   const preferred = platform.languages.preferred();
 
   // The table of texts.
@@ -42,4 +49,5 @@ export function setI18nConfig(): void {
   const edition = bestLanguage(editionCodes, preferred)?.code ?? Settings.defaultLangCode;
   const entry = Settings.language.find(e => e.code === edition);
   if (entry) setAppId(entry.id);
+  return { locale: display.code, isRTL: display.isRTL, appId: entry ? entry.id : null };
 }

@@ -103,13 +103,19 @@ function ImagesAndVideosSectionedList(result: MediaListResult): void {
 const pieces = (link: string): string[] => asText(link).split(',');
 
 function openPictures(link: string, options: ContentOptions): void {
-  const items: CarouselItem[] = pieces(link).map(piece => ({
-    title: piece.split('.')[0],
-    url: piece,
-    file: piece,
-    // Library pictures live in the catalogue folder, whichever folder the caller named.
-    folder: DEFAULT_FOLDER,
-  }));
+  const items: CarouselItem[] = pieces(link).map(piece => {
+    // A collection's picture names its folders ("salesCompanion/map.jpg"): the file lies
+    // there, not under a second copy of them.
+    const slash = piece.startsWith('http') ? -1 : piece.lastIndexOf('/');
+    const file = slash < 0 ? piece : piece.slice(slash + 1);
+    return {
+      title: file.split('.')[0],
+      url: file,
+      file,
+      // Bare library pictures live in the catalogue folder, whichever folder the caller named.
+      folder: slash < 0 ? DEFAULT_FOLDER : piece.slice(0, slash),
+    };
+  });
   OpenImageCarousel(items, options?.initIndex);
 }
 

@@ -65,6 +65,21 @@ describe('OpenItemFromInfo routes by type word', () => {
     },
   );
 
+  it('opens a picture that names its folder from that folder, once', () => {
+    MediaDisplay.OpenItemFromInfo('photo', 'salesCompanion/veldran-touring-map.jpg', 'Touring map', 'salesCompanion');
+    expect(navigate).toHaveBeenCalledWith('ImageCarouselView', {
+      items: [
+        {
+          title: 'veldran-touring-map',
+          url: 'veldran-touring-map.jpg',
+          file: 'veldran-touring-map.jpg',
+          folder: 'salesCompanion',
+        },
+      ],
+      initIndex: 0,
+    });
+  });
+
   it.each(['slideshow', 'layout'])('%s keeps web addresses and points plain names at the device copy', type => {
     MediaDisplay.OpenItemFromInfo(type, 'https://x.test/1.jpg,2.jpg', 'Tour', 'appImages');
     expect(navigate).toHaveBeenCalledWith('ImageCarouselView', {
