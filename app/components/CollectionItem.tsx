@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
-import { appId } from '../services/appId';
 import type { CollectionEntry } from '../services/builtInCollections';
-import { Deployment } from '../services/config';
+import { imageCdnAddress } from '../services/contentPaths';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
 import ContentImage, { PlaceholderImage } from './ContentImage';
@@ -48,7 +47,7 @@ export function videoThumbnail(url: string, thumbnail: string): { folder: string
 /** The tile picture of a PDF: its own full address, else the resizing CDN's rendering of page 1. */
 export function pdfThumbnail(url: string, thumbnail: string): string {
   if (thumbnail.startsWith('http')) return thumbnail;
-  return `${Deployment.imageCdnBaseUrl}${appId}/salesCompanion/${lastPiece(url)}?page=1&auto=compress&w=300&h=255&fit=crop`;
+  return imageCdnAddress('salesCompanion', lastPiece(url), 'page=1&auto=compress&w=300&h=255&fit=crop');
 }
 
 /** A tile of a collection grid: a thumbnail by the entry's type, its caption, and what a press opens. */

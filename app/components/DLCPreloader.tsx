@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
 import { t } from '../i18n/I18n';
@@ -14,7 +14,6 @@ export interface DLCPreloaderProps {
 
 /** The main tabs follow this long after the last download ended. */
 export const FINISH_DELAY_MS = 500;
-const FILL_ANIMATION_MS = 500;
 
 /** Bytes in whole megabytes, rounded up: 0.3 MB shows as 1. */
 export function megabytes(bytes: number): number {
@@ -42,6 +41,19 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
   const percentage = useRef(new Animated.Value(0)).current;
   const handler = useRef<DLCHandler | null>(null);
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The next frame's redraw of the progress, when one is asked for. */
+  const progressFrame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+
+  // Each file reports several times; drawing each report would keep the screen busy
+  // for longer than the files take to arrive. The highest progress is kept at once
+  // and drawn at most once per frame, with the fill set to what the text says.
+  const drawProgress = () => {
+    progressFrame.current = null;
+    if (!shown.current || !downloadingRef.current) return;
+    const shownPercent = (100 * rawProgress.current).toFixed(1);
+    setStatusText(shownPercent + '%');
+    percentage.setValue(Number(shownPercent));
+  };
 
   const downloadFinished = () => {
     if (!shown.current) return;
@@ -49,7 +61,7 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
   };
 
   const downloadUpdate = (report: DLCReport) => {
-    console.log('Content download: ' + report.result);
+    if (__DEV__) console.debug('Content download: ' + report.result);
     if (!shown.current) return;
     switch (report.result) {
       case 'init':
@@ -65,16 +77,8 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
         return;
       case 'update': {
         if (!downloadingRef.current) return;
-        const highest = Math.max(report.data.progress, rawProgress.current);
-        const shownPercent = (100 * highest).toFixed(1);
-        rawProgress.current = highest;
-        setStatusText(shownPercent + '%');
-        Animated.timing(percentage, {
-          toValue: Number(shownPercent),
-          duration: FILL_ANIMATION_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start();
+        rawProgress.current = Math.max(report.data.progress, rawProgress.current);
+        if (progressFrame.current === null) progressFrame.current = requestAnimationFrame(drawProgress);
         return;
       }
       case 'finished':
@@ -98,6 +102,7 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
     return () => {
       shown.current = false;
       if (finishTimer.current) clearTimeout(finishTimer.current);
+      if (progressFrame.current !== null) cancelAnimationFrame(progressFrame.current);
       percentage.stopAnimation();
     };
     // The handler is created once; its reports go through the refs above.

@@ -4,8 +4,7 @@
  * hand to the collection screen. Files are named relative to the app's CDN folder
  * (and to the documents directory once preloaded).
  */
-import { appId } from './appId';
-import { Deployment } from './config';
+import { cdnAddress } from './contentPaths';
 
 /** The training chapter a library entry belongs to; groups the photo and video libraries. */
 export interface CollectionChapter {
@@ -82,7 +81,7 @@ export const linksCollection: CollectionSection[] = [
       title,
       thumbnail: `salesCompanion/${picture}.jpg`,
       get url() {
-        return `${Deployment.cdnBaseUrl}${appId}/web/${page}`;
+        return cdnAddress('web', page);
       },
     })),
   },

@@ -21,6 +21,7 @@ jest.mock('../../services/NavigationService', () => ({
 }));
 
 const MB = 1024 * 1024;
+const FRAME_MS = 17;
 
 function manager() {
   return managers[managers.length - 1];
@@ -28,6 +29,8 @@ function manager() {
 
 function report(r: DLCReport) {
   act(() => manager().report(r));
+  // Progress is drawn on the next frame.
+  if (r.result === 'update') act(() => jest.advanceTimersByTime(FRAME_MS));
 }
 
 function status(): string {
@@ -43,7 +46,7 @@ beforeAll(() => setI18nConfig());
 beforeEach(() => {
   managers.length = 0;
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   (NavigationService.navigate as jest.Mock).mockClear();
 });
 
@@ -101,8 +104,7 @@ it('shows a rising percentage that never goes back, and stop and start continue 
   expect(status()).toBe('40.0%');
   report({ result: 'update', data: { progress: 0.3 } });
   expect(status()).toBe('40.0%');
-  // The green fill follows over half a second.
-  act(() => jest.advanceTimersByTime(600));
+  // The green fill shows what the text says.
   expect(screen.getByTestId('preload-fill')).toHaveStyle({ width: '40%' });
   report({ result: 'update', data: { progress: 0.4567 } });
   expect(status()).toBe('45.7%');
@@ -123,6 +125,19 @@ it('shows a rising percentage that never goes back, and stop and start continue 
   expect(status()).toBe('50.0%');
   report({ result: 'error: HTTP status 500' });
   expect(status()).toBe('50.0%');
+});
+
+it('draws many progress reports of one frame once, with the highest progress', () => {
+  render(<DLCPreloader />);
+  report({ result: 'queueFilled', size: MB });
+  fireEvent.press(screen.getByTestId('preload-button'));
+  act(() => {
+    for (const progress of [0.1, 0.25, 0.2, 0.3]) manager().report({ result: 'update', data: { progress } });
+  });
+  expect(status()).toBe('Preload content');
+  act(() => jest.advanceTimersByTime(FRAME_MS));
+  expect(status()).toBe('30.0%');
+  expect(screen.getByTestId('preload-fill')).toHaveStyle({ width: '30%' });
 });
 
 it('moves to the main tabs 500 ms after the run finished', () => {
