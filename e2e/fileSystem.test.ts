@@ -72,6 +72,11 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
       res.on('close', () => clearInterval(tick));
       return;
     }
+    case '/unlengthed':
+      // No length at all: the end of the connection ends the body, wherever that falls.
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', Connection: 'close' });
+      res.end(body(size, seed));
+      return;
     case '/hang':
       // Some bytes, then silence until the client gives up.
       hanging.add(req.socket);
@@ -132,7 +137,7 @@ interface Outcome {
 function download(
   fromUrl: string,
   toFile: string,
-  opts: { timeoutMs?: number; progressIntervalMs?: number; stopAfterMs?: number } = {},
+  opts: { timeoutMs?: number; progressIntervalMs?: number; stopAfterMs?: number; expectedSize?: number } = {},
 ): Promise<Outcome> {
   return page.evaluate(
     async ({ fromUrl, toFile, opts }) => {
@@ -144,6 +149,7 @@ function download(
         toFile,
         timeoutMs: opts.timeoutMs,
         progressIntervalMs: opts.progressIntervalMs,
+        expectedSize: opts.expectedSize,
         onProgress: p => progress.push({ at: Date.now() - start, ...p }),
       });
       if (opts.stopAfterMs !== undefined) setTimeout(() => fs.stopDownload(handle.id), opts.stopAfterMs);
@@ -159,7 +165,7 @@ function download(
 }
 
 function fsCall<T>(
-  name: 'exists' | 'readFileBase64' | 'resolveDisplayUri' | 'mkdir' | 'unlink',
+  name: 'exists' | 'fileSize' | 'readFileBase64' | 'resolveDisplayUri' | 'mkdir' | 'unlink',
   arg: string,
 ): Promise<T> {
   return page.evaluate(
@@ -220,6 +226,24 @@ describe('web documents directory', () => {
       assert.equal(await fsCall('exists', `/documents/failed/${name}.bin`), false, name);
     }
     assert.deepEqual(await allFiles(), []);
+  });
+
+  test('a body of another size than the caller expects is no file, and the old copy stays', async () => {
+    await download(`${base}/file?size=4000&seed=2`, '/documents/images/view.jpg', { expectedSize: 4000 });
+    assert.equal(await fsCall('fileSize', '/documents/images/view.jpg'), 4000);
+    assert.equal(await fsCall('fileSize', '/documents/images/none.jpg'), null);
+    // A short page with its own matching length (a Wi-Fi login page), and a body without a length cut early.
+    for (const url of [`${base}/file?size=300`, `${base}/unlengthed?size=1500`]) {
+      const o = await download(url, '/documents/images/view.jpg', { expectedSize: 4000 });
+      assert.equal(o.ok, false, url);
+      assert.match(o.error ?? '', /^incomplete download: \d+ of 4000 bytes$/);
+      assert.equal(await fsCall('fileSize', '/documents/images/view.jpg'), 4000);
+    }
+    const whole = await download(`${base}/unlengthed?size=4000&seed=5`, '/documents/images/view.jpg', {
+      expectedSize: 4000,
+    });
+    assert.equal(whole.ok, true);
+    assert.deepEqual(await allFiles(), ['/documents/images/view.jpg']);
   });
 
   test('progress comes at most once per interval while the file arrives', async () => {

@@ -5,7 +5,10 @@
  *
  * A download streams into a temporary file outside the documents folder and is
  * moved into place only after a complete 2xx answer, so a failed, timed-out or
- * stopped download never leaves a file that `exists` reports.
+ * stopped download never leaves a file that `exists` reports. Complete means every
+ * byte the answer's length announced and, when the caller knows the file's size, that
+ * many bytes: a hotel's login page answered with 200 in place of a picture, or a body
+ * cut short, is not a file.
  */
 import type { DownloadHandle, DownloadOptions, DownloadProgress, DownloadResult, FileSystem } from './types';
 
@@ -128,6 +131,14 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function fileSize(path: string): Promise<number | null> {
+  try {
+    return (await (await fileAt(segmentsOf(path))).getFile()).size;
+  } catch {
+    return null;
+  }
+}
+
 async function readFileBase64(path: string): Promise<string> {
   const file = await (await fileAt(segmentsOf(path))).getFile();
   return toBase64(new Uint8Array(await file.arrayBuffer()));
@@ -240,6 +251,9 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     }
     const lengthHeader = Number(response.headers.get('content-length'));
     const contentLength = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
+    // A compressed answer announces the length of what was sent, not of the file.
+    const encoding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+    const announced = encoding === 'identity' || encoding === '' ? contentLength : -1;
 
     incoming = await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true });
     await sweepIncoming(incoming).catch(() => undefined);
@@ -265,6 +279,13 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
       }
     }
     if (state.cause) throw new Error('aborted');
+    if (announced >= 0 && bytesWritten !== announced) {
+      throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
+    }
+    const expected = options.expectedSize;
+    if (expected !== undefined && expected >= 0 && bytesWritten !== expected) {
+      throw new Error(`incomplete download: ${bytesWritten} of ${expected} bytes`);
+    }
     await writable.close();
     writable = null;
     if (state.cause) throw new Error('aborted');
@@ -325,6 +346,7 @@ async function resolveDisplayUri(uri: string): Promise<string> {
 export const fileSystem: FileSystem = {
   documentDirectoryPath: () => DOCUMENTS_PATH,
   exists,
+  fileSize,
   readFileBase64,
   readFile,
   mkdir,

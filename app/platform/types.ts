@@ -82,6 +82,11 @@ export interface DownloadOptions {
   onProgress?: (progress: DownloadProgress) => void;
   /** Replace an existing file (default true). */
   overwrite?: boolean;
+  /**
+   * The size the file must have, in bytes (from a download list, say). A download that
+   * brings any other number of bytes fails and leaves no file.
+   */
+  expectedSize?: number;
 }
 
 export interface DownloadResult {
@@ -101,6 +106,8 @@ export interface FileSystem {
   /** Absolute path of the documents directory, without a trailing slash. */
   documentDirectoryPath(): string;
   exists(path: string): Promise<boolean>;
+  /** The size of a file in bytes; null when there is no file at the path. */
+  fileSize(path: string): Promise<number | null>;
   /** The whole file as base64. */
   readFileBase64(path: string): Promise<string>;
   /**
@@ -110,7 +117,10 @@ export interface FileSystem {
   readFile(path: string): Promise<Blob>;
   mkdir(path: string): Promise<void>;
   unlink(path: string): Promise<void>;
-  /** Streams a remote file into place; the file appears only when complete. */
+  /**
+   * Streams a remote file into place; the file appears only when complete: every byte
+   * that the answer's length announced, and `expectedSize` bytes when that is given.
+   */
   download(options: DownloadOptions): DownloadHandle;
   stopDownload(id: number): void;
   /** Turns a "file://" documents path into an address an image or video element can show. */

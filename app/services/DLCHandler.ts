@@ -123,10 +123,26 @@ export class DLCHandler {
         newer = files.filter(f => fileTime(f) > since);
       }
     }
-    const failedBefore = await StorageHandler.load(FAILED_FILES);
-    const again = new Set(Array.isArray(failedBefore) ? failedBefore.map(fileKey) : []);
-    this.resultObj = files.filter(f => newer.includes(f) || again.has(fileKey(f)));
+    const again = await this.failedStillListed(files);
+    const broken = await brokenCopies(files.filter(f => !newer.includes(f) && !again.has(fileKey(f))));
+    this.resultObj = files.filter(f => newer.includes(f) || again.has(fileKey(f)) || broken.has(f));
     this.addJobs(this.resultObj, false);
+  }
+
+  /**
+   * The files that failed last time and that the list still names. A file the server
+   * has dropped leaves the retry list, so it cannot keep the preload from being up to date.
+   */
+  private async failedStillListed(files: FileRecord[]): Promise<Set<string>> {
+    const stored = await StorageHandler.load(FAILED_FILES);
+    if (!Array.isArray(stored)) return new Set();
+    const listed = new Set(files.map(fileKey));
+    const kept = stored.filter(f => f && typeof f === 'object' && listed.has(fileKey(f)));
+    if (kept.length !== stored.length) {
+      if (kept.length === 0) StorageHandler.remove(FAILED_FILES);
+      else StorageHandler.save(FAILED_FILES, kept, null);
+    }
+    return new Set(kept.map(fileKey));
   }
 
   /** Counts the list and reports it; with `createJobs`, also queues its downloads and the end signal. */
@@ -194,6 +210,8 @@ export class DLCHandler {
         timeoutMs: DOWNLOAD_TIMEOUT_MS,
         progressIntervalMs: PROGRESS_INTERVAL_MS,
         overwrite: true,
+        // A listed size is the size the file must have; a shorter or longer body is a failure.
+        ...(sizeOf(payload.sizeInBytes) > 0 ? { expectedSize: sizeOf(payload.sizeInBytes) } : {}),
         onProgress: ({ bytesWritten }) => {
           this.largestSize = Math.max(this.downloadSizeDone + bytesWritten, this.largestSize);
           this.reportProgress();
@@ -264,6 +282,29 @@ function listedFiles(answer: unknown): FileRecord[] | null {
   const list = Array.isArray(file) ? file : file && typeof file === 'object' ? [file] : null;
   if (!list) return null;
   return list.filter((f): f is FileRecord => typeof f === 'object' && f !== null);
+}
+
+/**
+ * The files whose device copy differs in size from the listed size: copies cut short
+ * before downloads were checked, which would otherwise never be fetched again.
+ */
+async function brokenCopies(files: FileRecord[]): Promise<Set<FileRecord>> {
+  const broken = new Set<FileRecord>();
+  await Promise.all(
+    files.map(async f => {
+      const listed = sizeOf(f.size);
+      const target = safeContentPath(f['@type'], f.filename);
+      if (listed <= 0 || !target.ok) return;
+      let size: number | null = null;
+      try {
+        size = await platform.fileSystem.fileSize(target.path);
+      } catch {
+        return;
+      }
+      if (size !== null && size !== listed) broken.add(f);
+    }),
+  );
+  return broken;
 }
 
 /** The record's `date`, "2024-05-01 13:45:00", read as local time. */

@@ -5,10 +5,9 @@
  * route and builds its parameters. It holds nothing between calls: every effect is a
  * navigation through NavigationService.
  */
-import { appId } from './appId';
 import { imageLibrary, linksCollection, type CollectionEntry, type CollectionSection } from './builtInCollections';
-import { Deployment } from './config';
-import { deviceCopy, safeContentPath } from './contentPaths';
+import { asText } from './values';
+import { contentAddress, safeContentPath } from './contentPaths';
 import { DataService } from './DataService';
 import { NavigationService } from './NavigationService';
 import type { CarouselItem, LinkEntry, SinglePageParams } from './routes';
@@ -36,7 +35,6 @@ export interface MediaListResult {
 
 export const DEFAULT_FOLDER = 'salesCompanion';
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 function hasItems(result: unknown): result is { items: unknown[] } {
   return typeof result === 'object' && result !== null && Array.isArray((result as { items?: unknown }).items);
@@ -68,8 +66,7 @@ async function openPdf(link: string, folder: string): Promise<void> {
     NavigationService.navigate('PDFView', { url: text });
     return;
   }
-  const remote = `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
-  NavigationService.navigate('PDFView', { url: (await deviceCopy(folder, file)) ?? remote });
+  NavigationService.navigate('PDFView', { url: await contentAddress(folder, file) });
 }
 
 function OpenPDF(link: string, folder: string): void {

@@ -126,8 +126,13 @@ export class FakeSplash implements Splash {
   }
 }
 
-/** What a scripted download does: the status it ends with and the bytes it writes. */
-export type FakeDownloadScript = (options: DownloadOptions) => Promise<{ statusCode: number; content?: string }>;
+/**
+ * What a scripted download does: the status it ends with, the bytes it brings (base64)
+ * and, when the answer announced one, its length in bytes.
+ */
+export type FakeDownloadScript = (
+  options: DownloadOptions,
+) => Promise<{ statusCode: number; content?: string; contentLength?: number }>;
 
 export class FakeFileSystem implements FileSystem {
   /** Files by absolute path, as base64. */
@@ -147,6 +152,10 @@ export class FakeFileSystem implements FileSystem {
     for (const k of this.files.keys()) if (k.startsWith(prefix)) return true;
     return false;
   }
+  async fileSize(path: string): Promise<number | null> {
+    const f = this.files.get(stripScheme(path));
+    return f === undefined ? null : Buffer.from(f, 'base64').length;
+  }
   async readFileBase64(path: string): Promise<string> {
     const p = stripScheme(path);
     const f = this.files.get(p);
@@ -164,11 +173,20 @@ export class FakeFileSystem implements FileSystem {
   download(options: DownloadOptions): DownloadHandle {
     const id = this.nextId++;
     this.downloads.push(options);
-    const promise: Promise<DownloadResult> = this.script(options).then(({ statusCode, content }) => {
+    const promise: Promise<DownloadResult> = this.script(options).then(({ statusCode, content, contentLength }) => {
       if (this.stopped.includes(id)) throw new Error('download stopped');
       const body = content ?? '';
-      if (statusCode >= 200 && statusCode < 300) this.files.set(stripScheme(options.toFile), body);
-      return { statusCode, bytesWritten: body.length };
+      const bytes = Buffer.from(body, 'base64').length;
+      if (statusCode >= 200 && statusCode < 300) {
+        // Like the browser's downloader: a file of the wrong size is never put in place.
+        for (const expected of [contentLength, options.expectedSize]) {
+          if (expected !== undefined && expected !== bytes) {
+            throw new Error(`incomplete download: ${bytes} of ${expected} bytes`);
+          }
+        }
+        this.files.set(stripScheme(options.toFile), body);
+      }
+      return { statusCode, bytesWritten: bytes };
     });
     return { id, promise };
   }

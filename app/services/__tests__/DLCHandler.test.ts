@@ -28,6 +28,14 @@ function file(name: string, size: string | number, date = stamp(NOW - 24 * HOUR)
   };
 }
 
+/** A body of the size the download asks for (one byte when it names none), as base64. */
+function whole(options: DownloadOptions): string {
+  return Buffer.alloc(options.expectedSize ?? 1, 'x').toString('base64');
+}
+
+/** Every download answers 200 with the whole file. */
+const wholeFiles = async (options: DownloadOptions) => ({ statusCode: 200, content: whole(options) });
+
 function listing(files: FileRecord[]) {
   jest.spyOn(APIHandler, 'getDLC').mockResolvedValue({ files: { file: files } });
 }
@@ -46,7 +54,7 @@ function holdDownloads(): Map<string, Pending> {
       const name = options.toFile.slice(options.toFile.lastIndexOf('/') + 1);
       open.set(name, {
         options,
-        finish: (statusCode = 200) => resolve({ statusCode, content: 'eA==' }),
+        finish: (statusCode = 200) => resolve({ statusCode, content: whole(options) }),
         fail: message => reject(new Error(message)),
       });
     });
@@ -73,6 +81,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
   fakes = installFakePlatform();
+  fakes.fileSystem.script = wholeFiles;
   configureDeployment({
     contentApiBaseUrl: 'http://content.example/content',
     cdnBaseUrl: 'http://cdn.example/cdn/apptool/app/',
@@ -300,7 +309,7 @@ describe('failures', () => {
       file('new.jpg', 5, stamp(NOW + 2 * HOUR)),
     ]);
     jest.setSystemTime(NOW + 2 * HOUR + 60000);
-    fakes.fileSystem.script = async () => ({ statusCode: 200, content: 'eA==' });
+    fakes.fileSystem.script = wholeFiles;
     const next = await manager();
     expect(next.dlc.resultObj.map(f => f.filename)).toEqual(['500.jpg', 'broken.jpg', 'new.jpg']);
     next.dlc.startQueue();
@@ -325,6 +334,67 @@ describe('failures', () => {
     expect(fakes.fileSystem.downloads.map(d => d.toFile)).toEqual(['/docs/images/fine.jpg']);
     expect(results(reports).at(-1)).toBe('finished');
     // Not queued again: only a changed record can make it right.
+    expect(await StorageHandler.exists('dlcFailed')).toBe(false);
+  });
+});
+
+describe('a downloaded file is whole, or it is not there', () => {
+  const hotelLogin = Buffer.from('<html>Please sign in to the hotel Wi-Fi</html>').toString('base64');
+  const half = Buffer.alloc(50, 'x').toString('base64');
+  test.each([
+    ['a login page answered with 200 and its own length', { content: hotelLogin, contentLength: 46 }],
+    ['a body cut short with a matching shorter length', { content: half, contentLength: 50 }],
+    ['a body without a length, cut early', { content: half }],
+    ['a body shorter than the length it announced', { content: half, contentLength: 100 }],
+  ])('%s fails, leaves no file and is fetched again by the next run', async (_case, answer) => {
+    listing([file('photo.jpg', 100), file('fine.jpg', 10)]);
+    fakes.fileSystem.script = async options =>
+      options.toFile.endsWith('photo.jpg') ? { statusCode: 200, ...answer } : wholeFiles(options);
+    const { dlc, reports } = await manager();
+    dlc.startQueue();
+    await flush();
+    expect(fakes.fileSystem.downloads.map(d => d.expectedSize)).toEqual([100, 10]);
+    expect(results(reports).filter(r => r.startsWith('error: '))).toEqual([
+      expect.stringMatching(/^error: incomplete download: \d+ of \d+ bytes$/),
+    ]);
+    expect(results(reports).at(-1)).toBe('finished');
+    expect(progresses(reports).at(-1)).toBeLessThan(1);
+    expect(fakes.fileSystem.files.has('/docs/images/photo.jpg')).toBe(false);
+    expect(fakes.fileSystem.files.has('/docs/images/fine.jpg')).toBe(true);
+
+    fakes.fileSystem.script = wholeFiles;
+    const next = await manager();
+    expect(next.dlc.resultObj.map(f => f.filename)).toEqual(['photo.jpg']);
+    next.dlc.startQueue();
+    await flush();
+    expect(await fakes.fileSystem.fileSize('/docs/images/photo.jpg')).toBe(100);
+    expect(await StorageHandler.exists('dlcFailed')).toBe(false);
+  });
+
+  test('a run fetches again a device copy whose size differs from the listed size', async () => {
+    StorageHandler.save('lastUpdated', NOW);
+    listing([file('cut.jpg', 100), file('good.jpg', 100), file('absent.jpg', 100), file('unsized.jpg', '')]);
+    fakes.fileSystem.files.set('/docs/images/cut.jpg', Buffer.alloc(40).toString('base64'));
+    fakes.fileSystem.files.set('/docs/images/good.jpg', Buffer.alloc(100).toString('base64'));
+    fakes.fileSystem.files.set('/docs/images/unsized.jpg', Buffer.alloc(3).toString('base64'));
+    const { dlc } = await manager();
+    expect(dlc.resultObj.map(f => f.filename)).toEqual(['cut.jpg']);
+    dlc.startQueue();
+    await flush();
+    expect(await fakes.fileSystem.fileSize('/docs/images/cut.jpg')).toBe(100);
+  });
+
+  test('the retry list keeps only files the server still lists, so a dropped file lets the run be up to date', async () => {
+    StorageHandler.save('lastUpdated', NOW);
+    StorageHandler.save('dlcFailed', [file('dropped.jpg', 10), file('kept.jpg', 10)], null);
+    listing([file('kept.jpg', 10), file('other.jpg', 10)]);
+    const first = await manager();
+    expect(first.dlc.resultObj.map(f => f.filename)).toEqual(['kept.jpg']);
+    expect((await StorageHandler.load('dlcFailed'))?.map(f => f.filename)).toEqual(['kept.jpg']);
+
+    listing([file('other.jpg', 10)]);
+    const second = await manager();
+    expect(results(second.reports)).toEqual(['uptodate']);
     expect(await StorageHandler.exists('dlcFailed')).toBe(false);
   });
 });
