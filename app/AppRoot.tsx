@@ -14,6 +14,7 @@ import {
 } from './services/NavigationService';
 import { documentTitleFor, navigationLinking, noteNavigationState } from './services/navigationLinking';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './services/routes';
+import { Outbox } from './services/Outbox';
 import { Styling } from './services/Styling';
 import ContentHeader from './components/ContentHeader';
 import { withErrorBoundary } from './components/ErrorBoundary';
@@ -133,9 +134,12 @@ export default class AppRoot extends React.Component<object, State> {
     platform.splash.hide();
     this.unsubscribeLanguages = platform.languages.onChange(this.handleLocalizationChange);
     updateRoute('AuthView');
+    // Progress, account flags and favourites an earlier run could not deliver.
+    Outbox.start();
   }
 
   componentWillUnmount(): void {
+    Outbox.stop();
     this.unsubscribeLanguages?.();
     this.unsubscribeLanguages = null;
   }
