@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /** The festive days: 21 to 31 December, by the device's own calendar. */
 export function isSnowSeason(date: Date): boolean {
@@ -18,7 +18,8 @@ interface Flake {
   opacity: number;
 }
 
-const FLAKE_COUNT = 36;
+// A light sky: every flake is its own animated layer, so fewer keep an idle screen idle.
+const FLAKE_COUNT = 14;
 
 /** A fixed pseudo-random sequence: the same sky on every visit, and stable tests. */
 function makeFlakes(count: number): Flake[] {
@@ -37,10 +38,28 @@ function makeFlakes(count: number): Flake[] {
   }));
 }
 
+/**
+ * A browser moves the flakes with CSS animations of their transform alone, which its
+ * compositor runs without any script; a device uses the native animation driver.
+ */
+function webFall(flake: Flake, height: number): object {
+  const at = (y: number, x: number) => ({ transform: [{ translateY: y }, { translateX: x }] });
+  return {
+    animationKeyframes: [{ '0%': at(-20, 0), '50%': at(height / 2, flake.drift), '100%': at(height + 20, 0) }],
+    animationDuration: `${Math.round(flake.duration)}ms`,
+    // A negative delay starts the first fall part-way down.
+    animationDelay: `-${Math.round(flake.phase * flake.duration)}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  };
+}
+
 function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
+  const web = Platform.OS === 'web';
   const progress = useRef(new Animated.Value(flake.phase)).current;
 
   useEffect(() => {
+    if (web) return undefined;
     let stopped = false;
     // The first fall starts part-way down; every later one from the top.
     const fall = (from: number) => {
@@ -49,7 +68,7 @@ function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
         toValue: 1,
         duration: flake.duration * (1 - from),
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }).start(({ finished }) => {
         if (finished && !stopped) fall(0);
       });
@@ -59,25 +78,19 @@ function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
       stopped = true;
       progress.stopAnimation();
     };
-  }, [progress, flake]);
+  }, [progress, flake, web]);
 
+  const look = {
+    left: `${flake.left * 100}%` as const,
+    width: flake.size,
+    height: flake.size,
+    borderRadius: flake.size / 2,
+    opacity: flake.opacity,
+  };
+  if (web) return <View style={[styles.flake, look, webFall(flake, height)]} />;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-20, height + 20] });
   const translateX = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, flake.drift, 0] });
-  return (
-    <Animated.View
-      style={[
-        styles.flake,
-        {
-          left: `${flake.left * 100}%`,
-          width: flake.size,
-          height: flake.size,
-          borderRadius: flake.size / 2,
-          opacity: flake.opacity,
-          transform: [{ translateY }, { translateX }],
-        },
-      ]}
-    />
-  );
+  return <Animated.View style={[styles.flake, look, { transform: [{ translateY }, { translateX }] }]} />;
 }
 
 /** Light snow over the whole screen; it never takes a touch. */

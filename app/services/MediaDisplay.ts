@@ -35,7 +35,6 @@ export interface MediaListResult {
 
 export const DEFAULT_FOLDER = 'salesCompanion';
 
-
 function hasItems(result: unknown): result is { items: unknown[] } {
   return typeof result === 'object' && result !== null && Array.isArray((result as { items?: unknown }).items);
 }

@@ -4,14 +4,11 @@ import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary from '../components/ErrorBoundary';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
-import { appId } from '../services/appId';
-import { Deployment } from '../services/config';
-import { deviceCopy } from '../services/contentPaths';
+import { contentAddress } from '../services/contentPaths';
 import type { CarouselItem } from '../services/MediaDisplay';
 import type { RootStackScreenProps } from '../services/routes';
+import { asText } from '../services/values';
 import { isViewerAddress } from '../services/viewerAddress';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /**
  * Where one picture is shown from: an address holding "http" as it stands; otherwise
@@ -20,11 +17,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : va
  * An address of any scheme but http(s) ("javascript:", "data:") is never shown.
  */
 export async function carouselSource(item: Partial<CarouselItem>): Promise<string> {
-  const url = text(item.url);
+  const url = asText(item.url);
   if (url.includes('http')) return isViewerAddress(url) ? url : '';
-  const folder = text(item.folder);
-  const file = text(item.file);
-  return (await deviceCopy(folder, file)) ?? `${Deployment.cdnBaseUrl}${appId}/${folder}/${file}`;
+  return contentAddress(asText(item.folder), asText(item.file));
 }
 
 /** The title handed to the share button: the picture's title, its place among several, and a space. */

@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
 import ContentPage from '../components/ContentPage';
-import { platform } from '../platform';
+import { useDeviceFacts } from '../components/useDeviceFacts';
 import ImageGallery from '../platform/ImageGallery';
-import { appId } from '../services/appId';
-import { Deployment } from '../services/config';
+import { cdnAddress } from '../services/contentPaths';
 import type { RootStackScreenProps } from '../services/routes';
 
 export const UNKNOWN_PAGE_TEXT = 'Could not load this page, please try again later';
@@ -14,9 +13,10 @@ export const UNKNOWN_PAGE_TEXT = 'Could not load this page, please try again lat
 /** One training page shown outside its chapter: a text page, a video page or a picture page. */
 export default function SinglePageView({ route }: RootStackScreenProps<'SinglePageView'>) {
   const { title, subtitle, html, image, pageType = '', links = [] } = route.params ?? {};
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { height } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { height },
+  } = useDeviceFacts();
   const mediaHeight = tablet ? height * 0.66 : height / 3;
 
   let body: React.ReactNode;
@@ -30,7 +30,7 @@ export default function SinglePageView({ route }: RootStackScreenProps<'SinglePa
     );
   } else if (pageType === 'Photo') {
     // Picture pages are always shown from the CDN.
-    const uri = `${Deployment.cdnBaseUrl}${appId}/appImages/${image ?? ''}`;
+    const uri = cdnAddress('appImages', image ?? '');
     body = (
       <View style={[styles.media, { height: height - 120 }]}>
         <ImageGallery images={[{ uri }]} page={0} />
