@@ -1,29 +1,157 @@
 /**
- * The search control of the top bar.
+ * The search control of a top bar: a magnifier that opens an overlay with the search
+ * field at the top of the window and the live results under it.
  */
-import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../i18n/I18n';
+import { Styling } from '../services/Styling';
+import SearchComponentPreview from './SearchComponentPreview';
+import { useDeviceFacts } from './useDeviceFacts';
 
 export interface SearchComponentBarProps {
-  /** Colour of the magnifier and the typed text. */
+  /** A query to open with: the overlay is open from the start when it is not empty. */
+  initQuery?: string;
+  onClose?: () => void;
+  /** Background of the search strip. */
+  backcolor?: string;
+  /** Colour of the magnifier in the bar. */
   color?: string;
 }
 
-export default function SearchComponentBar({ color = 'white' }: SearchComponentBarProps) {
+export interface SearchOverlayProps {
+  /** The text the field opens with. */
+  initQuery?: string;
+  /** Background of the search strip. */
+  backcolor?: string;
+  /** Closes the overlay: the clear icon, the dimmed area or an opened match. */
+  onClose: () => void;
+  /** The platform's own close request (the Android back button). */
+  onDismiss: () => void;
+}
+
+/** The search field in a strip at the top of the window, over the live results. */
+export function SearchOverlay({
+  initQuery = '',
+  backcolor = Styling.secondaryColor,
+  onClose,
+  onDismiss,
+}: SearchOverlayProps) {
+  const { tablet, window } = useDeviceFacts();
+  const [query, setQuery] = useState(initQuery);
+  const field = useRef<TextInput>(null);
+  const stripHeight = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
+
+  const close = () => {
+    setQuery('');
+    Keyboard.dismiss();
+    onClose();
+  };
+
   return (
-    <Pressable
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={t('nav.search')}
-      testID="search-bar-button"
-    >
-      <FontAwesome name="search" size={18} color={color} />
-    </Pressable>
+    <Modal transparent visible onRequestClose={onDismiss} onShow={() => field.current?.focus()}>
+      <View style={styles.overlay} testID="search-overlay">
+        <View style={[styles.strip, { height: stripHeight, width: window.width, backgroundColor: backcolor }]}>
+          <View
+            style={[
+              styles.field,
+              { width: tablet ? 300 : window.width, height: stripHeight - 14 },
+              Styling.search.round ? styles.round : null,
+            ]}
+          >
+            <FontAwesome name="search" size={16} color={Styling.primaryColor} />
+            <TextInput
+              ref={field}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={t('general.search')}
+              placeholderTextColor={Styling.primaryColor}
+              keyboardType="web-search"
+              returnKeyType="search"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.input}
+              accessibilityLabel={t('general.search')}
+              testID="search-field"
+            />
+            <Pressable
+              onPress={close}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('general.clearSearch')}
+              testID="search-clear"
+            >
+              <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
+            </Pressable>
+          </View>
+        </View>
+        <SearchComponentPreview query={query.trim()} onClose={close} />
+      </View>
+    </Modal>
+  );
+}
+
+export default function SearchComponentBar({
+  initQuery = '',
+  onClose,
+  backcolor,
+  color = Styling.secondaryColor,
+}: SearchComponentBarProps) {
+  const [isFocussed, setIsFocussed] = useState(initQuery !== '');
+  // The query of the first opening; every later opening starts empty.
+  const [opening, setOpening] = useState(initQuery);
+
+  const shut = () => {
+    setOpening('');
+    setIsFocussed(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.button}
+        onPress={() => setIsFocussed(true)}
+        disabled={isFocussed}
+        accessibilityRole="button"
+        accessibilityLabel={t('nav.search')}
+        testID="search-bar-button"
+      >
+        <FontAwesome name="search" size={20} color={color} />
+      </Pressable>
+      {isFocussed ? (
+        <SearchOverlay
+          initQuery={opening}
+          backcolor={backcolor ?? color}
+          onClose={() => {
+            shut();
+            onClose?.();
+          }}
+          onDismiss={shut}
+        />
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  overlay: { flex: 1, backgroundColor: 'transparent' },
+  strip: { alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Styling.secondaryColor,
+    paddingHorizontal: 12,
+  },
+  round: { borderRadius: 20 },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: 8,
+    color: Styling.primaryColor,
+    fontFamily: Styling.defaultFont,
+    fontSize: 16,
+  },
 });

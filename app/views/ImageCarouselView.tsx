@@ -57,9 +57,9 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
   return (
     <View style={styles.screen} testID="image-carousel-view">
       <ContentHeader
-        title={carouselShareTitle(text(current.title), position, count)}
-        shareFile={text(current.file)}
-        shareFolder={text(current.folder)}
+        title={carouselShareTitle(asText(current.title), position, count)}
+        shareFile={asText(current.file)}
+        shareFolder={asText(current.folder)}
       />
       <View style={styles.body}>
         <ErrorBoundary kind="content">

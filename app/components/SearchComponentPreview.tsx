@@ -1,0 +1,218 @@
+/**
+ * The live results under the search field: the index is gathered once when the
+ * overlay opens, then every keystroke scans it. The panel keeps the last results
+ * while the field is empty again, so deleting the last letter does not blank it.
+ */
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n/I18n';
+import { MediaDisplay } from '../services/MediaDisplay';
+import {
+  SearchIndex,
+  excerpt,
+  highlight,
+  queryWords,
+  type IndexedItem,
+  type SearchItem,
+} from '../services/SearchIndex';
+import { Styling } from '../services/Styling';
+import ContentImage from './ContentImage';
+import { useDeviceFacts } from './useDeviceFacts';
+
+export interface SearchComponentPreviewProps {
+  query?: string;
+  onClose?: () => void;
+}
+
+/** Opens a match: a training page in the single-page viewer, anything else in its type's viewer. */
+export function onResultPress(item: SearchItem, onClose?: () => void): void {
+  onClose?.();
+  if (item.type === 'p') {
+    MediaDisplay.OpenSingleContentPage({ ...item });
+  } else {
+    MediaDisplay.OpenItemFromInfo(item.type, item.url ?? '', item.title);
+  }
+}
+
+function Highlighted({ text, words }: { text: string; words: readonly string[] }) {
+  return (
+    <>
+      {highlight(text, words).map((segment, i) =>
+        segment.hit ? (
+          <Text key={i} style={styles.hit} testID="search-hit">
+            {segment.text}
+          </Text>
+        ) : (
+          segment.text
+        ),
+      )}
+    </>
+  );
+}
+
+function ResultRow({
+  item,
+  query,
+  words,
+  onPress,
+}: {
+  item: SearchItem;
+  query: string;
+  words: readonly string[];
+  onPress: () => void;
+}) {
+  const hasContent = item.content !== '';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID="search-result"
+    >
+      <View style={styles.thumb}>
+        <ContentImage folder={item.folder} file={item.image} thumbnail style={StyleSheet.absoluteFill} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={hasContent ? 1 : 2}>
+          <Highlighted text={item.title} words={words} />
+        </Text>
+        {hasContent ? (
+          <Text style={styles.excerpt} numberOfLines={2} testID="search-excerpt">
+            <Highlighted text={excerpt(item.content, query)} words={words} />
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export default function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewProps) {
+  const { tablet, window } = useDeviceFacts();
+  const [isLoading, setIsLoading] = useState(true);
+  const [showAll, setShowAll] = useState(false);
+  const [results, setResults] = useState<readonly IndexedItem[]>([]);
+  const displayAmount = Styling.search.previewResults;
+  // The panel follows the last query that held a character.
+  const shown = useRef('');
+  if (query !== '') shown.current = query;
+  const shownQuery = shown.current;
+
+  useEffect(() => {
+    let live = true;
+    SearchIndex.build().then(
+      index => {
+        if (!live) return;
+        setResults(index);
+        setIsLoading(false);
+      },
+      () => {
+        if (live) setIsLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const matches = useMemo(
+    () => (shownQuery === '' ? [] : SearchIndex.match(results, shownQuery)),
+    [results, shownQuery],
+  );
+  const words = useMemo(() => queryWords(shownQuery), [shownQuery]);
+  const rows = showAll ? matches : matches.slice(0, displayAmount);
+
+  return (
+    <View style={styles.area}>
+      <Pressable
+        style={styles.dim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('general.close')}
+        testID="search-dim"
+      />
+      {shownQuery !== '' ? (
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={styles.triangle} />
+          <View
+            style={[
+              styles.panel,
+              tablet
+                ? { width: 500, maxHeight: window.height * 0.8 }
+                : { width: window.width, maxHeight: window.height - 220 },
+              isLoading ? styles.loadingPanel : null,
+            ]}
+            testID="search-panel"
+          >
+            <Text style={styles.header} numberOfLines={1} ellipsizeMode="middle" testID="search-header">
+              {`${t('general.resultsFor', { query: shownQuery })} (${matches.length})`}
+            </Text>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {rows.map((item, i) => (
+                <ResultRow
+                  key={`${i}-${item.upid}`}
+                  item={item}
+                  query={shownQuery}
+                  words={words}
+                  onPress={() => onResultPress(item, onClose)}
+                />
+              ))}
+              {!showAll && matches.length > displayAmount ? (
+                <Pressable
+                  style={styles.showAll}
+                  onPress={() => setShowAll(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('general.showAll')}
+                >
+                  <Text style={styles.showAllText}>{t('general.showAll')}</Text>
+                </Pressable>
+              ) : null}
+            </ScrollView>
+            {isLoading ? (
+              <View style={styles.loading} testID="search-loading">
+                <ActivityIndicator size="large" />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black', opacity: 0.5 },
+  column: { alignItems: 'center' },
+  triangle: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 10,
+    borderRightWidth: 10,
+    borderBottomWidth: 10,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: 'white',
+  },
+  panel: { backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  header: { padding: 10, fontFamily: Styling.defaultFontBold, fontSize: 16, color: 'black' },
+  row: { height: 80, flexDirection: 'row', backgroundColor: Styling.primaryColor, marginBottom: 1 },
+  thumb: { flex: 3, overflow: 'hidden' },
+  texts: { flex: 7, paddingHorizontal: 10, justifyContent: 'center' },
+  title: { color: Styling.secondaryColor, fontWeight: 'bold', fontSize: 20, fontFamily: Styling.defaultFontBold },
+  excerpt: { color: Styling.secondaryColor, fontSize: 16, fontFamily: Styling.defaultFont },
+  hit: { backgroundColor: 'yellow', color: 'black' },
+  showAll: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  showAllText: { fontFamily: Styling.defaultFontBold, fontSize: 16, color: 'black' },
+  loadingPanel: { minHeight: 160 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
