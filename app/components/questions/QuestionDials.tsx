@@ -109,17 +109,20 @@ export default function QuestionDials({
                   >
                     <Text style={[styles.digit, { fontSize: digitSize }]}>{dialDigit(knob.val)}</Text>
                   </View>
-                  {/* The dial turns as soon as the finger (or mouse button) goes down, not on release. */}
+                  {/* The dial turns as soon as the finger (or mouse button) goes down, not on release:
+                      no press-in delay, or a quick click would never reach it on the web. */}
                   <View style={styles.zones}>
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={t('questions.dialDown', { number })}
+                      delayPressIn={0}
                       onPressIn={() => turn(knob.nr, -1)}
                       style={styles.zone}
                     />
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={t('questions.dialUp', { number })}
+                      delayPressIn={0}
                       onPressIn={() => turn(knob.nr, 1)}
                       style={styles.zone}
                     />
