@@ -80,7 +80,11 @@ export default function ShareSheetHost() {
           <ScrollView style={styles.body}>
             {request.attachmentName !== null ? (
               <Text style={styles.attachment} testID="share-sheet-attachment">
-                {label('share.attachment', 'Attachment') + ': ' + request.attachmentName}
+                {/* Mail from a web page cannot carry a file: the message holds its address instead. */}
+                {label('share.sentAsLink', 'The file goes as a link in the message: {{name}}').replace(
+                  '{{name}}',
+                  request.attachmentName,
+                )}
               </Text>
             ) : null}
             {request.subject !== '' ? (

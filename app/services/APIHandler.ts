@@ -8,6 +8,7 @@
  */
 import { Deployment } from './config';
 import { HttpFailure, type RequestResult } from './RequestResult';
+import { hasMembers } from './values';
 import type {
   ChapterListRecord,
   ChapterPagesRecord,
@@ -285,9 +286,7 @@ function timeout<T>(ms: number, pending: Promise<T>): Promise<T> {
 }
 
 /** True when the record has at least one member. */
-function ok(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && Object.keys(record).length > 0;
-}
+const ok = hasMembers;
 
 export const APIHandler = {
   getUser,

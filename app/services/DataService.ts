@@ -12,6 +12,7 @@ import { Outbox } from './Outbox';
 import { isUsable, type RequestResult } from './RequestResult';
 import { StorageHandler } from './StorageHandler';
 import { storeKeys, type StoreKey, type StoreValue } from './storageKeys';
+import { hasMembers } from './values';
 import type {
   ChapterListRecord,
   ChapterPagesRecord,
@@ -31,10 +32,6 @@ import type {
 export const CERTIFICATE_TIMEOUT_MS = 25_000;
 
 type Id = string | number;
-
-function hasMembers(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
-}
 
 const nonEmptyList = (value: unknown): boolean => Array.isArray(value) && value.length > 0;
 

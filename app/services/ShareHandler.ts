@@ -8,9 +8,8 @@
  */
 import { platform } from '../platform';
 import { t, type StringKey } from '../i18n/I18n';
-import { appId } from './appId';
 import { Deployment } from './config';
-import { safeContentPath } from './contentPaths';
+import { cdnAddress, safeContentPath } from './contentPaths';
 
 export interface ShareFileKind {
   subjectKey: StringKey;
@@ -62,6 +61,21 @@ function onlineUrl(): string {
   return Deployment.cdnBaseUrl;
 }
 
+/**
+ * An address a recipient can open: one with a scheme as it stands, a path (such as a
+ * content page's "/cdn/apptool/app/...") on the origin of the configured services.
+ */
+export function absoluteAddress(address: string): string {
+  const trimmed = address.trim();
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+  try {
+    return new URL(trimmed, onlineUrl()).href;
+  } catch {
+    // A service base without an origin: nothing better to offer than the address itself.
+    return trimmed;
+  }
+}
+
 function lastPiece(path: string): string {
   const i = path.lastIndexOf('/');
   return i < 0 ? path : path.slice(i + 1);
@@ -77,7 +91,7 @@ function open(title: string, file: string, folder: string): void {
   const local = safeContentPath(folder, file);
   // A name that would lead outside the documents directory counts as not on the device.
   const devicePath = local.ok ? local.path : '';
-  const address = `${onlineUrl()}${appId}/${folder}/${file}`;
+  const address = absoluteAddress(cdnAddress(folder, file));
   dialog(devicePath, address, t(kind.subjectKey), t(kind.bodyKey), kind.mimeType);
 }
 
@@ -113,7 +127,7 @@ function dialog(devicePath: string, address: string, subject: string, body: stri
 
 /** Opens the share sheet with an address and a title. */
 function shareUrl(url: string, title: string): void {
-  platform.shareSheet.open({ url, title }).catch(() => undefined);
+  platform.shareSheet.open({ url: absoluteAddress(url), title }).catch(() => undefined);
 }
 
 export const ShareHandler = { open, dialog, shareUrl };

@@ -45,13 +45,13 @@ describe('web share sheet', () => {
     expect(data.text).toBe(attached.message);
   });
 
-  it("opens the app's own sheet, naming the attachment, where the browser takes no files", async () => {
+  it("opens the app's own sheet, saying the file goes as a link, where the browser takes no files", async () => {
     nav.share = jest.fn();
     nav.canShare = () => false;
     render(<ShareSheetHost />);
     await act(() => shareSheet.open(attached));
     expect(nav.share).not.toHaveBeenCalled();
-    expect(screen.getByTestId('share-sheet-attachment').props.children).toContain('beach.jpg');
+    expect(screen.getByText('The file goes as a link in the message: beach.jpg')).toBeTruthy();
     expect(screen.getByTestId('share-sheet-subject').props.children).toBe('A picture');
     fireEvent.press(screen.getByTestId('share-sheet-mail'));
     expect(fakes.mail.sent).toEqual([{ subject: 'A picture', body: attached.message }]);

@@ -74,6 +74,27 @@ describe('ShareHandler.open', () => {
     expect(fakes.shareSheet.shared).toEqual([{ url: 'https://www.visitveldran.example/trade', title: '' }]);
   });
 
+  it.each([
+    [
+      '/cdn/apptool/app/269/web/festival-calendar.html',
+      'https://cdn.test/cdn/apptool/app/269/web/festival-calendar.html',
+    ],
+    ['  seasons.html ', 'https://cdn.test/apptool/app/seasons.html'],
+    ['mailto:desk@visitveldran.example', 'mailto:desk@visitveldran.example'],
+  ])('shares the address %j as one a recipient can open', async (link, shared) => {
+    ShareHandler.open('', link, '');
+    await flush();
+    expect(fakes.shareSheet.shared).toEqual([{ url: shared, title: '' }]);
+  });
+
+  it('keeps a file address as configured when the CDN base has no origin to resolve against', async () => {
+    configureDeployment({ cdnBaseUrl: '/cdn/apptool/app/' });
+    ShareHandler.open('', 'film.mp4', 'video');
+    await flush();
+    const message = String(fakes.shareSheet.shared[0].message).split('\n');
+    expect(message[message.length - 1]).toBe('/cdn/apptool/app/269/video/film.mp4');
+  });
+
   it('counts a file named outside the documents directory as not on the device', async () => {
     fakes.fileSystem.files.set('/elsewhere/guide.pdf', 'eA==');
     ShareHandler.open('', 'guide.pdf', '../elsewhere');
