@@ -1,27 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
-import bgQuestion from '../assets/images/bg_question.jpg';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/I18n';
-import { platform } from '../platform';
 import { Styling } from '../services/Styling';
+import { AppPictures } from './AppPictures';
 import HtmlContent from './LazyHtmlContent';
 import TitleCard from './TitleCard';
-
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-function shipped(asset: unknown): ImageSourcePropType {
-  return typeof asset === 'string' ? { uri: asset } : (asset as ImageSourcePropType);
-}
-
-const questionBackground = shipped(bgQuestion);
+import { useDeviceFacts } from './useDeviceFacts';
 
 export interface FinalPageProps {
   title?: string;
@@ -41,20 +25,22 @@ export default function FinalPage({
   onPressNext,
   unlockNext = () => undefined,
 }: FinalPageProps) {
-  useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
-  const tablet = platform.device.isTablet();
-  const { width, height } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { width, height },
+  } = useDeviceFacts();
 
+  // The closing page unlocks once, when it is first shown, whatever the owner hands in later.
+  const unlockOnShow = useRef(unlockNext);
   useEffect(() => {
-    unlockNext();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    unlockOnShow.current();
   }, []);
 
   return (
     <ScrollView ref={scroller} style={styles.page} contentContainerStyle={styles.content} testID="final-page">
       <Image
-        source={questionBackground}
+        source={AppPictures.questionBackground}
         style={{ width, height: tablet ? height - 350 : height / 3 }}
         resizeMode="cover"
       />
