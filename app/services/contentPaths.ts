@@ -1,9 +1,35 @@
 /**
- * Where a content file lies on the device. Folder and file names come from the
- * content servers (download lists, catalogue items, links), so each is checked
- * before it becomes a path: nothing may lead outside the documents directory.
+ * Where a content file lies: on the device, and on the CDN. Folder and file names come
+ * from the content servers (download lists, catalogue items, links), so each is checked
+ * before it becomes a device path: nothing may lead outside the documents directory.
  */
 import { platform } from '../platform';
+import { appId as globalAppId } from './appId';
+import { Deployment } from './config';
+
+/** An app id as content records give it: a number or its text; missing, "" or 0 mean the running app. */
+export type ContentAppId = string | number | null | undefined;
+
+/** The app id under which a content file lies on the CDN. */
+export function effectiveAppId(appId?: ContentAppId): string | number {
+  if (appId === undefined || appId === null || appId === '' || appId === 0 || appId === '0') return globalAppId;
+  return appId;
+}
+
+/** The CDN address of a content file: CDN base + app id + "/" + folder + "/" + file. */
+export function cdnAddress(folder: string, file: string, appId?: ContentAppId): string {
+  return `${Deployment.cdnBaseUrl}${effectiveAppId(appId)}/${folder}/${file}`;
+}
+
+/** The resizing image CDN's rendering of a content file; `query` says how ("auto=compress&w=200&h=150"). */
+export function imageCdnAddress(folder: string, file: string, query: string, appId?: ContentAppId): string {
+  return `${Deployment.imageCdnBaseUrl}${effectiveAppId(appId)}/${folder}/${file}?${query}`;
+}
+
+/** The device copy's "file://" address when it was preloaded, else the CDN address. */
+export async function contentAddress(folder: string, file: string, appId?: ContentAppId): Promise<string> {
+  return (await deviceCopy(folder, file)) ?? cdnAddress(folder, file, appId);
+}
 
 export type ContentPathResult = { ok: true; path: string } | { ok: false; reason: string };
 
@@ -54,7 +80,7 @@ function checkFileName(file: string): string | null {
 function checkText(text: string): string | null {
   for (const form of decodedForms(text)) {
     if (form.includes('\\')) return 'contains a backslash';
-    // eslint-disable-next-line no-control-regex
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what this looks for
     if (/[\u0000-\u001f]/.test(form)) return 'contains a control character';
   }
   return null;
