@@ -1,13 +1,13 @@
-import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { platform } from '../platform';
 import type { LinkEntry } from '../services/MediaDisplay';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
 import ContentNavButtons from './ContentNavButtons';
 import HtmlContent from './LazyHtmlContent';
 import TitleCard from './TitleCard';
+import { useDeviceFacts } from './useDeviceFacts';
 
 export interface ContentPageProps {
   title?: string;
@@ -53,16 +53,17 @@ export default function ContentPage({
   useAppId,
   unlockNext = () => undefined,
 }: ContentPageProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { height } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { height },
+  } = useDeviceFacts();
   const pictureHeight = tablet ? height * 0.66 : height / 3;
   const { location, credit } = splitPhotoCredits(photoCredits);
 
-  // A text page never holds the learner back.
+  // A text page never holds the learner back: it unlocks once, when first shown.
+  const unlockOnShow = useRef(unlockNext);
   useEffect(() => {
-    unlockNext();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    unlockOnShow.current();
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /** The festive days: 21 to 31 December, by the device's own calendar. */
@@ -40,21 +40,35 @@ function makeFlakes(count: number): Flake[] {
 
 /**
  * A browser moves the flakes with CSS animations of their transform alone, which its
- * compositor runs without any script; a device uses the native animation driver.
+ * compositor runs without any script; a device uses the native animation driver. The
+ * keyframes become style rules once, when this module loads (the browser's style
+ * compiler makes keyframes only for created styles), and fall the height of the window.
  */
-function webFall(flake: Flake, height: number): object {
-  const at = (y: number, x: number) => ({ transform: [{ translateY: y }, { translateX: x }] });
-  return {
-    animationKeyframes: [{ '0%': at(-20, 0), '50%': at(height / 2, flake.drift), '100%': at(height + 20, 0) }],
-    animationDuration: `${Math.round(flake.duration)}ms`,
-    // A negative delay starts the first fall part-way down.
-    animationDelay: `-${Math.round(flake.phase * flake.duration)}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  };
+function webFalls(flakes: Flake[]): Record<string, object> {
+  const at = (y: string, x: number) => ({ transform: `translate3d(${x.toFixed(1)}px, ${y}, 0)` });
+  return StyleSheet.create(
+    Object.fromEntries(
+      flakes.map((flake, i) => [
+        `flake${i}`,
+        {
+          animationKeyframes: [
+            { '0%': at('-20px', 0), '50%': at('50vh', flake.drift), '100%': at('calc(100vh + 20px)', 0) },
+          ],
+          animationDuration: `${Math.round(flake.duration)}ms`,
+          // A negative delay starts the first fall part-way down.
+          animationDelay: `-${Math.round(flake.phase * flake.duration)}ms`,
+          animationTimingFunction: 'linear',
+          animationIterationCount: 'infinite',
+        },
+      ]),
+    ) as Record<string, object>,
+  );
 }
 
-function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
+const skyFlakes = makeFlakes(FLAKE_COUNT);
+const webFallStyles = Platform.OS === 'web' ? webFalls(skyFlakes) : {};
+
+function FallingFlake({ flake, index, height }: { flake: Flake; index: number; height: number }) {
   const web = Platform.OS === 'web';
   const progress = useRef(new Animated.Value(flake.phase)).current;
 
@@ -87,7 +101,7 @@ function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
     borderRadius: flake.size / 2,
     opacity: flake.opacity,
   };
-  if (web) return <View style={[styles.flake, look, webFall(flake, height)]} />;
+  if (web) return <View style={[styles.flake, look, webFallStyles[`flake${index}`]]} />;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-20, height + 20] });
   const translateX = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, flake.drift, 0] });
   return <Animated.View style={[styles.flake, look, { transform: [{ translateY }, { translateX }] }]} />;
@@ -95,12 +109,11 @@ function FallingFlake({ flake, height }: { flake: Flake; height: number }) {
 
 /** Light snow over the whole screen; it never takes a touch. */
 export default function Snowfall() {
-  const flakes = useMemo(() => makeFlakes(FLAKE_COUNT), []);
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   return (
     <View style={styles.sky} pointerEvents="none" onLayout={onLayout} testID="snowfall">
-      {height > 0 ? flakes.map((f, i) => <FallingFlake key={i} flake={f} height={height} />) : null}
+      {height > 0 ? skyFlakes.map((f, i) => <FallingFlake key={i} flake={f} index={i} height={height} />) : null}
     </View>
   );
 }

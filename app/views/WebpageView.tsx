@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
+import { useDeviceFacts } from '../components/useDeviceFacts';
 import { t } from '../i18n/I18n';
-import { platform } from '../platform';
 import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform/WebView';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -53,7 +53,7 @@ export function mapPage(link: string, windowWidth: number, windowHeight: number,
 /** A web page (or a framed map) under the content header, whose share button shares its address. */
 export default function WebpageView({ route }: RootStackScreenProps<'WebpageView'>) {
   const link = route.params?.link ?? '';
-  useWindowDimensions();
+  const { tablet, window } = useDeviceFacts();
   const [loading, setLoading] = useState(true);
   // Bumped to create the web view anew, back at `link`.
   const [generation, setGeneration] = useState(0);
@@ -71,8 +71,8 @@ export default function WebpageView({ route }: RootStackScreenProps<'WebpageView
   }
 
   if (isMapLink(link)) {
-    const { width, height } = platform.device.windowSize();
-    const navbar = platform.device.isTablet() ? Styling.navbarheight.large : Styling.navbarheight.small;
+    const { width, height } = window;
+    const navbar = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
     return (
       <View style={styles.screen} testID="webpage-view" accessibilityLabel={route.params?.title}>
         {header}
