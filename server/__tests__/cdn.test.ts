@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { rawGet, type TestServer, useSampleServer } from './helpers';
+import type { HttpError } from '../src/http';
+import { JobQueue } from '../src/imageCdn';
+import { rawGet, removeDir, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
@@ -58,6 +60,28 @@ describe('CDN', () => {
     assert.equal(head.status, 200);
     assert.equal(head.headers.get('content-length'), '1000');
     assert.equal(head.headers.get('accept-ranges'), 'bytes');
+  });
+
+  test('a range with If-Range is answered in part only while the file is still the one named', async () => {
+    const address = `${server.url}/cdn/apptool/app/269/videos/clip.mp4`;
+    const whole = await fetch(address);
+    await whole.arrayBuffer();
+    const etag = whole.headers.get('etag') as string;
+    const lastModified = whole.headers.get('last-modified') as string;
+    const cases: [string, number][] = [
+      [etag, 206],
+      [lastModified, 206],
+      ['"0-0"', 200],
+      // A weak tag never names one exact version.
+      [`W/${etag}`, 200],
+      ['Tue, 01 Jan 2019 00:00:00 GMT', 200],
+    ];
+    for (const [ifRange, status] of cases) {
+      const response = await fetch(address, { headers: { Range: 'bytes=0-9', 'If-Range': ifRange } });
+      const body = Buffer.from(await response.arrayBuffer());
+      assert.equal(response.status, status, ifRange);
+      assert.equal(body.length, status === 206 ? 10 : 1000, ifRange);
+    }
   });
 
   test('never serves anything outside the media folder', async () => {
@@ -147,5 +171,96 @@ describe('resizing CDN', () => {
       const response = await fetch(`${server.url}/imgcdn/apptool/app/${address}`);
       assert.equal(response.status, status, address);
     }
+  });
+});
+
+describe('resizing queue', () => {
+  test('runs no more jobs at once than it was given, and turns jobs away past its waiting room', async () => {
+    const queue = new JobQueue(3, 10);
+    let running = 0;
+    let most = 0;
+    const job = async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise(resolve => setImmediate(resolve));
+      running -= 1;
+    };
+    const jobs = Array.from({ length: 13 }, () => queue.run(job));
+    await assert.rejects(queue.run(job), (error: HttpError) => error.status === 503);
+    await Promise.all(jobs);
+    assert.equal(most, 3);
+  });
+
+  test('keeps each rendering in the data folder, where a restarted server finds it', async () => {
+    const fresh = await startTestServer(edition);
+    const address = '/imgcdn/apptool/app/269/images/photo.jpg?w=64&h=64&fit=crop';
+    try {
+      assert.equal((await fetch(fresh.url + address)).status, 200);
+      const folder = path.join(fresh.dataDir, 'imgcdn-cache');
+      const files = readdirSync(folder);
+      assert.equal(files.length, 1);
+      // Replace the kept rendering with a marked one: the next server must send exactly that.
+      const marked = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#ff0000' } })
+        .jpeg()
+        .toBuffer();
+      writeFileSync(path.join(folder, files[0] as string), marked);
+      await fresh.close();
+      const again = await startTestServer(edition, { dataDir: fresh.dataDir });
+      try {
+        const response = await fetch(again.url + address);
+        assert.ok(Buffer.from(await response.arrayBuffer()).equals(marked));
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await fresh.close().catch(() => {});
+      removeDir(fresh.dataDir);
+    }
+  });
+
+  test('plain files keep coming at their pace while 200 distinct resizes wait their turn', async () => {
+    const big = await sharp({
+      create: {
+        width: 3000,
+        height: 2000,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(path.join(edition, 'media/269/images/big.jpg'), big);
+    const plain = `${server.url}/cdn/apptool/app/269/images/logo.png`;
+    const fetchTime = async () => {
+      const started = performance.now();
+      const response = await fetch(plain);
+      await response.arrayBuffer();
+      assert.equal(response.status, 200);
+      return performance.now() - started;
+    };
+    const medianOf = async (n: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) times.push(await fetchTime());
+      times.sort((a, b) => a - b);
+      return times[Math.floor(n / 2)] as number;
+    };
+    await medianOf(5);
+    const idle = await medianOf(15);
+    let done = 0;
+    const resizes = Array.from({ length: 200 }, (_, i) =>
+      fetch(`${server.url}/imgcdn/apptool/app/269/images/big.jpg?w=${300 + i}&h=200&fit=crop`).then(async r => {
+        await r.arrayBuffer();
+        done += 1;
+        return r.status;
+      }),
+    );
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const busy = await medianOf(15);
+    const finishedMeanwhile = done;
+    const statuses = await Promise.all(resizes);
+    assert.ok(finishedMeanwhile < 200, 'the resizes were still running while the plain file was fetched');
+    assert.deepEqual(new Set(statuses), new Set([200]));
+    assert.ok(busy <= 5 * idle, `plain file took ${busy.toFixed(2)} ms under load, ${idle.toFixed(2)} ms idle`);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, statSync, utimesSync } from 'node:fs';
+import { readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { call, type TestServer, useSampleServer } from './helpers';
@@ -99,5 +99,26 @@ describe('content API', () => {
       assert.equal(answer.status, status, address);
       if (status !== 200) assert.ok((answer.body as { error?: { message?: string } }).error?.message, address);
     }
+  });
+});
+
+describe('edition files being edited', () => {
+  test('a file that does not read keeps its last good copy until it reads again', async () => {
+    const file = path.join(edition, '301', 'subapps.json');
+    const address = 'v2/subapps.php?format=json&app_id=301';
+    assert.deepEqual((await api(address)).body, { apps: [] });
+    writeFileSync(file, '{ "apps": [26');
+    const during = await api(address);
+    assert.equal(during.status, 200);
+    assert.deepEqual(during.body, { apps: [] });
+    writeFileSync(file, JSON.stringify({ apps: [269] }));
+    assert.deepEqual((await api(address)).body, { apps: [269] });
+  });
+
+  test('a file that never read is a 503, not a 500', async () => {
+    writeFileSync(path.join(edition, '301', 'announcements.json'), '{ broken');
+    const answer = await api('v2/announcements.php?app_id=301');
+    assert.equal(answer.status, 503);
+    assert.match((answer.body as { error: { message: string } }).error.message, /cannot be read/);
   });
 });

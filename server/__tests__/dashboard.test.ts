@@ -40,6 +40,59 @@ describe('certificate', () => {
   });
 });
 
+describe('certificate names', () => {
+  const certificate = async (firstName: string, lastName: string) => {
+    const response = await fetch(
+      `${server.url}/dashboard/diploma_api?firstName=${encodeURIComponent(firstName)}&lastName=${encodeURIComponent(lastName)}&appID=269`,
+    );
+    return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+  };
+
+  /** The leftmost and rightmost columns with dark ink where the name is drawn, inside the navy frame. */
+  const nameInk = async (png: Buffer) => {
+    const { data, info } = await sharp(png)
+      .extract({ left: 60, top: 440, width: 1480, height: 120 })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let left = info.width;
+    let right = -1;
+    for (let y = 0; y < info.height; y++)
+      for (let x = 0; x < info.width; x++)
+        if ((data[y * info.width + x] as number) < 128) {
+          left = Math.min(left, x + 60);
+          right = Math.max(right, x + 60);
+        }
+    return { left, right };
+  };
+
+  test('control characters and reordering marks are dropped, and the name is drawn', async () => {
+    for (const [first, last] of [
+      ['Anne\u0000', 'Lee\u0007'],
+      ['Anne\u001b[31m', '\u202eeeL'],
+      ['Anne\tMarie', 'Lee\r\nSmith'],
+      ['\u0085Jo', 'O\u2019Brien & <Sons>'],
+    ]) {
+      const answer = await certificate(first, last);
+      assert.equal(answer.status, 200, JSON.stringify([first, last]));
+      assert.ok((await nameInk(answer.body)).right > 0);
+    }
+    assert.equal((await certificate('\u0000\u0001', 'Lee')).status, 400);
+  });
+
+  test('a long name is drawn whole, inside the frame', async () => {
+    const first = 'Maximiliana Wilhelmina';
+    const last = 'Worthington-Whitmore-Vandersloot van Wassenaer';
+    assert.equal(`${first} ${last}`.length, 69);
+    const answer = await certificate(first, last);
+    assert.equal(answer.status, 200);
+    const ink = await nameInk(answer.body);
+    // The gold frame lies at 70 px from each side; the name keeps clear of it.
+    assert.ok(ink.left > 80 && ink.right < 1520, `name drawn from ${ink.left} to ${ink.right}`);
+    assert.ok(ink.right - ink.left > 800, 'the name uses the width it has');
+  });
+});
+
 describe('account settings page', () => {
   test('shows the account of the e-mail and app id, with or without its own header', async () => {
     const withHeader = await call(`${server.url}/dashboard/profile/?email=${demoEmail}&app_id=269`);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { pathMatches } from '../src/testMode';
 import { call, demoEmail, makeEdition, removeDir, startTestServer, type TestServer } from './helpers';
 
 let edition: string;
@@ -135,5 +136,33 @@ describe('test mode', () => {
       response: { first_name: string };
     };
     assert.equal(demo.response.first_name, 'Dana');
+  });
+});
+
+describe('fault patterns', () => {
+  test('a star spans any run of characters, slashes too; a pattern without one matches anywhere', () => {
+    const cases: [string, string, boolean][] = [
+      ['/cdn/*', '/cdn/apptool/app/269/a.jpg', true],
+      ['*.jpg', '/cdn/apptool/app/269/a.jpg', true],
+      ['*.jpg', '/cdn/apptool/app/269/a.jpg.png', false],
+      ['/cdn/*/269/*', '/cdn/apptool/app/269/a.jpg', true],
+      ['/cdn/*/301/*', '/cdn/apptool/app/269/a.jpg', false],
+      ['*', '', true],
+      ['a*b*c', 'abc', true],
+      ['a*b*c', 'acb', false],
+      ['**x', 'yyx', true],
+      ['favorites', '/progress/favorites/', true],
+      ['.*', '/progress/favorites/', false],
+    ];
+    for (const [pattern, address, expected] of cases)
+      assert.equal(pathMatches(pattern, address), expected, `${pattern} on ${address}`);
+  });
+
+  test('a pattern that would make a regular expression backtrack is matched at once', () => {
+    const started = process.hrtime.bigint();
+    assert.equal(pathMatches('*a*a*a*a*b', '/' + 'a'.repeat(20000)), false);
+    assert.equal(pathMatches('*a*a*a*a*b', '/' + 'a'.repeat(20000) + 'b'), true);
+    // The old matcher took seconds here; this one a few milliseconds.
+    assert.ok(Number(process.hrtime.bigint() - started) / 1e6 < 1000);
   });
 });

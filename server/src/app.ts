@@ -39,6 +39,8 @@ export interface ServerOptions {
   resizeCacheMiB: number;
   /** The clock of the sign-in limits (tests move it on). */
   now?: () => number;
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Request bodies are small JSON records or forms; anything larger is refused with 413. */
@@ -69,7 +71,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     // Fastify's own request lines would carry the query, where e-mail addresses and keys travel.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,

@@ -17,14 +17,36 @@ export interface Fault {
 
 const controlPrefix = '/__test__/';
 
-/** "*" matches any run of characters (slashes too); a pattern without "*" matches anywhere in the path. */
+/**
+ * "*" matches any run of characters (slashes too); a pattern without "*" matches anywhere in
+ * the path. Matched by walking pattern and path once, going back only to the last star: at
+ * most pattern length × path length steps, whatever the pattern (a regular expression built
+ * from "*a*a*a*b" would backtrack for seconds on a long path).
+ */
 export function pathMatches(pattern: string, pathPart: string): boolean {
   if (!pattern.includes('*')) return pathPart.includes(pattern);
-  const source = pattern
-    .split('*')
-    .map(piece => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${source}$`).test(pathPart);
+  let p = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < pathPart.length) {
+    if (p < pattern.length && pattern[p] !== '*' && pattern[p] === pathPart[t]) {
+      p += 1;
+      t += 1;
+    } else if (p < pattern.length && pattern[p] === '*') {
+      star = p;
+      resume = t;
+      p += 1;
+    } else if (star >= 0) {
+      p = star + 1;
+      resume += 1;
+      t = resume;
+    } else {
+      return false;
+    }
+  }
+  while (p < pattern.length && pattern[p] === '*') p += 1;
+  return p === pattern.length;
 }
 
 /** A message published while the server runs, shown above the edition's own for its app. */
