@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type PressableProps,
+} from 'react-native';
 import { t } from '../../i18n/I18n';
 import { platform } from '../../platform';
 import { Styling } from '../../services/Styling';
@@ -9,6 +18,12 @@ import { dialCount, dialDigit, dialRotation, dialsSpell } from './dialArithmetic
 import QuestionHeader from './QuestionHeader';
 import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
 import type { QuestionDialsProps } from './types';
+
+/**
+ * The browser's press handling waits 50 ms before a press begins, so a quick click would
+ * only reach the dial on release; React Native's own Pressable begins at touch-down already.
+ */
+const pressAtOnce = { delayPressIn: 0 } as unknown as Partial<PressableProps>;
 
 interface Knob {
   nr: number;
@@ -109,20 +124,19 @@ export default function QuestionDials({
                   >
                     <Text style={[styles.digit, { fontSize: digitSize }]}>{dialDigit(knob.val)}</Text>
                   </View>
-                  {/* The dial turns as soon as the finger (or mouse button) goes down, not on release:
-                      no press-in delay, or a quick click would never reach it on the web. */}
+                  {/* The dial turns as soon as the finger (or mouse button) goes down, not on release. */}
                   <View style={styles.zones}>
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={t('questions.dialDown', { number })}
-                      delayPressIn={0}
+                      {...pressAtOnce}
                       onPressIn={() => turn(knob.nr, -1)}
                       style={styles.zone}
                     />
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={t('questions.dialUp', { number })}
-                      delayPressIn={0}
+                      {...pressAtOnce}
                       onPressIn={() => turn(knob.nr, 1)}
                       style={styles.zone}
                     />
