@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { platform } from '../platform';
 import type { CollectionEntry } from '../services/builtInCollections';
 import { imageCdnAddress } from '../services/contentPaths';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
-import ContentImage, { PlaceholderImage } from './ContentImage';
+import ContentImage, { PlaceholderImage, type ThumbnailSize } from './ContentImage';
+import { useDeviceFacts } from './useDeviceFacts';
 
 export interface CollectionItemProps {
   type?: string;
@@ -50,6 +50,21 @@ export function pdfThumbnail(url: string, thumbnail: string): string {
   return imageCdnAddress('salesCompanion', lastPiece(url), 'page=1&auto=compress&w=300&h=255&fit=crop');
 }
 
+/** Space around each tile; on phones two tiles and their space fill the row inside the grid's side space of 10. */
+const TILE_MARGIN = { tablet: 10, phone: 5 };
+
+/** The tile's box: 400 × 300 on tablets; on phones half the window less 20 wide, two to a row. */
+export function tileSize(tablet: boolean, windowWidth: number): ThumbnailSize {
+  if (tablet) return { width: 400, height: 300 };
+  return { width: Math.floor(windowWidth / 2 - 20), height: 0.45 * windowWidth * 0.75 };
+}
+
+/** What to ask the resizing CDN for on tablets: the tile's own size in device pixels, not the 200 × 150 default. */
+export function tabletThumbnailSize(pixelRatio: number): ThumbnailSize {
+  const tile = tileSize(true, 0);
+  return { width: Math.round(tile.width * pixelRatio), height: Math.round(tile.height * pixelRatio) };
+}
+
 /** A tile of a collection grid: a thumbnail by the entry's type, its caption, and what a press opens. */
 export default function CollectionItem({
   type,
@@ -58,18 +73,16 @@ export default function CollectionItem({
   thumbnail = DEFAULT_PICTURE,
   section = [],
 }: CollectionItemProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { width } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { width },
+  } = useDeviceFacts();
   const kind = effectiveType(type, url);
   const caption = title.trim();
 
-  const size =
-    kind === 'pdf'
-      ? PDF_TILE
-      : tablet
-        ? { width: 400, height: 300 }
-        : { width: width / 2 - 20, height: 0.45 * width * 0.75 };
+  const size = kind === 'pdf' ? PDF_TILE : tileSize(tablet, width);
+  const thumbnailSize = tablet ? tabletThumbnailSize(PixelRatio.get()) : undefined;
+  const margin = tablet ? TILE_MARGIN.tablet : TILE_MARGIN.phone;
 
   const onPress = () => {
     const folder = folderOf(url);
@@ -82,9 +95,11 @@ export default function CollectionItem({
     MediaDisplay.OpenItemFromInfo(kind, url, title, folder);
   };
 
-  const captionBand = (lines: number) =>
+  // Over pictures the caption lies along the bottom; on a link tile it takes its own
+  // place below the icon, so two lines never cover it.
+  const captionBand = (lines: number, inFlow = false) =>
     caption !== '' ? (
-      <View style={styles.caption}>
+      <View style={inFlow ? styles.captionInFlow : styles.caption}>
         <Text
           style={[styles.captionText, { fontSize: tablet ? 22 : 14 }]}
           numberOfLines={lines}
@@ -100,7 +115,7 @@ export default function CollectionItem({
     case 'photo':
       drawing = (
         <>
-          <ContentImage thumbnail folder={folderOf(url)} file={lastPiece(url)} />
+          <ContentImage thumbnail thumbnailSize={thumbnailSize} folder={folderOf(url)} file={lastPiece(url)} />
           {captionBand(3)}
         </>
       );
@@ -109,7 +124,7 @@ export default function CollectionItem({
       const picture = videoThumbnail(url, thumbnail);
       drawing = (
         <>
-          <ContentImage thumbnail folder={picture.folder} file={picture.file} />
+          <ContentImage thumbnail thumbnailSize={thumbnailSize} folder={picture.folder} file={picture.file} />
           {captionBand(3)}
         </>
       );
@@ -131,10 +146,10 @@ export default function CollectionItem({
           {thumbnail !== '' ? (
             <ContentImage folder={folderOf(thumbnail)} file={lastPiece(thumbnail)} style={StyleSheet.absoluteFill} />
           ) : null}
-          <View style={styles.linkIcon} pointerEvents="none">
+          <View style={styles.linkIcon} pointerEvents="none" testID="collection-item-link-icon">
             <FontAwesome5 name="link" iconStyle="solid" size={50} color="white" style={styles.iconShadow} />
           </View>
-          {captionBand(2)}
+          {captionBand(2, true)}
         </View>
       );
       break;
@@ -152,7 +167,7 @@ export default function CollectionItem({
       accessibilityRole="button"
       accessibilityLabel={caption || lastPiece(url)}
       onPress={onPress}
-      style={[styles.tile, size, kind !== 'pdf' ? styles.raised : null]}
+      style={[styles.tile, size, { margin }, kind !== 'pdf' ? styles.raised : null]}
     >
       {drawing}
     </Pressable>
@@ -160,7 +175,7 @@ export default function CollectionItem({
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 10, overflow: 'hidden', backgroundColor: '#222' },
+  tile: { overflow: 'hidden', backgroundColor: '#222' },
   raised: {
     elevation: 3,
     shadowColor: '#000',
@@ -171,17 +186,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   linkTile: { backgroundColor: Styling.primaryColor },
-  linkIcon: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  linkIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconShadow: { textShadowColor: 'black', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Styling.primaryColor, padding: 8 },
+  captionInFlow: { backgroundColor: Styling.primaryColor, padding: 8 },
   captionText: { color: Styling.secondaryColor, fontFamily: Styling.defaultFont },
   undefined: { color: 'black', fontSize: 16 },
 });

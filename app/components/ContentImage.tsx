@@ -14,12 +14,21 @@ import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '..
 
 export type ContentImageMode = 'local' | 'thumbnail' | 'online';
 
+export interface ThumbnailSize {
+  width: number;
+  height: number;
+}
+
+const DEFAULT_THUMBNAIL: ThumbnailSize = { width: 200, height: 150 };
+
 export interface ContentImageProps {
   /** Folder relative to the documents directory and to the app's CDN folder; may span levels. */
   folder?: string;
   file?: string;
   /** When the file is not on the device, show a 200 × 150 thumbnail instead of the full file. */
   thumbnail?: boolean;
+  /** The thumbnail's size in device pixels when the box is larger than 200 × 150. */
+  thumbnailSize?: ThumbnailSize;
   /** Fit inside the box instead of filling it. */
   contain?: boolean;
   /** App id of the CDN tree; the running edition's when absent, empty or zero. */
@@ -44,7 +53,8 @@ export function contentImageUri(
     file = 'bg.jpg',
     contain = false,
     appId,
-  }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId'>,
+    thumbnailSize = DEFAULT_THUMBNAIL,
+  }: Pick<ContentImageProps, 'folder' | 'file' | 'contain' | 'appId' | 'thumbnailSize'>,
 ): string | null {
   switch (mode) {
     case 'local': {
@@ -54,7 +64,12 @@ export function contentImageUri(
     case 'online':
       return cdnAddress(folder, file, appId);
     case 'thumbnail':
-      return imageCdnAddress(folder, file, `auto=compress&w=200&h=150&fit=${contain ? 'clip' : 'crop'}`, appId);
+      return imageCdnAddress(
+        folder,
+        file,
+        `auto=compress&w=${thumbnailSize.width}&h=${thumbnailSize.height}&fit=${contain ? 'clip' : 'crop'}`,
+        appId,
+      );
   }
 }
 
@@ -62,6 +77,7 @@ export default function ContentImage({
   folder = 'images',
   file = 'bg.jpg',
   thumbnail = false,
+  thumbnailSize,
   contain = false,
   appId,
   style,
@@ -92,7 +108,7 @@ export default function ContentImage({
   }, []);
 
   const resizeMode: ImageResizeMode = contain ? 'contain' : 'cover';
-  const uri = mode === null ? null : contentImageUri(mode, { folder, file, contain, appId });
+  const uri = mode === null ? null : contentImageUri(mode, { folder, file, contain, appId, thumbnailSize });
 
   // A device file is shown through the platform's resolver (an object URL in the browser).
   useEffect(() => {

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import bgWelcomeAsset from '../assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
+import { shippedPicture } from '../components/shippedPicture';
 import Snowfall, { isSnowSeason } from '../components/Snowfall';
 import { platform } from '../platform';
 import { t } from '../i18n/I18n';
@@ -14,8 +15,7 @@ import type { RootStackScreenProps } from '../services/routes';
 
 export const TITLE_FADE_MS = 1500;
 
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-const bgWelcome: ImageSourcePropType = typeof bgWelcomeAsset === 'string' ? { uri: bgWelcomeAsset } : bgWelcomeAsset;
+const bgWelcome = shippedPicture(bgWelcomeAsset);
 
 /**
  * The greeting after sign-in: stream the content straight away, or preload it
@@ -84,7 +84,7 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
         </Animated.View>
         {!loadingData ? (
           <View style={tablet ? styles.half : styles.full}>
-            <View style={styles.block}>
+            <View style={[styles.block, tablet ? styles.blockTablet : styles.blockPhone]}>
               <Text style={styles.hello} testID="welcome-hello">
                 {t('welcomeScreen.helloUser', { name: firstName })}
               </Text>
@@ -125,7 +125,10 @@ const styles = StyleSheet.create({
   title: { fontFamily: Styling.brandFont, color: Styling.secondaryColor, fontWeight: '900' },
   half: { flex: 1, alignItems: 'center' },
   full: { width: '100%', alignItems: 'center' },
-  block: { width: '80%', backgroundColor: Styling.primaryColor, padding: 24 },
+  block: { backgroundColor: Styling.primaryColor },
+  blockTablet: { width: '80%', padding: 24 },
+  // Wide enough on a phone for the preload button's "Preload content (7 MB)" on one line.
+  blockPhone: { width: '92%', paddingVertical: 20, paddingHorizontal: 14 },
   hello: { color: Styling.secondaryColor, fontSize: 22, fontFamily: Styling.defaultFontBold, fontWeight: 'bold' },
   agency: { color: Styling.secondaryColor, fontSize: 16, fontFamily: Styling.defaultFont, marginTop: 4 },
   stream: {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import CollectionItem, { effectiveType, pdfThumbnail, videoThumbnail } from '../CollectionItem';
+import CollectionItem, { effectiveType, pdfThumbnail, tabletThumbnailSize, videoThumbnail } from '../CollectionItem';
 import ContentImage from '../ContentImage';
 import CollectionView, { sectionFor } from '../../views/CollectionView';
 import { imageLibrary } from '../../services/builtInCollections';
@@ -79,10 +79,20 @@ describe('drawing', () => {
     expect(screen.queryByTestId('collection-item-caption')).toBeNull();
   });
 
-  it('sizes tiles to half the phone width', () => {
+  it.each([390, 375, 361])('sizes tiles to half a %i-wide phone, two to a row inside the side space', windowWidth => {
     fakes.device.usePhone();
+    fakes.device.size = { width: windowWidth, height: 844 };
     render(<CollectionItem type="video" url="video/x.mp4" />);
-    expect(tileSize()).toEqual({ width: 390 / 2 - 20, height: 0.45 * 390 * 0.75 });
+    const style = StyleSheet.flatten(screen.getByTestId('collection-item').props.style);
+    expect(style.width).toBe(Math.floor(windowWidth / 2 - 20));
+    expect(style.height).toBe(0.45 * windowWidth * 0.75);
+    // Two tiles and the space around them fit in the window less the grid's side space of 10 each side.
+    expect(2 * (style.width + 2 * style.margin)).toBeLessThanOrEqual(windowWidth - 2 * 10);
+  });
+
+  it('asks the resizing CDN for the tablet tile in device pixels', () => {
+    expect(tabletThumbnailSize(1)).toEqual({ width: 400, height: 300 });
+    expect(tabletThumbnailSize(2)).toEqual({ width: 800, height: 600 });
   });
 
   it.each([
