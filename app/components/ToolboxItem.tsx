@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import gradient from '../assets/images/grandient.png';
@@ -8,13 +8,9 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
 import ContentImage from './ContentImage';
 import Dropshadow from './Dropshadow';
+import { shippedPicture } from './shippedPicture';
 
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-function shipped(asset: unknown): ImageSourcePropType {
-  return typeof asset === 'string' ? { uri: asset } : (asset as ImageSourcePropType);
-}
-
-const gradientPicture = shipped(gradient);
+const gradientPicture = shippedPicture(gradient);
 
 export interface ToolboxItemProps {
   title?: string;

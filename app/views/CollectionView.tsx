@@ -1,18 +1,14 @@
 import React, { useState } from 'react';
-import { Image, SectionList, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, SectionList, StyleSheet, View } from 'react-native';
 import bgCollection from '../assets/images/bg_collection.jpg';
 import CollectionItem from '../components/CollectionItem';
+import { shippedPicture } from '../components/shippedPicture';
 import TitleCard from '../components/TitleCard';
-import { platform } from '../platform';
+import { useDeviceFacts } from '../components/useDeviceFacts';
 import type { CollectionEntry } from '../services/builtInCollections';
 import type { RootStackScreenProps } from '../services/routes';
 
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-function shipped(asset: unknown): ImageSourcePropType {
-  return typeof asset === 'string' ? { uri: asset } : (asset as ImageSourcePropType);
-}
-
-const collectionBackground = shipped(bgCollection);
+const collectionBackground = shippedPicture(bgCollection);
 
 interface Row {
   title: string;
@@ -39,8 +35,10 @@ export default function CollectionView({ route }: RootStackScreenProps<'Collecti
       data: [Array.isArray(section?.data) ? section.data : []],
     })),
   );
-  const { width } = useWindowDimensions();
-  const tablet = platform.device.isTablet();
+  const {
+    tablet,
+    window: { width },
+  } = useDeviceFacts();
 
   return (
     <View style={styles.screen} testID="collection-view">

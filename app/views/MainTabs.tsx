@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import bgPosterAsset from '../assets/images/bg_poster.jpg';
+import { AppPictures } from '../components/AppPictures';
 import ErrorBoundary from '../components/ErrorBoundary';
 import NavigationBar from '../components/NavigationBar';
 import { useLanguageGeneration } from '../i18n/LanguageRedraw';
@@ -47,9 +47,6 @@ export const tabRoutes: { name: TabName; component: React.ComponentType<object> 
 ];
 
 export const INITIAL_TAB: TabName = 'HomeView';
-
-/** A shipped picture arrives as an asset reference (native) or as an address (web). */
-const bgPoster: ImageSourcePropType = typeof bgPosterAsset === 'string' ? { uri: bgPosterAsset } : bgPosterAsset;
 
 /** A navigator level as the tab container reports it. */
 export type TabTreeNode = NavigatorState;
@@ -102,7 +99,7 @@ export default function MainTabs() {
 
   return (
     <View style={styles.frame} testID="main-tabs">
-      <Image source={bgPoster} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={AppPictures.homePoster} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.dim} pointerEvents="none" />
       <View style={styles.tabs}>
         <Tab.Navigator
