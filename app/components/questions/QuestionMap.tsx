@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { platform } from '../../platform';
+import { cdnAddress, contentAddress } from '../../services/contentPaths';
 import { Styling } from '../../services/Styling';
-import { contentImageUri, localPathOf } from '../ContentImage';
 import ContentNavButtons from '../ContentNavButtons';
 import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
 import type { MapQuestionEntry, QuestionMapProps } from './types';
@@ -65,17 +65,13 @@ export default function QuestionMap({
   useEffect(() => {
     let live = true;
     const mapImage = questionData.mapImage;
-    const path = localPathOf(FOLDER, mapImage);
-    const stored = path === null || mapImage === '' ? Promise.resolve(false) : platform.fileSystem.exists(path);
-    stored
-      .then(async found => {
-        const uri = contentImageUri(found ? 'local' : 'online', { folder: FOLDER, file: mapImage });
-        if (uri === null) return null;
-        return found ? platform.fileSystem.resolveDisplayUri(uri) : uri;
-      })
+    // An entry without a picture is never looked for on the device.
+    const address = mapImage === '' ? Promise.resolve(cdnAddress(FOLDER, mapImage)) : contentAddress(FOLDER, mapImage);
+    address
+      .then(uri => (uri.startsWith('file://') ? platform.fileSystem.resolveDisplayUri(uri) : uri))
       .then(
         uri => {
-          if (!live || uri === null) return;
+          if (!live) return;
           setSource(uri);
           Image.getSize(
             uri,
