@@ -97,6 +97,8 @@ export interface SettingsTable {
     images: string;
     lastUpdated: string;
   };
+  /** The maker's own website: what a favourite card opens when it is given nothing else. */
+  makerWebsite: string;
   requireOpeningTrainingLinks: boolean;
 }
 
@@ -149,10 +151,20 @@ export const Settings: SettingsTable = {
       return Deployment.webUrl;
     },
   },
-  companyWebsite: 'https://specialists.visitveldran.example/',
-  directoryUrl: 'https://specialists.visitveldran.example/directory/?header=false',
-  privacyPolicy: makerSite + '/privacy_policy.html',
-  termsConditions: makerSite + '/terms_of_use.html',
+  // Deployment settings (config.ts), so that each deployment names pages that load.
+  get companyWebsite() {
+    return Deployment.companyWebsiteUrl;
+  },
+  makerWebsite: makerSite,
+  get directoryUrl() {
+    return Deployment.directoryUrl;
+  },
+  get privacyPolicy() {
+    return Deployment.makerSiteUrl + '/privacy_policy.html';
+  },
+  get termsConditions() {
+    return Deployment.makerSiteUrl + '/terms_of_use.html';
+  },
   get accountSettings() {
     return Deployment.dashboardBaseUrl + '/profile/?email={email}&app_id={id}&header=false';
   },

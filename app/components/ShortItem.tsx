@@ -1,0 +1,113 @@
+/**
+ * A favourite's card: its picture under the gradient, and a white band with the title
+ * and a heart. The heart takes the favourite back (and, pressed again, sets it anew);
+ * the card itself stays until the screen is drawn afresh.
+ */
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
+import { platform } from '../platform';
+import { DataService } from '../services/DataService';
+import { MediaDisplay } from '../services/MediaDisplay';
+import type { LinkEntry } from '../services/routes';
+import { Settings } from '../services/Settings';
+import { Styling } from '../services/Styling';
+import { AppPictures } from './AppPictures';
+import ContentImage from './ContentImage';
+
+export interface ShortItemProps {
+  unid?: string;
+  imageUrl?: string;
+  title?: string;
+  /** Handed on to the single page; not drawn on the card. */
+  subtitle?: string;
+  favType?: 'content' | 'media';
+  mediaInfo?: { type: string; url: string };
+  links?: LinkEntry[];
+  pageType?: string;
+  contentInfo?: string;
+  folder?: string;
+}
+
+/** The first letter of every word in capitals. */
+export function titleCase(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
+}
+
+export default function ShortItem({
+  unid = '',
+  imageUrl = '',
+  title = 'Pelmora Mobile',
+  subtitle = '',
+  favType = 'media',
+  mediaInfo = { type: 'web', url: Settings.makerWebsite },
+  links,
+  pageType = '',
+  contentInfo,
+  folder = 'appImages',
+}: ShortItemProps) {
+  const tablet = platform.device.isTablet();
+  const [favorited, setFavorited] = useState(true);
+  const favoriteType = favType === 'media' ? 't' : 'p';
+
+  const open = () => {
+    if (favType === 'media') {
+      MediaDisplay.OpenItemFromInfo(mediaInfo.type, mediaInfo.url, title, folder);
+    } else {
+      MediaDisplay.OpenSingleContentPage({ title, subtitle, pageType, links, html: contentInfo, image: imageUrl });
+    }
+  };
+
+  const toggle = () => {
+    const change = favorited
+      ? DataService.removeFavorite(unid, favoriteType)
+      : DataService.addFavorite(unid, favoriteType);
+    change.catch(() => undefined);
+    setFavorited(!favorited);
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="short-item"
+    >
+      <ContentImage folder={folder} file={imageUrl} style={StyleSheet.absoluteFill} />
+      <Image source={AppPictures.questionGradient} style={styles.gradient} resizeMode="stretch" />
+      <View style={styles.band}>
+        <Text style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]} numberOfLines={2}>
+          {titleCase(title)}
+        </Text>
+        <Pressable
+          onPress={toggle}
+          hitSlop={10}
+          accessibilityRole="checkbox"
+          accessibilityLabel={'favorite ' + title}
+          accessibilityState={{ checked: favorited }}
+          aria-checked={favorited}
+        >
+          <FontAwesome name={favorited ? 'heart' : 'heart-o'} size={25} color="black" />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  gradient: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, color: 'black', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginRight: 10 },
+});
