@@ -73,28 +73,18 @@ function webShare(): WebShareNavigator {
   return typeof navigator === 'undefined' ? {} : (navigator as unknown as WebShareNavigator);
 }
 
-async function open(options: ShareOptions): Promise<void> {
+/**
+ * Offers the share to the browser's own sheet where it takes it, else, or when the
+ * browser refuses (not allowed here, no recent press, say), to the app's own sheet. A
+ * sheet the user dismissed ends the share. Files go to the browser only on its explicit
+ * yes; other shares unless it says no.
+ */
+async function shareThroughBrowser(data: ShareData, options: ShareOptions): Promise<void> {
   const nav = webShare();
-  if (options.fileUri) {
-    // A file that cannot be read opens no sheet at all.
-    const blob = await readAttachment(options.fileUri);
-    const name = options.filename ?? options.fileUri.split('/').pop() ?? 'file';
-    const file = new File([blob], name, { type: options.type ?? blob.type });
-    const data: ShareData = { files: [file], title: options.title, text: options.message };
-    if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
-      try {
-        await nav.share(data);
-        return;
-      } catch (e) {
-        if (isAbort(e)) return;
-        // Not allowed here (no recent press, say): the app's own sheet instead.
-      }
-    }
-    showInApp(options);
-    return;
-  }
-  const data: ShareData = { title: options.title, text: options.message, url: options.url };
-  if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+  const withFiles = data.files !== undefined;
+  const takes =
+    typeof nav.canShare === 'function' ? nav.canShare(withFiles ? { files: data.files } : data) : !withFiles;
+  if (typeof nav.share === 'function' && takes) {
     try {
       await nav.share(data);
       return;
@@ -103,6 +93,18 @@ async function open(options: ShareOptions): Promise<void> {
     }
   }
   showInApp(options);
+}
+
+async function open(options: ShareOptions): Promise<void> {
+  if (options.fileUri) {
+    // A file that cannot be read opens no sheet at all.
+    const blob = await readAttachment(options.fileUri);
+    const name = options.filename ?? options.fileUri.split('/').pop() ?? 'file';
+    const file = new File([blob], name, { type: options.type ?? blob.type });
+    await shareThroughBrowser({ files: [file], title: options.title, text: options.message }, options);
+    return;
+  }
+  await shareThroughBrowser({ title: options.title, text: options.message, url: options.url }, options);
 }
 
 export const shareSheet: ShareSheet = { open };
