@@ -69,7 +69,8 @@ const APP_ASSETS = [
   'vids/bg_video.mp4',
 ];
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- edition files are walked field by field, without a schema
+type Json = any;
 
 const errors: string[] = [];
 const seen = {

@@ -105,8 +105,7 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
       if (progressFrame.current !== null) cancelAnimationFrame(progressFrame.current);
       percentage.stopAnimation();
     };
-    // The handler is created once; its reports go through the refs above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one manager per appearance; its reports reach the state through refs and setters
   }, []);
 
   const btnStart = () => {

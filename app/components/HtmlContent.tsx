@@ -67,7 +67,7 @@ export const ignoredTags: readonly string[] = [
 export function isWebAddress(address: string): boolean {
   if (typeof address !== 'string') return false;
   // Browsers ignore tabs, line breaks and leading control characters in a scheme.
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- leading control characters are exactly what browsers skip
   const compact = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(compact);
   if (!scheme) return true;

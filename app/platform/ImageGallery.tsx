@@ -108,7 +108,7 @@ export default function ImageGallery({
     laidOut.current = true;
     setZoomed(false);
     movePicture(0, 0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle and movePicture only read refs and the animated values
   }, [page, width]);
 
   const responder = useMemo(
@@ -144,7 +144,7 @@ export default function ImageGallery({
         onPanResponderTerminate: () => settle(state.current.page, true),
         onPanResponderTerminationRequest: () => false,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; the gestures read the latest inputs from `state`
     [],
   );
 

@@ -47,7 +47,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
     return () => {
       active = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a screen's pictures are resolved once, from the items it was opened with
   }, []);
 
   const current = items[position] ?? {};
