@@ -19,6 +19,9 @@ const deploymentKeys = [
   'VELDRAN_IDENTITY_BASE_URL',
   'VELDRAN_IDENTITY_API_KEY',
   'VELDRAN_WEB_URL',
+  'VELDRAN_MAKER_SITE_URL',
+  'VELDRAN_COMPANY_WEBSITE_URL',
+  'VELDRAN_DIRECTORY_URL',
 ];
 const settingsFile = JSON.parse(readFileSync(new URL('./config/deployment.json', import.meta.url), 'utf8')) as Record<
   string,

@@ -19,6 +19,12 @@ export interface DeploymentConfig {
   identityServiceApiKey: string;
   /** The programme's web edition; base of shared page links. */
   webUrl: string;
+  /** The maker's site, holding "/privacy_policy.html" and "/terms_of_use.html". */
+  makerSiteUrl: string;
+  /** The home page of the client's agent programme. */
+  companyWebsiteUrl: string;
+  /** The agent directory page, ending in "?header=false". */
+  directoryUrl: string;
 }
 
 const envNames: Record<keyof DeploymentConfig, string> = {
@@ -31,6 +37,9 @@ const envNames: Record<keyof DeploymentConfig, string> = {
   identityServiceBaseUrl: 'VELDRAN_IDENTITY_BASE_URL',
   identityServiceApiKey: 'VELDRAN_IDENTITY_API_KEY',
   webUrl: 'VELDRAN_WEB_URL',
+  makerSiteUrl: 'VELDRAN_MAKER_SITE_URL',
+  companyWebsiteUrl: 'VELDRAN_COMPANY_WEBSITE_URL',
+  directoryUrl: 'VELDRAN_DIRECTORY_URL',
 };
 
 function pageOrigin(): string {
@@ -51,6 +60,10 @@ function defaults(origin: string): DeploymentConfig {
     // Comes only from the build's settings (config/deployment.json or the environment).
     identityServiceApiKey: '',
     webUrl: origin + '/web/',
+    // Short pages of the reference server, until a deployment names its own.
+    makerSiteUrl: origin + '/site',
+    companyWebsiteUrl: origin + '/programme/',
+    directoryUrl: origin + '/programme/directory/?header=false',
   };
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Context } from './context';
 import { resolveInside, sendFile } from './files';
 import { HttpError, sendJson } from './http';
+import { registerInfoPages } from './infoPages';
 
 /** Path prefixes of the services; a miss under one of them is a JSON 404, never the web app. */
 export const servicePrefixes = [
@@ -88,6 +89,7 @@ function wantsPage(request: FastifyRequest): boolean {
  * page links land), with its assets; other page addresses fall back to index.html.
  */
 export function registerWeb(app: FastifyInstance, ctx: Context): void {
+  registerInfoPages(app);
   const headers = {
     'Content-Security-Policy': appPagePolicy(ctx.serviceOrigins, ctx.appOrigins),
     'Referrer-Policy': 'strict-origin-when-cross-origin',
