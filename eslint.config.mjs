@@ -12,6 +12,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // A disable comment that no longer silences anything is itself an error.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     languageOptions: {
       globals: { ...globals.browser, ...globals.node, ...globals.jest, __DEV__: 'readonly' },
     },
@@ -24,11 +26,16 @@ export default tseslint.config(
     },
   },
   {
+    // Declarations of modules the bundler supplies (pictures, fonts) say no more than "something".
+    files: ['**/*.d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
@@ -59,7 +66,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/services/**', '**/services', '**/views/**', '**/components/**'],
+              group: ['**/services/**', '**/services', '**/views/**', '**/views', '**/components/**', '**/components'],
               message: 'The platform layer imports no service, view or component.',
             },
           ],

@@ -809,7 +809,7 @@ export function sceneMarket(w: number, h: number, o: SceneOpts = {}): string {
     for (let k = 0; k < 16; k++) {
       goods += `<circle cx="${f(x + 20 * s + r() * (sw - 40 * s))}" cy="${f(h * 0.66 + r() * 40 * s)}" r="${f(12 * s + r() * 8 * s)}" fill="${gc[Math.floor(r() * gc.length)]}"/>`;
     }
-    stalls += `${aw}<path d="M ${f(x)} ${f(top + 60 * s)} ${Array.from({ length: 6 }, (_, k) => `q ${f(sw / 12)} ${f(22 * s)} ${f(sw / 6)} 0`).join(' ')}" fill="${col}"/><rect x="${f(
+    stalls += `${aw}<path d="M ${f(x)} ${f(top + 60 * s)} ${Array.from({ length: 6 }, () => `q ${f(sw / 12)} ${f(22 * s)} ${f(sw / 6)} 0`).join(' ')}" fill="${col}"/><rect x="${f(
       x + 6 * s,
     )}" y="${f(top + 60 * s)}" width="${f(6 * s)}" height="${f(h * 0.3)}" fill="#6b5644"/><rect x="${f(x + sw - 12 * s)}" y="${f(top + 60 * s)}" width="${f(6 * s)}" height="${f(
       h * 0.3,
