@@ -23,18 +23,20 @@ import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView from './views/AuthView';
 import LoginView from './views/LoginView';
 import WelcomeView from './views/WelcomeView';
-import CollectionView from './views/CollectionView';
-import ContactView from './views/ContactView';
-import FavoritesView from './views/FavoritesView';
-import ImageCarouselView from './views/ImageCarouselView';
 import MainTabs from './views/MainTabs';
-import MessageCenterView from './views/MessageCenterView';
-import PDFView from './views/PDFView';
-import RetainView from './views/RetainView';
-import SinglePageView from './views/SinglePageView';
-import TrainingContentView from './views/TrainingContentView';
-import VideoView from './views/VideoView';
-import WebpageView from './views/WebpageView';
+import {
+  CollectionView,
+  ContactView,
+  FavoritesView,
+  ImageCarouselView,
+  MessageCenterView,
+  PDFView,
+  RetainView,
+  SinglePageView,
+  TrainingContentView,
+  VideoView,
+  WebpageView,
+} from './views/screens';
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 const contentHeader: StackNavigationOptions = { headerShown: true, header: () => <ContentHeader /> };
