@@ -9,10 +9,13 @@
  * Content HTML never runs as script: it becomes native views only, links leave for
  * the web page viewer only when they are web addresses, and frames are sandboxed.
  */
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import RenderHTML, {
+import {
   HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   HTMLElementModel,
   defaultHTMLElementModels,
   defaultSystemFonts,
@@ -22,6 +25,7 @@ import RenderHTML, {
   type MixedStyleDeclaration,
 } from '@native-html/render';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { t } from '../i18n/I18n';
 import { platform } from '../platform';
 import WebFrame from '../platform/WebFrame';
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -30,7 +34,7 @@ import { Styling } from '../services/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
 import ErrorBoundary from './ErrorBoundary';
-import { cleanHtml, flattenDeepNesting } from './htmlCleanup';
+import { cleanHtml, flattenDeepNesting, splitIntoParts } from './htmlCleanup';
 
 export interface HtmlContentProps {
   html?: string;
@@ -210,8 +214,35 @@ const renderersProps = {
   },
 };
 
+/** Parts drawn before the agent asks for more: about a hundred kilobytes of text. */
+export const PARTS_PER_SHOWING = 12;
+/** Between two parts the screen gets a frame of its own. */
+const PART_INTERVAL_MS = 16;
+
+/**
+ * How many parts of a page are drawn. The first comes at once and the others one per
+ * frame, up to a showing of PARTS_PER_SHOWING; `more` adds another showing. A page of a
+ * megabyte thus appears part by part, and never lays out more than the agent reads.
+ */
+function usePartsShown(count: number): { shown: number; more: () => void } {
+  const [shown, setShown] = useState(1);
+  const [limit, setLimit] = useState(PARTS_PER_SHOWING);
+  useEffect(() => {
+    setShown(1);
+    setLimit(PARTS_PER_SHOWING);
+  }, [count]);
+  useEffect(() => {
+    if (shown >= Math.min(count, limit)) return;
+    const timer = setTimeout(() => setShown(n => n + 1), PART_INTERVAL_MS);
+    return () => clearTimeout(timer);
+  }, [shown, count, limit]);
+  return { shown: Math.min(shown, count, limit), more: () => setLimit(l => l + PARTS_PER_SHOWING) };
+}
+
 export default function HtmlContent({ html = '', style }: HtmlContentProps) {
   const cleaned = useMemo(() => flattenDeepNesting(cleanHtml(html)), [html]);
+  const parts = useMemo(() => (cleaned === '' ? [] : splitIntoParts(cleaned)), [cleaned]);
+  const { shown, more } = usePartsShown(parts.length);
   const { width } = useWindowDimensions();
   const tablet = platform.device.isTablet();
   const baseStyle = useMemo<MixedStyleDeclaration>(
@@ -223,20 +254,34 @@ export default function HtmlContent({ html = '', style }: HtmlContentProps) {
     }),
     [tablet],
   );
-  if (cleaned === '') return <View style={style} testID="html-content" />;
+  // One engine for every part, so a long page costs one set-up.
+  const config = useMemo(
+    () => ({
+      baseStyle,
+      ignoredDomTags: ignoredTags as string[],
+      customHTMLElementModels,
+      renderers,
+      renderersProps,
+      systemFonts,
+    }),
+    [baseStyle],
+  );
+  if (parts.length === 0) return <View style={style} testID="html-content" />;
   return (
     <View style={style} testID="html-content">
       <ErrorBoundary kind="content" resetKey={cleaned}>
-        <RenderHTML
-          source={{ html: cleaned }}
-          contentWidth={width}
-          baseStyle={baseStyle}
-          ignoredDomTags={ignoredTags as string[]}
-          customHTMLElementModels={customHTMLElementModels}
-          renderers={renderers}
-          renderersProps={renderersProps}
-          systemFonts={systemFonts}
-        />
+        <TRenderEngineProvider {...config}>
+          <RenderHTMLConfigProvider {...config}>
+            {parts.slice(0, shown).map((part, i) => (
+              <RenderHTMLSource key={i} source={{ html: part }} contentWidth={width} />
+            ))}
+          </RenderHTMLConfigProvider>
+        </TRenderEngineProvider>
+        {shown < parts.length && shown % PARTS_PER_SHOWING === 0 ? (
+          <Pressable accessibilityRole="button" onPress={more} style={styles.more} testID="html-show-more">
+            <Text style={styles.moreText}>{t('general.showMore')}</Text>
+          </Pressable>
+        ) : null}
       </ErrorBoundary>
     </View>
   );
@@ -261,4 +306,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.primaryColor,
   },
   caption: { flex: 1, color: Styling.secondaryColor, marginRight: 10 },
+  more: { alignSelf: 'center', marginVertical: 16, paddingVertical: 10, paddingHorizontal: 24, borderWidth: 1 },
+  moreText: { fontFamily: Styling.defaultFont, color: Styling.DarkColor, fontSize: 15 },
 });

@@ -49,27 +49,37 @@ const rawTextElements = new Set(['script', 'style', 'textarea', 'title', 'xmp', 
 /** Elements that a second one of their kind closes, as the HTML parser does. */
 const selfClosingSiblings = new Set(['p', 'li', 'dt', 'dd', 'option', 'tr', 'td', 'th']);
 
+interface Tag {
+  /** Where the tag's "<" is, and the index after its ">". */
+  start: number;
+  end: number;
+  name: string;
+  closing: boolean;
+  /** How many elements are open around the tag, counted before it. */
+  depth: number;
+  /** For a closing tag: the start of the tag that opened its element; -1 when it matches none. */
+  openedAt: number;
+}
+
 interface OpenElement {
   name: string;
-  dropped: boolean;
+  start: number;
 }
 
 /**
- * Content nested deeper than `maxDepth` elements is lifted to that depth: the tags of
- * the deeper elements are left out, their text and children stay. Laying out a page
- * nested a thousand levels deep would exhaust the stack. Text within the limit comes
- * back unchanged. The scan is linear: each tag is read once, quotes included.
+ * Walks the tags of a text in order, with the nesting around each, as the HTML parser
+ * would count it: void elements and "/>" open nothing, an end tag closes what was
+ * opened after its element, and a second paragraph or list item closes the first.
+ * Comments and the text of raw-text elements are skipped. The scan is linear: each tag
+ * is read once, quoted attribute values included.
  */
-export function flattenDeepNesting(html: string, maxDepth = MAX_HTML_DEPTH): string {
+function scanTags(html: string, visit: (tag: Tag) => void): void {
   const open: OpenElement[] = [];
-  const out: string[] = [];
-  let kept = 0;
-  let changed = false;
   let i = html.indexOf('<');
   while (i !== -1 && i < html.length) {
     if (html.startsWith('<!--', i)) {
       const end = html.indexOf('-->', i + 4);
-      if (end === -1) break;
+      if (end === -1) return;
       i = html.indexOf('<', end + 3);
       continue;
     }
@@ -81,21 +91,20 @@ export function flattenDeepNesting(html: string, maxDepth = MAX_HTML_DEPTH): str
       continue;
     }
     const end = tagEnd(html, nameStart + nameMatch[0].length);
-    if (end === -1) break;
+    if (end === -1) return;
     const name = nameMatch[0].toLowerCase();
-    let drop = false;
     if (closing) {
       let at = open.length - 1;
       while (at >= 0 && open[at].name !== name) at--;
-      if (at >= 0) {
-        drop = open[at].dropped;
-        open.length = at;
-      }
-    } else if (!voidElements.has(name) && html[end - 1] !== '/') {
+      const depth = open.length;
+      const openedAt = at >= 0 ? open[at].start : -1;
+      if (at >= 0) open.length = at;
+      visit({ start: i, end: end + 1, name, closing, depth, openedAt });
+    } else {
       const top = open[open.length - 1];
       if (top && top.name === name && selfClosingSiblings.has(name)) open.pop();
-      drop = open.length >= maxDepth;
-      open.push({ name, dropped: drop });
+      visit({ start: i, end: end + 1, name, closing, depth: open.length, openedAt: -1 });
+      if (!voidElements.has(name) && html[end - 1] !== '/') open.push({ name, start: i });
     }
     let next = end + 1;
     if (!closing && rawTextElements.has(name)) {
@@ -103,16 +112,92 @@ export function flattenDeepNesting(html: string, maxDepth = MAX_HTML_DEPTH): str
       close.lastIndex = next;
       next = close.exec(html)?.index ?? html.length;
     }
-    if (drop) {
-      changed = true;
-      out.push(html.slice(kept, i));
-      kept = end + 1;
-    }
     i = html.indexOf('<', next);
   }
-  if (!changed) return html;
+}
+
+/**
+ * Content nested deeper than `maxDepth` elements is lifted to that depth: the tags of
+ * the deeper elements are left out, their text and children stay. Laying out a page
+ * nested a thousand levels deep would exhaust the stack. Text within the limit comes
+ * back unchanged.
+ */
+export function flattenDeepNesting(html: string, maxDepth = MAX_HTML_DEPTH): string {
+  const out: string[] = [];
+  let kept = 0;
+  const dropped = new Set<number>();
+  scanTags(html, tag => {
+    const drop = tag.closing ? dropped.has(tag.openedAt) : tag.depth >= maxDepth;
+    if (!drop) return;
+    if (!tag.closing) dropped.add(tag.start);
+    out.push(html.slice(kept, tag.start));
+    kept = tag.end;
+  });
+  if (kept === 0) return html;
   out.push(html.slice(kept));
   return out.join('');
+}
+
+/** Pieces of a long page that one drawing can lay out without holding up the screen. */
+export const HTML_PART_SIZE = 8000;
+
+/**
+ * A long page cut into parts of about `size` characters, each a whole piece of HTML:
+ * cuts fall between top-level elements, and an element too long for one part is cut
+ * between its own children, each part wrapped in a copy of its tags. A page shorter
+ * than `size` is one part, unchanged.
+ */
+export function splitIntoParts(html: string, size = HTML_PART_SIZE, wrapLevels = 4): string[] {
+  if (html.length <= size) return [html];
+  // Where the text lies outside every element: before a top-level tag, after a top-level end.
+  const cuts: number[] = [0];
+  const topLevel = new Set<number>();
+  const wholeElements = new Map<number, number>();
+  scanTags(html, tag => {
+    if (tag.depth === 0 && !tag.closing) {
+      cuts.push(tag.start);
+      topLevel.add(tag.start);
+    }
+    if (tag.closing && topLevel.has(tag.openedAt)) {
+      wholeElements.set(tag.openedAt, tag.end);
+      cuts.push(tag.end);
+    }
+  });
+  cuts.push(html.length);
+  const points = [...new Set(cuts)].sort((a, b) => a - b);
+
+  const parts: string[] = [];
+  let current = '';
+  for (let k = 0; k + 1 < points.length; k++) {
+    const from = points[k];
+    const to = points[k + 1];
+    const piece = html.slice(from, to);
+    if (piece.length > size && wrapLevels > 0 && wholeElements.get(from) === to) {
+      if (current) parts.push(current);
+      current = '';
+      parts.push(...splitElement(piece, size, wrapLevels));
+      continue;
+    }
+    if (current.length + piece.length > size && current) {
+      parts.push(current);
+      current = '';
+    }
+    current += piece;
+  }
+  if (current) parts.push(current);
+  return parts;
+}
+
+/** One long element's children in parts, each in a copy of the element's own tags. */
+function splitElement(element: string, size: number, wrapLevels: number): string[] {
+  const openEnd = tagEnd(element, 1);
+  const closeStart = element.lastIndexOf('</');
+  if (openEnd === -1 || closeStart <= openEnd) return [element];
+  const opening = element.slice(0, openEnd + 1);
+  const closing = element.slice(closeStart);
+  const inner = element.slice(openEnd + 1, closeStart);
+  const room = Math.max(size / 2, size - opening.length - closing.length);
+  return splitIntoParts(inner, room, wrapLevels - 1).map(part => opening + part + closing);
 }
 
 /**

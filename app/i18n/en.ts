@@ -145,6 +145,7 @@ export const en = {
     noFavorites: "You don't have any favorites yet.",
     resultsFor: 'Results for: {{query}}',
     showAll: 'Show all',
+    showMore: 'Show more',
     clearSearch: 'Clear search',
     connectionError: 'Connection error',
     subAppTraining: '',

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import HtmlContent, { isWebAddress, pictureOf } from '../HtmlContent';
-import { cleanHtml, flattenDeepNesting, MAX_HTML_DEPTH } from '../htmlCleanup';
+import HtmlContent, { isWebAddress, PARTS_PER_SHOWING, pictureOf } from '../HtmlContent';
+import { cleanHtml, flattenDeepNesting, HTML_PART_SIZE, MAX_HTML_DEPTH, splitIntoParts } from '../htmlCleanup';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { NavigationService } from '../../services/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { setI18nConfig } from '../../i18n/setI18nConfig';
 
 jest.mock('../../services/MediaDisplay', () => ({
   MediaDisplay: { OpenItemFromInfo: jest.fn(), OpenLink: jest.fn() },
@@ -226,5 +227,53 @@ describe('deep nesting', () => {
   it('draws content nested a thousand levels deep', async () => {
     await show('<div>'.repeat(1000) + 'deep text' + '</div>'.repeat(1000));
     expect(screen.getByText('deep text')).toBeTruthy();
+  });
+});
+
+describe('long pages', () => {
+  beforeAll(() => setI18nConfig());
+  const section = (i: number) => `<h3>Section ${i}</h3><p>${'Veldran lies on the northern shore. '.repeat(20)}</p>`;
+  const long = (count: number) => Array.from({ length: count }, (_, i) => section(i)).join('');
+
+  it('cuts between top-level elements, and inside one long wrapper between its children', () => {
+    const html = long(100);
+    const parts = splitIntoParts(html, 4000);
+    expect(parts.length).toBeGreaterThan(15);
+    expect(parts.join('')).toBe(html);
+    expect(Math.max(...parts.map(p => p.length))).toBeLessThanOrEqual(4000);
+
+    const wrapped = `<div class="page"><section>${html}</section></div>`;
+    const inner = splitIntoParts(wrapped, 4000);
+    expect(inner.length).toBeGreaterThan(15);
+    for (const part of inner) expect(part).toMatch(/^<div class="page"><section>[\s\S]*<\/section><\/div>$/);
+    expect(inner.map(p => p.slice('<div class="page"><section>'.length, -'</section></div>'.length)).join('')).toBe(
+      html,
+    );
+    expect(splitIntoParts('<p>short</p>', 4000)).toEqual(['<p>short</p>']);
+  });
+
+  /** Lets the parts that follow each other frame by frame arrive. */
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+  };
+
+  it('draws a long page part by part, up to a showing, and more when asked', async () => {
+    jest.useFakeTimers();
+    try {
+      const count = Math.ceil((HTML_PART_SIZE * (PARTS_PER_SHOWING + 3)) / section(0).length);
+      render(<HtmlContent html={long(count)} />);
+      expect(screen.getByText('Section 0')).toBeTruthy();
+      expect(screen.queryByText(`Section ${count - 1}`)).toBeNull();
+      await frames(PARTS_PER_SHOWING + 5);
+      const drawn = screen.getAllByText(/^Section \d+$/).length;
+      expect(drawn).toBeGreaterThan(count / 2);
+      expect(drawn).toBeLessThan(count);
+      fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+      await frames(PARTS_PER_SHOWING + 5);
+      expect(screen.getByText(`Section ${count - 1}`)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

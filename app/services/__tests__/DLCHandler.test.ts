@@ -390,7 +390,7 @@ describe('a downloaded file is whole, or it is not there', () => {
     listing([file('kept.jpg', 10), file('other.jpg', 10)]);
     const first = await manager();
     expect(first.dlc.resultObj.map(f => f.filename)).toEqual(['kept.jpg']);
-    expect((await StorageHandler.load('dlcFailed'))?.map(f => f.filename)).toEqual(['kept.jpg']);
+    expect(((await StorageHandler.load('dlcFailed')) || []).map(f => f.filename)).toEqual(['kept.jpg']);
 
     listing([file('other.jpg', 10)]);
     const second = await manager();
