@@ -102,6 +102,65 @@ describe('signing in', () => {
         assert.equal(await page.getByTestId('main-bar').count(), 0);
       }));
 
+    it(`signs in by keyboard alone, with the focus shown where it is (${size})`, () =>
+      journeys.run(size, 'login-keyboard', async app => {
+        const { page } = app;
+        await page.getByTestId('login-view').waitFor();
+        const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+        // Tab walks the form in reading order; the buttons as they are laid out.
+        const order: string[] = [];
+        for (let i = 0; i < 12 && !order.includes('login-terms-link'); i++) {
+          await page.keyboard.press('Tab');
+          const id = await focused();
+          if (id !== '' && !order.includes(id)) order.push(id);
+        }
+        const buttons = size === 'tablet' ? ['login-signup', 'login-submit'] : ['login-submit', 'login-signup'];
+        assert.deepEqual(order, [
+          'login-email',
+          'login-password',
+          ...buttons,
+          'login-forgot',
+          'login-privacy-link',
+          'login-terms-link',
+        ]);
+
+        // The focused field's underline and a focused button's ring are visible.
+        await page.getByTestId('login-email').focus();
+        const underline = await page
+          .getByTestId('login-email')
+          .evaluate(el => parseFloat(getComputedStyle(el as Element).borderBottomWidth));
+        assert.ok(underline >= 2, `focused field underline is ${underline}px`);
+        await page.getByTestId('login-submit').focus();
+        const ring = await page
+          .getByTestId('login-submit')
+          .evaluate(el => parseFloat(getComputedStyle(el as Element).outlineWidth));
+        assert.ok(ring >= 2, `focused button ring is ${ring}px`);
+        await app.screenshot('login-keyboard-focus');
+
+        // Type, Tab to the password, Enter: the demo agent is in.
+        await page.getByTestId('login-email').focus();
+        await page.keyboard.type(demo.email);
+        await page.keyboard.press('Tab');
+        await page.keyboard.type(demo.password);
+        await page.keyboard.press('Enter');
+        await page.getByTestId('welcome-view').waitFor();
+      }));
+
+    it(`says plainly when there were too many attempts (${size})`, () =>
+      journeys.run(size, 'login-too-many', async app => {
+        const { page } = app;
+        await page.getByTestId('login-view').waitFor();
+        const general = page.getByTestId('login-general-error');
+        // The identity service holds an address after a few wrong passwords in a row.
+        for (let i = 0; i < 10 && (await general.count()) === 0; i++) {
+          await submitLogin(page, `held.${size}@travel.com`, 'wrong-password');
+          await page.getByTestId('login-email-error').or(general).first().waitFor();
+        }
+        assert.equal(await general.textContent(), 'Too many attempts. Please wait a few minutes and try again.');
+        assert.equal(await page.getByTestId('login-email-error').count(), 0);
+        await app.screenshot('login-too-many-attempts');
+      }));
+
     it(`resets a password through the dialog (${size})`, () =>
       journeys.run(size, 'login-reset', async app => {
         const { page } = app;
@@ -110,6 +169,9 @@ describe('signing in', () => {
         await page.getByTestId('login-forgot').click();
         await page.getByTestId('forgot-dialog').waitFor();
         assert.equal(await page.getByTestId('forgot-email').inputValue(), 'nobody.here@travel.com');
+        // The dialog's buttons read as written, not in capitals.
+        assert.equal(await page.getByTestId('forgot-submit').innerText(), 'Submit');
+        assert.equal(await page.getByTestId('forgot-back').innerText(), 'Back');
 
         await page.getByTestId('forgot-submit').click();
         await page.getByTestId('forgot-email-error').waitFor();

@@ -73,7 +73,9 @@ export default function LoginTextField(props: LoginTextFieldProps) {
         blurOnSubmit={returnKeyType !== 'next'}
         autoCorrect={false}
         autoCapitalize="none"
-        selectTextOnFocus
+        // Focusing selects what is typed so it can be replaced; an empty field has nothing to
+        // select, and a selection pending there would swallow the first key typed after Tab.
+        selectTextOnFocus={value !== ''}
       />
       {hasError ? (
         <Text style={styles.error} testID={testID + '-error'}>

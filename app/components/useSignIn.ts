@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import {
+  hasErrors,
   SignIn,
+  validateLogin,
+  validateRegistration,
   type FieldErrors,
   type IdentityTokens,
   type RegistrationFields,
@@ -149,6 +152,10 @@ export function useSignIn(onLogin?: () => void): SignInForm {
   const loginSubmit = useCallback(async () => {
     if (busy.current) return;
     const { email, password } = current.current.values;
+    // The messages of this try replace the earlier ones before anything is sent.
+    const invalid = validateLogin(email, password);
+    send({ type: 'errors', errors: invalid });
+    if (hasErrors(invalid)) return;
     setWaiting(true);
     const outcome: SignInOutcome = await SignIn.signIn(email, password);
     setWaiting(false);
@@ -171,6 +178,9 @@ export function useSignIn(onLogin?: () => void): SignInForm {
   const onNewUserSubmit = useCallback(async () => {
     if (busy.current) return;
     const { values, showPassword } = current.current;
+    const invalid = validateRegistration(values, showPassword);
+    send({ type: 'errors', errors: invalid });
+    if (hasErrors(invalid)) return;
     setWaiting(true);
     const outcome = await SignIn.register(values, showPassword);
     if (outcome.kind !== 'started') {
@@ -178,7 +188,6 @@ export function useSignIn(onLogin?: () => void): SignInForm {
       setWaiting(false);
       return;
     }
-    send({ type: 'errors', errors: {} });
     void outcome.identity?.then(identity => {
       if (identity.kind === 'created') {
         tokens.current = identity.tokens;
