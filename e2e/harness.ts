@@ -232,9 +232,10 @@ async function storeRequest(
   mode: 'put' | 'get' | 'delete',
   key: string,
   value?: unknown,
+  expires: number | null = null,
 ): Promise<unknown> {
   return page.evaluate(
-    ([m, k, v]) =>
+    ([m, k, v, e]) =>
       new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('veldran');
         open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
@@ -243,7 +244,7 @@ async function storeRequest(
           const tx = open.result.transaction('keyvalue', m === 'get' ? 'readonly' : 'readwrite');
           const objects = tx.objectStore('keyvalue');
           let found: unknown = null;
-          if (m === 'put') objects.put(JSON.stringify({ value: v, expires: null }), k);
+          if (m === 'put') objects.put(JSON.stringify({ value: v, expires: e }), k);
           else if (m === 'delete') objects.delete(k);
           else {
             const get = objects.get(k);
@@ -258,13 +259,21 @@ async function storeRequest(
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [mode, key, value] as const,
+    [mode, key, value, expires] as const,
   );
 }
 
-/** Puts a value into the app's store as the app writes it, here without expiry. Reload the page afterwards. */
-export async function putStoreValue(page: Page, key: string, value: unknown): Promise<void> {
-  await storeRequest(page, 'put', key, value);
+/**
+ * Puts a value into the app's store as the app writes it, without expiry unless given one
+ * (the page's time in ms after which the app counts it as absent). Reload the page afterwards.
+ */
+export async function putStoreValue(
+  page: Page,
+  key: string,
+  value: unknown,
+  expires: number | null = null,
+): Promise<void> {
+  await storeRequest(page, 'put', key, value, expires);
 }
 
 /** The value the app stored under a key, or null when there is none. */
@@ -325,7 +334,8 @@ export async function signInWithStoredUser(
   await page.getByTestId('login-view').waitFor();
   await putStoreValue(page, 'user', record);
   for (const [key, value] of Object.entries(entries)) await putStoreValue(page, key, value);
-  await page.reload();
+  // From the start address: reloading "/login" would show the login screen again, which forgets the user.
+  await page.goto(new URL('/', page.url()).href);
   await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
 }
 
