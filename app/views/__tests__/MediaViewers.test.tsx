@@ -5,9 +5,6 @@ import VideoView from '../VideoView';
 import WebpageView from '../WebpageView';
 import { NavigationService } from '../../services/NavigationService';
 import SinglePageView, { UNKNOWN_PAGE_TEXT } from '../SinglePageView';
-import PdfViewer from '../../platform/PdfViewer';
-import ImageGallery from '../../platform/ImageGallery';
-import ContentPage from '../../components/ContentPage';
 import { configureDeployment, resetDeployment } from '../../services/config';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { screenProps } from '../../testing/screenProps';
@@ -25,12 +22,24 @@ jest.mock('../../components/HtmlContent', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <Text testID="html-content">{html}</Text> };
 });
 
-jest.mock('../../components/ContentImage', () => ({
-  __esModule: true,
-  default: function ContentImage() {
-    return null;
-  },
-}));
+jest.mock('../../components/ContentImage', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ file }: { file: string }) => <Text testID="content-image">{file}</Text> };
+});
+// The viewers show what they were handed, as the screen reader of a test would read it.
+jest.mock('../../platform/PdfViewer', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ source }: { source: string }) => <Text testID="pdf-viewer">{source}</Text> };
+});
+jest.mock('../../platform/ImageGallery', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ images }: { images: { uri: string }[] }) => (
+      <Text testID="image-gallery">{images.map(i => i.uri).join(' ')}</Text>
+    ),
+  };
+});
 
 const header = () => JSON.parse(String(screen.getByTestId('header').props.children));
 const videoProps = () => JSON.parse(String(screen.getByTestId('autoplay-video').props.children));
@@ -47,7 +56,7 @@ describe('PDFView', () => {
   ])('shows %s and shares %s from the folder %j', (url, shareFile, shareFolder) => {
     render(<PDFView {...screenProps('PDFView', { url })} />);
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(PdfViewer).props.source).toBe(url);
+    expect(screen.getByTestId('pdf-viewer')).toHaveTextContent(url, { exact: true });
     expect(header()).toEqual({ title: '', shareFile, shareFolder });
     expect(pdfShareTarget(url)).toEqual({ shareFile, shareFolder });
   });
@@ -83,14 +92,11 @@ describe('SinglePageView', () => {
     );
     expect(screen.getByTestId('single-page-view')).toBeTruthy();
     expect(header()).toEqual({});
-    expect(screen.UNSAFE_getByType(ContentPage).props).toMatchObject({
-      title: 'Amsel',
-      subtitle: 'Sea',
-      html: '<p>x</p>',
-      image: 'a.jpg',
-      links,
-      hideNavigation: true,
-    });
+    expect(screen.getByText('AMSEL')).toBeTruthy();
+    expect(screen.getByText('Sea')).toBeTruthy();
+    expect(screen.getByTestId('html-content')).toHaveTextContent('<p>x</p>', { exact: true });
+    expect(screen.getByTestId('content-image')).toHaveTextContent('a.jpg', { exact: true });
+    expect(screen.getAllByRole('button')).toHaveLength(links.length);
     expect(screen.queryByTestId('content-nav-buttons')).toBeNull();
   });
 
@@ -101,9 +107,10 @@ describe('SinglePageView', () => {
 
   it('shows a picture page from the CDN, never from the device', () => {
     render(<SinglePageView {...screenProps('SinglePageView', { pageType: 'Photo', image: 'lighthouse.jpg' })} />);
-    expect(screen.UNSAFE_getByType(ImageGallery).props.images).toEqual([
-      { uri: 'https://cdn.test/apptool/app/269/appImages/lighthouse.jpg' },
-    ]);
+    expect(screen.getByTestId('image-gallery')).toHaveTextContent(
+      'https://cdn.test/apptool/app/269/appImages/lighthouse.jpg',
+      { exact: true },
+    );
   });
 
   it('says it could not load a page of a kind it does not know', () => {
