@@ -94,11 +94,8 @@ describe('top bar, home and message centre', () => {
         );
         const detail = page.getByTestId('message-detail');
         const heading = detail.getByRole('heading');
-        // The pager moves its pages across the window: a page is in view when its left edge is.
-        const inView = async (element: Locator) => {
-          const x = await leftEdge(element);
-          return x >= 0 && x < (page.viewportSize()?.width ?? 0);
-        };
+        // The pager moves its pages across the window: a page is in view once it lies at the left edge.
+        const inView = async (element: Locator) => Math.abs(await leftEdge(element)) < 2;
         const listVisible = () => inView(rows.first());
         if (size === 'tablet') {
           // Both panels: the first message is open without a press.
@@ -115,7 +112,7 @@ describe('top bar, home and message centre', () => {
             text => text === third.name,
             'the third message never opened',
           );
-          await pollUntil(() => inView(heading), Boolean, 'the message page never came into view');
+          await pollUntil(() => inView(detail), Boolean, 'the message page never came into view');
           await pollUntil(listVisible, v => !v, 'the list stayed in view');
           await app.screenshot('chrome-message-phone');
           await page.getByTestId('message-detail-back').click();
