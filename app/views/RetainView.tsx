@@ -71,7 +71,8 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
   const [pages, setPages] = useState<ChapterPage[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [favorites, setFavorites] = useState<FavoritesRecord>({ data: [] });
-  const [pageWidth, setPageWidth] = useState(window.width);
+  const [pageSize, setPageSize] = useState({ width: window.width, height: 0 });
+  const pageWidth = pageSize.width;
   const pager = useRef<FlatList<ChapterPage>>(null);
   const live = useRef(true);
 
@@ -131,7 +132,7 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
   };
 
   const renderPage = ({ item, index }: ListRenderItemInfo<ChapterPage>) => (
-    <View style={{ width: pageWidth }} testID={`retain-page-${index}`}>
+    <View style={{ width: pageWidth, height: pageSize.height || undefined }} testID={`retain-page-${index}`}>
       <RetainPage
         pageType={asText(item.pageType)}
         title={asText(item.title)}
@@ -185,7 +186,10 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
       </View>
       <View
         style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width || window.width)}
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          setPageSize({ width: width || window.width, height });
+        }}
       >
         {dataLoaded ? (
           <FlatList
@@ -199,7 +203,7 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
             windowSize={3}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
             renderItem={renderPage}
-            extraData={[currentIndex, pageWidth]}
+            extraData={[currentIndex, pageSize]}
             onViewableItemsChanged={onViewableItemsChanged}
             viewabilityConfig={viewabilityConfig}
             testID="retain-pager"
