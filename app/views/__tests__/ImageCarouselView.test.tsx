@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import ImageCarouselView, { carouselShareTitle } from '../ImageCarouselView';
-import ImageGallery from '../../platform/ImageGallery';
 import { configureDeployment, resetDeployment } from '../../services/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { screenProps } from '../../testing/screenProps';
@@ -12,9 +11,36 @@ jest.mock('../../components/ContentHeader', () => {
   return { __esModule: true, default: (props: object) => <Text testID="header">{JSON.stringify(props)}</Text> };
 });
 
+// A stand-in for the gallery: it lists the pictures it was given, says which page it
+// shows, and offers a swipe to each picture, as the agent's finger would.
+jest.mock('../../platform/ImageGallery', () => {
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ images, page, onPageSelected }: import('../../platform/ImageGallery').ImageGalleryProps) => (
+      <View>
+        <Text testID="gallery-pictures">{images.map(i => i.uri).join(' | ')}</Text>
+        <Text testID="gallery-page">{String(page)}</Text>
+        {images.map((_, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={`swipe to picture ${i + 1}`}
+            onPress={() => onPageSelected?.(i)}
+          />
+        ))}
+      </View>
+    ),
+  };
+});
+
 let fakes: FakePlatform;
 const header = () => JSON.parse(String(screen.getByTestId('header').props.children));
-const gallery = () => screen.UNSAFE_getByType(ImageGallery);
+const pictures = () => {
+  const text = String(screen.getByTestId('gallery-pictures').props.children);
+  return text === '' ? [] : text.split(' | ');
+};
+const page = () => Number(screen.getByTestId('gallery-page').props.children);
 const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
 
 beforeEach(() => {
@@ -41,14 +67,14 @@ it('resolves each picture at its own place and opens the gallery at the start po
   fakes.fileSystem.files.set('/docs/salesCompanion/harbour.jpg', 'eA==');
   render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: mixed, initIndex: 1 })} />);
   expect(screen.getByTestId('image-carousel-view')).toBeTruthy();
-  expect(gallery().props.images).toEqual([]);
-  await waitFor(() => expect(gallery().props.images).toHaveLength(3));
-  expect(gallery().props.images).toEqual([
-    { uri: 'file:///docs/salesCompanion/harbour.jpg' },
-    { uri: 'https://photos.example/lake.jpg' },
-    { uri: 'https://cdn.test/apptool/app/269/salesCompanion/image-library/market.jpg' },
+  expect(pictures()).toEqual([]);
+  await waitFor(() => expect(pictures()).toHaveLength(3));
+  expect(pictures()).toEqual([
+    'file:///docs/salesCompanion/harbour.jpg',
+    'https://photos.example/lake.jpg',
+    'https://cdn.test/apptool/app/269/salesCompanion/image-library/market.jpg',
   ]);
-  expect(gallery().props.page).toBe(1);
+  expect(page()).toBe(1);
   expect(header()).toEqual({ title: 'Remote (2/3) ', shareFile: 'lake.jpg', shareFolder: 'salesCompanion' });
 });
 
@@ -61,34 +87,34 @@ it('never looks on the device for a name that leads outside it', async () => {
       })}
     />,
   );
-  await waitFor(() => expect(gallery().props.images).toHaveLength(1));
+  await waitFor(() => expect(pictures()).toHaveLength(1));
   expect(exists).not.toHaveBeenCalled();
-  expect(gallery().props.images[0].uri).toBe('https://cdn.test/apptool/app/269/appImages/../secret.jpg');
+  expect(pictures()[0]).toBe('https://cdn.test/apptool/app/269/appImages/../secret.jpg');
 });
 
 it('moves with the chevrons and the swipes, the share target following, the chevrons fading at the ends', async () => {
   render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: mixed })} />);
-  await waitFor(() => expect(gallery().props.images).toHaveLength(3));
+  await waitFor(() => expect(pictures()).toHaveLength(3));
   expect(opacity('carousel-previous')).toBe(0);
   expect(screen.getByTestId('carousel-previous').props.accessibilityState?.disabled).toBe(true);
   expect(opacity('carousel-next')).toBe(0.8);
   fireEvent.press(screen.getByTestId('carousel-next'));
   fireEvent.press(screen.getByTestId('carousel-next'));
-  expect(gallery().props.page).toBe(2);
+  expect(page()).toBe(2);
   expect(opacity('carousel-next')).toBe(0);
   expect(header()).toEqual({
     title: 'Market (3/3) ',
     shareFile: 'market.jpg',
     shareFolder: 'salesCompanion/image-library',
   });
-  act(() => gallery().props.onPageSelected(0));
+  fireEvent.press(screen.getByRole('button', { name: 'swipe to picture 1' }));
   expect(header().title).toBe('Harbour (1/3) ');
   expect(opacity('carousel-previous')).toBe(0);
 });
 
 it('hides both chevrons for a single picture and gives its title with a trailing space', async () => {
   render(<ImageCarouselView {...screenProps('ImageCarouselView', { items: [mixed[1]] })} />);
-  await waitFor(() => expect(gallery().props.images).toHaveLength(1));
+  await waitFor(() => expect(pictures()).toHaveLength(1));
   expect(opacity('carousel-previous')).toBe(0);
   expect(opacity('carousel-next')).toBe(0);
   expect(header().title).toBe('Remote ');
