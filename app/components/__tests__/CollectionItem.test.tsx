@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import CollectionItem, { effectiveType, pdfThumbnail, tabletThumbnailSize, videoThumbnail } from '../CollectionItem';
-import ContentImage from '../ContentImage';
 import CollectionView, { sectionFor } from '../../views/CollectionView';
 import { imageLibrary } from '../../services/builtInCollections';
 import { MediaDisplay } from '../../services/MediaDisplay';
@@ -10,14 +9,18 @@ import { configureDeployment, resetDeployment } from '../../services/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { screenProps } from '../../testing/screenProps';
 
-// Pictures are the picture component's business; here only what a tile asks of it counts.
-jest.mock('../ContentImage', () => ({
-  ...jest.requireActual('../ContentImage'),
-  __esModule: true,
-  default: function ContentImage() {
-    return null;
-  },
-}));
+// Pictures are the picture component's business; here only what a tile asks of it counts,
+// and the stand-in writes that out.
+jest.mock('../ContentImage', () => {
+  const { Text } = require('react-native');
+  return {
+    ...jest.requireActual('../ContentImage'),
+    __esModule: true,
+    default: ({ folder, file, thumbnail }: { folder: string; file: string; thumbnail?: boolean }) => (
+      <Text testID="content-image">{JSON.stringify({ folder, file, thumbnail })}</Text>
+    ),
+  };
+});
 
 let fakes: FakePlatform;
 let open: jest.SpyInstance;
@@ -32,6 +35,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => resetDeployment());
+
+/** What each tile's picture was asked for. */
+const pictures = () =>
+  screen.queryAllByTestId('content-image').map(p => JSON.parse(String(p.props.children)) as Record<string, unknown>);
 
 const tileSize = () => {
   const style = StyleSheet.flatten(screen.getByTestId('collection-item').props.style);
@@ -58,11 +65,9 @@ it.each([
 describe('drawing', () => {
   it('draws a library photo as a thumbnail of its two-level folder, caption trimmed', () => {
     render(<CollectionItem type="photo" title="  Old town  " url="salesCompanion/image-library/old-town-lanes.jpg" />);
-    expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({
-      thumbnail: true,
-      folder: 'salesCompanion/image-library',
-      file: 'old-town-lanes.jpg',
-    });
+    expect(pictures()).toEqual([
+      { thumbnail: true, folder: 'salesCompanion/image-library', file: 'old-town-lanes.jpg' },
+    ]);
     expect(screen.getByTestId('collection-item-caption')).toHaveTextContent('Old town', { exact: true });
     expect(screen.getByTestId('collection-item-caption').props.numberOfLines).toBe(3);
     expect(tileSize()).toEqual({ width: 400, height: 300 });
@@ -71,11 +76,7 @@ describe('drawing', () => {
   it('draws a video without thumbnail as its own name in jpg from the folder directly holding it', () => {
     expect(videoThumbnail('salesCompanion/videos/harbour.mp4', '')).toEqual({ folder: 'videos', file: 'harbour.jpg' });
     render(<CollectionItem type="video" url="salesCompanion/videos/harbour.mp4" thumbnail="" />);
-    expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({
-      thumbnail: true,
-      folder: 'videos',
-      file: 'harbour.jpg',
-    });
+    expect(pictures()).toEqual([{ thumbnail: true, folder: 'videos', file: 'harbour.jpg' }]);
     expect(screen.queryByTestId('collection-item-caption')).toBeNull();
   });
 
@@ -113,11 +114,10 @@ describe('drawing', () => {
     const { rerender } = render(
       <CollectionItem type="link" title="Trade shop" url="https://shop.example" thumbnail="salesCompanion/shop.jpg" />,
     );
-    expect(screen.UNSAFE_getByType(ContentImage).props).toMatchObject({ folder: 'salesCompanion', file: 'shop.jpg' });
-    expect(screen.UNSAFE_getByType(ContentImage).props.thumbnail).toBeUndefined();
+    expect(pictures()).toEqual([{ folder: 'salesCompanion', file: 'shop.jpg' }]);
     expect(screen.getByTestId('collection-item-caption').props.numberOfLines).toBe(2);
     rerender(<CollectionItem type="link" title="Trade shop" url="https://shop.example" thumbnail="" />);
-    expect(screen.UNSAFE_queryByType(ContentImage)).toBeNull();
+    expect(pictures()).toEqual([]);
   });
 
   it('shows "Undefined" for an extension it does not know, and opens nothing a viewer knows', () => {
@@ -156,7 +156,7 @@ describe('presses', () => {
         section={[{ type: 'any', url: 'salesCompanion/lake.png' }]}
       />,
     );
-    expect(screen.UNSAFE_getByType(ContentImage).props.file).toBe('lake.png');
+    expect(pictures()[0].file).toBe('lake.png');
     fireEvent.press(screen.getByTestId('collection-item'));
     expect(open).toHaveBeenCalledWith('photo', 'salesCompanion/lake.png', 'Lake', 'salesCompanion');
   });
@@ -178,7 +178,7 @@ describe('CollectionView', () => {
       { url: 'a/1.jpg' },
       { type: 'photo', url: 'a/2.jpg' },
       { url: 'a/3.jpg' },
-      { type: 'video', url: 'v/4.mp4', image: 'v/4.jpg' },
+      { type: 'video', url: 'v/4.mp4', image: 'v/cover-4.jpg' },
     ];
     expect(sectionFor(entries, entries[0])).toEqual([entries[0], entries[2]]);
     render(
@@ -194,10 +194,13 @@ describe('CollectionView', () => {
     expect(screen.getByTestId('collection-view')).toBeTruthy();
     expect(screen.getAllByTestId('collection-heading')).toHaveLength(1);
     expect(screen.getByTestId('title-card-title')).toHaveTextContent('CHAPTER ONE');
-    const tiles = screen.UNSAFE_getAllByType(CollectionItem);
+    const tiles = screen.getAllByTestId('collection-item');
     expect(tiles).toHaveLength(5);
-    expect(tiles[0].props.section).toEqual([entries[0], entries[2]]);
-    expect(tiles[1].props.section).toEqual([entries[1]]);
-    expect(tiles[3].props.thumbnail).toBe('v/4.jpg');
+    // A press opens the slideshow of the tile's own entries.
+    fireEvent.press(tiles[0]);
+    expect(open).toHaveBeenLastCalledWith('slideshow', '1.jpg,3.jpg', '', 'a', { initIndex: 0 });
+    fireEvent.press(tiles[1]);
+    expect(open).toHaveBeenLastCalledWith('slideshow', '2.jpg', '', 'a', { initIndex: 0 });
+    expect(pictures()[3]).toMatchObject({ folder: 'v', file: 'cover-4.jpg' });
   });
 });
