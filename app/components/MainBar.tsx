@@ -169,7 +169,7 @@ export default function MainBar({
         ) : null}
       </View>
       <View style={styles.right}>
-        <SearchComponentBar color={contentColor} />
+        <SearchComponentBar color={contentColor} backcolor={contentColor} />
         <Pressable
           style={styles.button}
           onPress={onMessagesPress}
