@@ -1,13 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import FontAwesome from '@react-native-vector-icons/fontawesome';
 import ContentPage, { splitPhotoCredits } from '../ContentPage';
 import ContentLinkButton, { linkIcon } from '../ContentLinkButton';
 import ContentNavButtons from '../ContentNavButtons';
 import FinalPage from '../FinalPage';
 import TitleCard from '../TitleCard';
-import ContentImage from '../ContentImage';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { Styling } from '../../services/Styling';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
@@ -18,13 +16,32 @@ jest.mock('../HtmlContent', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <T testID="html-content">{html}</T> };
 });
 
-// Pictures are the picture component's business; here only what a tile asks of it counts.
-jest.mock('../ContentImage', () => ({
-  __esModule: true,
-  default: function ContentImage() {
-    return null;
-  },
-}));
+// Pictures are the picture component's business; here only what a page asks of it counts,
+// and the stand-in writes that out.
+jest.mock('../ContentImage', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: { folder: string; file: string; appId?: number }) => (
+      <Text testID="content-image">
+        {JSON.stringify({ folder: props.folder, file: props.file, appId: props.appId })}
+      </Text>
+    ),
+  };
+});
+// Each icon reads out its glyph name, at its size.
+jest.mock('@react-native-vector-icons/fontawesome', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, size }: { name: string; size: number }) => (
+      <Text testID="icon" style={{ fontSize: size }}>
+        {name}
+      </Text>
+    ),
+  };
+});
+const icons = () => screen.getAllByTestId('icon').map(i => String(i.props.children));
 
 let fakes: FakePlatform;
 
@@ -51,7 +68,7 @@ describe('photo credits', () => {
   it('shows the location beside the marker and the credit at the picture foot, lower on tablets', () => {
     render(<ContentPage photoCredits="Old town | Photo: K. Ros" title="Amsel" />);
     expect(screen.getByTestId('content-page-location-text')).toHaveTextContent('Old town', { exact: true });
-    expect(screen.UNSAFE_getAllByType(FontAwesome)[0].props.name).toBe('map-marker');
+    expect(icons()[0]).toBe('map-marker');
     expect(screen.getByTestId('content-page-credit')).toHaveTextContent('Photo: K. Ros');
     expect(StyleSheet.flatten(screen.getByTestId('content-page-credit').props.style).bottom).toBe(40);
   });
@@ -68,8 +85,11 @@ describe('ContentPage', () => {
   it('draws its picture from appImages of the given app, a third of the height on phones', () => {
     fakes.device.usePhone();
     render(<ContentPage image="harbour.jpg" useAppId={301} title="T" />);
-    const picture = screen.UNSAFE_getByType(ContentImage);
-    expect(picture.props).toMatchObject({ folder: 'appImages', file: 'harbour.jpg', appId: 301 });
+    expect(JSON.parse(String(screen.getByTestId('content-image').props.children))).toEqual({
+      folder: 'appImages',
+      file: 'harbour.jpg',
+      appId: 301,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('content-page-picture').props.style).height).toBeCloseTo(844 / 3);
     expect(StyleSheet.flatten(screen.getByTestId('title-card').props.style).marginTop).toBe(-50);
   });
@@ -93,8 +113,7 @@ describe('ContentPage', () => {
         ]}
       />,
     );
-    const icons = screen.UNSAFE_getAllByType(FontAwesome).map(i => i.props.name);
-    expect(icons.slice(1)).toEqual(['file-pdf-o', 'youtube-play']);
+    expect(icons().slice(1)).toEqual(['file-pdf-o', 'youtube-play']);
     fireEvent.press(screen.getByTestId('content-link-0'));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'ferry-times.pdf', '', 'appImages');
   });
@@ -127,7 +146,7 @@ describe('link button icons', () => {
   it('is round, sized for phones, and opens with an empty title', () => {
     fakes.device.usePhone();
     render(<ContentLinkButton type="weblink" link="https://example.org" testID="b" />);
-    expect(screen.UNSAFE_getByType(FontAwesome).props.size).toBe(15);
+    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style).fontSize).toBe(15);
     fireEvent.press(screen.getByTestId('b'));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('weblink', 'https://example.org', '', 'appImages');
   });
