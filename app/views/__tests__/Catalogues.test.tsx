@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import FastfactsView from '../FastfactsView';
 import ToolboxView, { linksTile, sellList } from '../ToolboxView';
 import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
@@ -26,6 +25,17 @@ jest.mock('../../components/Socials', () => ({
     return <Text>social buttons</Text>;
   },
 }));
+
+// The type icon reads out its glyph, style and size.
+jest.mock('@react-native-vector-icons/fontawesome5', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, iconStyle, size }: { name: string; iconStyle?: string; size: number }) => (
+      <Text testID="type-icon">{`${name} ${iconStyle ?? ''} ${size}`}</Text>
+    ),
+  };
+});
 
 let fakes: FakePlatform;
 
@@ -224,7 +234,7 @@ describe('ToolboxItem', () => {
   ])('shows type %j with the icon %j', (type, icon) => {
     expect(typeIcon(type)).toBe(icon);
     render(<ToolboxItem type={type} />);
-    expect(screen.UNSAFE_getByType(FontAwesome5).props).toMatchObject({ name: icon, iconStyle: 'solid', size: 25 });
+    expect(screen.getByTestId('type-icon')).toHaveTextContent(`${icon} solid 25`, { exact: true });
   });
 
   it('shows its title in capitals, its subtitle, and the outlined or filled heart', () => {
@@ -258,19 +268,45 @@ describe('a favourite shared by both catalogues', () => {
 });
 
 describe('catalogue tabs kept alive', () => {
-  /** A stand-in for the tab navigator: the screen subscribes to focus, the test fires it. */
+  /** A stand-in for the tab navigator: the screen subscribes to focus and blur, the test fires them. */
   function tabNavigation() {
-    const listeners = new Set<() => void>();
+    const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+    let focused = true;
     const navigation = {
       addListener: (event: string, listener: () => void) => {
-        if (event === 'focus') listeners.add(listener);
-        return () => listeners.delete(listener);
+        listeners[event]?.add(listener);
+        return () => listeners[event]?.delete(listener);
       },
-      isFocused: () => true,
+      isFocused: () => focused,
     };
-    const focus = () => act(async () => listeners.forEach(l => l()));
-    return { navigation: navigation as unknown as React.ContextType<typeof NavigationContext>, focus };
+    const fire = (event: 'focus' | 'blur') =>
+      act(async () => {
+        focused = event === 'focus';
+        listeners[event].forEach(l => l());
+      });
+    return {
+      navigation: navigation as unknown as React.ContextType<typeof NavigationContext>,
+      focus: () => fire('focus'),
+      blur: () => fire('blur'),
+    };
   }
+
+  it('lets its tiles go while out of view, keeping the grid height, and draws them again on return', async () => {
+    mockData();
+    const { navigation, focus, blur } = tabNavigation();
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <FastfactsView />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    fireEvent(screen.getByTestId('catalogue-grid'), 'layout', { nativeEvent: { layout: { height: 420 } } });
+    await blur();
+    expect(tiles()).toEqual([]);
+    expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).height).toBe(420);
+    await focus();
+    expect(tiles()).toEqual(['Item 1', 'Item 2']);
+  });
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
     const data = mockData({ favorites: favs() });
