@@ -1,4 +1,6 @@
-import { safeContentPath } from '../contentPaths';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../config';
+import { cdnAddress, contentAddress, imageCdnAddress, safeContentPath } from '../contentPaths';
 
 describe('safeContentPath', () => {
   test.each([
@@ -34,5 +36,42 @@ describe('safeContentPath', () => {
     const result = safeContentPath(folder, file);
     expect(result.ok).toBe(false);
     expect(result.ok === false && result.reason.length).toBeGreaterThan(0);
+  });
+});
+
+describe('content addresses', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    configureDeployment({ cdnBaseUrl: 'https://cdn.test/app/', imageCdnBaseUrl: 'https://img.test/app/' });
+  });
+  afterAll(() => resetDeployment());
+
+  test.each([
+    [undefined, 'https://cdn.test/app/269/video/harbour.mp4'],
+    ['', 'https://cdn.test/app/269/video/harbour.mp4'],
+    [0, 'https://cdn.test/app/269/video/harbour.mp4'],
+    ['0', 'https://cdn.test/app/269/video/harbour.mp4'],
+    [301, 'https://cdn.test/app/301/video/harbour.mp4'],
+    ['301', 'https://cdn.test/app/301/video/harbour.mp4'],
+  ])('a file of app %j lies on the CDN at %s', (appId, address) => {
+    expect(cdnAddress('video', 'harbour.mp4', appId)).toBe(address);
+  });
+
+  it('asks the resizing CDN with the rendering wanted', () => {
+    expect(imageCdnAddress('images', 'bg.jpg', 'auto=compress&w=200&h=150&fit=crop')).toBe(
+      'https://img.test/app/269/images/bg.jpg?auto=compress&w=200&h=150&fit=crop',
+    );
+  });
+
+  it('takes the device copy when it was preloaded, else the CDN, and never looks outside the documents', async () => {
+    fakes.fileSystem.files.set('/docs/pdf/guide.pdf', 'eA==');
+    expect(await contentAddress('pdf', 'guide.pdf')).toBe('file:///docs/pdf/guide.pdf');
+    expect(await contentAddress('pdf', 'menu.pdf')).toBe('https://cdn.test/app/269/pdf/menu.pdf');
+    const exists = jest.spyOn(fakes.fileSystem, 'exists');
+    expect(await contentAddress('../pdf', 'guide.pdf')).toBe('https://cdn.test/app/269/../pdf/guide.pdf');
+    expect(exists).not.toHaveBeenCalled();
+    fakes.fileSystem.exists = () => Promise.reject(new Error('unreadable'));
+    expect(await contentAddress('pdf', 'guide.pdf')).toBe('https://cdn.test/app/269/pdf/guide.pdf');
   });
 });
