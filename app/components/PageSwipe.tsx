@@ -5,7 +5,15 @@
  * `fadeOut` and `fadeIn`.
  */
 import React, { useImperativeHandle, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { platform } from '../platform';
 
 export type SwipeDirection = 'forward' | 'back';
@@ -143,5 +151,7 @@ export default function PageSwipe({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // In the browser a mouse drag would otherwise select the page's text, and the next drag
+  // would pick the selection up instead of swiping.
+  fill: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null) },
 });

@@ -56,6 +56,9 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
   const [currentPage, setCurrentPage] = useState<number | null>(null);
   const [nextPageEnabled, setNextPageEnabled] = useState(false);
   const [held, setHeld] = useState<HeldProgress | null>(null);
+  // Every move shows its page afresh, also a move to the page already on screen, so that
+  // the new showing unlocks moving on again.
+  const [showing, setShowing] = useState(0);
 
   const swipe = useRef<PageSwipeHandle>(null);
   // What the moves read: timers and page callbacks must see the latest values, not a render's.
@@ -114,6 +117,7 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
           if (!live.current.mounted) return;
           live.current.currentPage = i;
           setCurrentPage(i);
+          setShowing(n => n + 1);
           setNextPageEnabled(false);
           swipe.current?.fadeIn(direction);
         },
@@ -240,7 +244,7 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
         started={currentPage !== null}
       >
         {page && currentPage !== null ? (
-          <View key={currentPage} style={styles.page} testID={`training-page-${currentPage}`}>
+          <View key={showing} style={styles.page} testID={`training-page-${currentPage}`}>
             <PageContent
               page={page}
               useAppId={appIdText}
@@ -342,8 +346,10 @@ function ProgressBar({
     <View
       style={[styles.bar, { backgroundColor: background }]}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
     </View>

@@ -179,8 +179,8 @@ describe('an agent in a chapter', () => {
     expect(screen.getByText('Question 1 already answered')).toBeTruthy();
     await press('question next');
     expect(screen.getByText('Question 2 unanswered')).toBeTruthy();
-    expect(screen.getByTestId('training-progress-stored').props.accessibilityValue.now).toBe(50);
-    expect(screen.getByTestId('training-progress-position').props.accessibilityValue.now).toBe(75);
+    expect(screen.getByTestId('training-progress-stored').props['aria-valuenow']).toBe(50);
+    expect(screen.getByTestId('training-progress-position').props['aria-valuenow']).toBe(75);
   });
 
   it.each([
@@ -232,7 +232,7 @@ describe('an agent in a chapter', () => {
     await open();
     expect(screen.queryByTestId(/^training-page-/)).toBeNull();
     expect(screen.getByTestId('content-header')).toBeTruthy();
-    expect(screen.getByTestId('training-progress-position').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('training-progress-position').props['aria-valuenow']).toBe(0);
   });
 
   it('runs a partner chapter under the partner bar', async () => {
