@@ -50,22 +50,20 @@ function Highlighted({ text, words }: { text: string; words: readonly string[] }
   );
 }
 
-function ResultRow({
-  item,
-  query,
-  words,
-  onPress,
-}: {
+interface ResultRowProps {
   item: SearchItem;
   query: string;
   words: readonly string[];
-  onPress: () => void;
-}) {
+  onClose?: () => void;
+}
+
+/** A row is drawn again only when its item or the query changes. */
+const ResultRow = React.memo(function ResultRow({ item, query, words, onClose }: ResultRowProps) {
   const hasContent = item.content !== '';
   return (
     <Pressable
       style={styles.row}
-      onPress={onPress}
+      onPress={() => onResultPress(item, onClose)}
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID="search-result"
@@ -85,6 +83,21 @@ function ResultRow({
       </View>
     </Pressable>
   );
+});
+
+/**
+ * Row keys: a row keeps its key while its item stays among the results, so the rows
+ * (and their pictures) are not made anew on every keystroke. The same id can stand in
+ * both catalogues, so repeats are counted.
+ */
+export function rowKeys(items: readonly SearchItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map(item => {
+    const key = `${item.type}:${item.upid}`;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  });
 }
 
 export default function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewProps) {
@@ -121,6 +134,7 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
   );
   const words = useMemo(() => queryWords(shownQuery), [shownQuery]);
   const rows = showAll ? matches : matches.slice(0, displayAmount);
+  const keys = rowKeys(rows);
 
   return (
     <View style={styles.area}>
@@ -149,13 +163,7 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
             </Text>
             <ScrollView keyboardShouldPersistTaps="handled">
               {rows.map((item, i) => (
-                <ResultRow
-                  key={`${i}-${item.upid}`}
-                  item={item}
-                  query={shownQuery}
-                  words={words}
-                  onPress={() => onResultPress(item, onClose)}
-                />
+                <ResultRow key={keys[i]} item={item} query={shownQuery} words={words} onClose={onClose} />
               ))}
               {!showAll && matches.length > displayAmount ? (
                 <Pressable

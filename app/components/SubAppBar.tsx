@@ -6,7 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { APIHandler } from '../services/APIHandler';
-import { Deployment } from '../services/config';
+import { cdnAddress } from '../services/contentPaths';
 import { NavigationService } from '../services/NavigationService';
 import { isUsable } from '../services/RequestResult';
 import { Styling } from '../services/Styling';
@@ -46,7 +46,7 @@ export function partnerLook(answer: unknown): PartnerLook {
 }
 
 /** The partner's white logo on the CDN; the app keeps no copy of it. */
-export const partnerLogoUri = (appId: string | number) => `${Deployment.cdnBaseUrl}${appId}/images/logo_white.png`;
+export const partnerLogoUri = (appId: string | number) => cdnAddress('images', 'logo_white.png', appId);
 
 export interface SubAppBarProps {
   appId?: string;

@@ -5,7 +5,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { Deployment } from '../services/config';
+import { cdnAddress } from '../services/contentPaths';
 import { Styling } from '../services/Styling';
 import { platform } from '../platform';
 import { PlaceholderImage } from './ContentImage';
@@ -27,8 +27,7 @@ export function percentLabel(progress: number): string {
   return `${Math.max(0, value)}%`;
 }
 
-export const subAppIconUri = (appId: string | number, folder: string, name: string) =>
-  `${Deployment.cdnBaseUrl}${appId}/${folder}/${name}`;
+export const subAppIconUri = (appId: string | number, folder: string, name: string) => cdnAddress(folder, name, appId);
 
 export default function SubAppIcon({
   appId = 0,

@@ -8,6 +8,7 @@ import { APIHandler } from './APIHandler';
 import { appId } from './appId';
 import { isUsable } from './RequestResult';
 import { StorageHandler } from './StorageHandler';
+import { asText } from './values';
 
 /** One message as the content API sends it; fields may be missing. */
 export interface MessageRecord {
@@ -37,7 +38,7 @@ export interface Announcement {
   link: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = asText;
 
 /** "2026-12-21", "2026-3-7", "2026-12-21 09:15:00", "2026/12/21 9:15": read as local time. */
 const LOCAL_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;

@@ -1,0 +1,207 @@
+/**
+ * Search at many times the sample edition's size (about 400 text pages and 500
+ * catalogue items, generated from the sample's own texts): the time from a keystroke
+ * in the search field to the results drawn (the new rows committed and laid out),
+ * against a plain loop in the same page that lower-cases and scans the same texts for
+ * the same query. Each keystroke of a word typed letter by letter is measured for both,
+ * one after the other.
+ */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { demoUserRecord, launchBrowser, signInWithStoredUser } from '../e2e/harness';
+import { startServer } from '../server/src/app';
+import { median, reportLine, rounds } from './lib/report';
+import { buildApp, repoRoot } from './lib/web';
+
+const APP = '269';
+const CHAPTERS = 40;
+const TEXT_PAGES_PER_CHAPTER = 10;
+const CATALOGUE_ITEMS_PER_LIST = 250;
+const WORDS = ['veldran', 'harbour', 'lantern'];
+const FRAME_MS = 16;
+
+type Json = Record<string, unknown>;
+
+const editionDir = path.join(repoRoot, 'server', 'edition');
+const readJson = <T>(...parts: string[]): T => JSON.parse(readFileSync(path.join(editionDir, ...parts), 'utf8')) as T;
+
+interface Texts {
+  title: string;
+  content: string;
+}
+
+/** A copy of the sample edition whose main app has the generated chapters and catalogues. */
+function generateEdition(): { dir: string; texts: Texts[] } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'veldran-search-edition-'));
+  cpSync(editionDir, dir, { recursive: true, dereference: true });
+  const chapterList = readJson<{ app: Json[] }>(APP, 'chapter-info.json').app;
+  const samplePages = chapterList.flatMap(c => readJson<Json[]>(APP, 'chapters', `${c.chapterID}.json`));
+  const sampleText = samplePages.filter(p => p.pageType === '');
+  const sampleOther = samplePages.filter(p => p.pageType !== '');
+  const texts: Texts[] = [];
+
+  const generatedList: Json[] = [];
+  for (let c = 0; c < CHAPTERS; c++) {
+    const chapterID = String(9000 + c);
+    generatedList.push({ ...chapterList[c % chapterList.length], chapterID, chapterTitle: `Chapter ${c + 1}` });
+    const pages: Json[] = [];
+    for (let p = 0; p < TEXT_PAGES_PER_CHAPTER; p++) {
+      const source = sampleText[(c * TEXT_PAGES_PER_CHAPTER + p) % sampleText.length];
+      const title = `${String(source.title)} ${c + 1}.${p + 1}`;
+      const text = `${String(source.text)}<p>Notes for chapter ${c + 1}, page ${p + 1}.</p>`;
+      pages.push({ ...source, upID: `C${chapterID}P${chapterID}${String(p).padStart(2, '0')}`, title, text });
+      texts.push({ title, content: text.replace(/<[^>]*>/g, '') });
+      // Questions and other kinds between the text pages, as in the sample.
+      if (p % 3 === 2) pages.push({ ...sampleOther[(c + p) % sampleOther.length], upID: `C${chapterID}X${p}` });
+    }
+    writeFileSync(path.join(dir, APP, 'chapters', `${chapterID}.json`), JSON.stringify(pages));
+  }
+  writeFileSync(path.join(dir, APP, 'chapter-info.json'), JSON.stringify({ app: generatedList }));
+
+  const catalogueTexts: Texts[] = [];
+  for (const [file, base] of [
+    ['toolbox.json', 20000],
+    ['fastfacts.json', 10000],
+  ] as const) {
+    const sample = readJson<Json[]>(APP, file);
+    const items = Array.from({ length: CATALOGUE_ITEMS_PER_LIST }, (_, i) => {
+      const source = sample[i % sample.length];
+      return { ...source, itemID: String(base + i), title: `${String(source.title)} ${i + 1}` };
+    });
+    catalogueTexts.push(...items.map(item => ({ title: item.title, content: '' })));
+    writeFileSync(path.join(dir, APP, file), JSON.stringify(items));
+  }
+  return { dir, texts: [...catalogueTexts, ...texts] };
+}
+
+/** Page helpers: one keystroke into the search field, timed to the drawn results, and the plain loop. */
+const pageHelpers = `(() => {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const headerOf = () => document.querySelector('[data-testid="search-header"]');
+  window.__keystroke = async (query) => {
+    const field = document.querySelector('[data-testid="search-field"]');
+    const expected = 'Results for: ' + query + ' (';
+    const started = performance.now();
+    setValue.call(field, query);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    // An emptied field keeps the last results: nothing new is drawn.
+    const drawn = () => { const h = headerOf(); return query === '' || (h && h.textContent.startsWith(expected)); };
+    if (!drawn()) {
+      await new Promise(resolve => {
+        const watch = new MutationObserver(() => { if (drawn()) { watch.disconnect(); resolve(); } });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    }
+    // Style and layout of the new rows belong to drawing them.
+    document.body.getBoundingClientRect();
+    return performance.now() - started;
+  };
+  window.__plainScan = (query, repeats) => {
+    const texts = window.__texts;
+    const q = query.toLowerCase();
+    const started = performance.now();
+    let found = 0;
+    for (let r = 0; r < repeats; r++) {
+      found = 0;
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i];
+        if (t.title.toLowerCase().indexOf(q) >= 0 || t.content.toLowerCase().indexOf(q) >= 0) found++;
+      }
+    }
+    window.__found = found;
+    return (performance.now() - started) / repeats;
+  };
+})();`;
+
+async function openSearch(page: Page, texts: Texts[]): Promise<void> {
+  await page.evaluate(pageHelpers);
+  await page.evaluate(t => ((window as unknown as { __texts: Texts[] }).__texts = t), texts);
+  await page.getByTestId('search-bar-button').first().click();
+  await page.getByTestId('search-field').waitFor();
+  await page.getByTestId('search-field').fill('x');
+  await page.getByTestId('search-loading').waitFor({ state: 'detached', timeout: 60000 });
+}
+
+const keystroke = (page: Page, query: string): Promise<number> =>
+  page.evaluate(q => (window as unknown as { __keystroke: (q: string) => Promise<number> }).__keystroke(q), query);
+const plainScan = (page: Page, query: string): Promise<number> =>
+  page.evaluate(
+    q => (window as unknown as { __plainScan: (q: string, n: number) => number }).__plainScan(q, 20),
+    query,
+  );
+
+async function main(): Promise<void> {
+  const webDir = await buildApp();
+  const { dir, texts } = generateEdition();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-search-data-'));
+  const server = await startServer({ port: 0, dataDir, testMode: true, webDir, editionDir: dir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await signInWithStoredUser(page, demoUserRecord);
+    await openSearch(page, texts);
+
+    const app: number[] = [];
+    const baseline: number[] = [];
+    const slowest: number[] = [];
+    const total = rounds() + 1;
+    for (let round = 0; round < total; round++) {
+      const word = WORDS[round % WORDS.length];
+      let worst = 0;
+      for (let n = 1; n <= word.length; n++) {
+        const query = word.slice(0, n);
+        // Alternate which goes first, so neither always runs on a warmer page.
+        let a: number;
+        let b: number;
+        if ((round + n) % 2 === 0) {
+          a = await keystroke(page, query);
+          b = await plainScan(page, query);
+        } else {
+          b = await plainScan(page, query);
+          a = await keystroke(page, query);
+        }
+        // The first round warms the page up and is not counted.
+        if (round === 0) continue;
+        app.push(a);
+        baseline.push(b);
+        worst = Math.max(worst, a);
+      }
+      if (round > 0) slowest.push(worst);
+      await keystroke(page, '');
+    }
+    await context.close();
+    console.log(`# ${texts.length} texts; ${app.length} keystrokes over ${total - 1} rounds`);
+    const appMedian = median(app);
+    const baselineMedian = median(baseline);
+    reportLine({
+      measure: 'search keystroke to drawn results, against a plain lower-case scan',
+      app: appMedian,
+      baseline: baselineMedian,
+      unit: 'ms',
+      goal: 3,
+      direction: 'max',
+    });
+    reportLine({
+      measure: 'slowest search keystroke of a word, against one frame',
+      app: median(slowest),
+      baseline: FRAME_MS,
+      unit: 'ms',
+      goal: 1,
+      direction: 'max',
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
