@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
 import { serviceWorker } from './scripts/vite/serviceWorker.mts';
 
@@ -34,6 +36,39 @@ for (const key of deploymentKeys) {
   if (value !== undefined) deployment[key] = value;
 }
 
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build (name + ".br" / ".gz"),
+ * which the reference server sends to browsers that accept them; the work is done once
+ * here, at the strongest settings, instead of on every answer.
+ */
+function precompress(): Plugin {
+  const textFile = /\.(js|mjs|css|html|json|webmanifest|svg|txt|ttf|otf|wasm)$/;
+  let outDir = 'dist';
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
+      entry.isDirectory() ? files(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+  return {
+    name: 'veldran-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of files(outDir)) {
+        if (!textFile.test(file) || statSync(file).size < 1024) continue;
+        const data = readFileSync(file);
+        const br = brotliCompressSync(data, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+        });
+        const gz = gzipSync(data, { level: 9 });
+        if (br.length < data.length) writeFileSync(file + '.br', br);
+        if (gz.length < data.length) writeFileSync(file + '.gz', gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   // Absolute, so that a reload on a deep address ("/sell/pdf?...") finds the build's files.
@@ -41,6 +76,7 @@ export default defineConfig({
   plugins: [
     usedGlyphs(new URL('./app', import.meta.url).pathname),
     serviceWorker(new URL('./public', import.meta.url).pathname),
+    precompress(),
   ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

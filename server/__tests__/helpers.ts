@@ -121,7 +121,8 @@ export async function startTestServer(editionDir: string, options: StartOptions 
   const dataDir = options.dataDir ?? tempDir('data');
   // No web build unless a test brings one; the folder lies in the data folder, removed with it.
   const webDir = options.webDir ?? path.join(dataDir, 'no-web-build');
-  const server = await startServer({ editionDir, demoPassword, ...options, dataDir, webDir });
+  // Edition files are looked at on every request, so a test sees its edits at once.
+  const server = await startServer({ editionDir, demoPassword, editionRecheckMs: 0, ...options, dataDir, webDir });
   return { ...server, dataDir };
 }
 

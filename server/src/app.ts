@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { registerAccounts } from './accounts';
@@ -37,6 +37,8 @@ export interface ServerOptions {
   signInLimits: SignInLimits;
   resizeConcurrency: number;
   resizeCacheMiB: number;
+  /** How long an edition file read stands before the file is looked at again. */
+  editionRecheckMs: number;
   /** The clock of the sign-in limits (tests move it on). */
   now?: () => number;
   /** Where log lines go instead of the standard output (tests read them). */
@@ -53,7 +55,7 @@ const bodyLimit = 64 * 1024;
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const store = new Store(options.dataDir);
-  const edition = new Edition(options.editionDir);
+  const edition = new Edition(options.editionDir, options.editionRecheckMs);
   const auth = new Auth(store, { idSeconds: options.tokenTtlSeconds, refreshSeconds: options.refreshTokenTtlSeconds });
   const signIn = new SignInGuard(options.signInLimits, options.now);
   const ctx: Context = {
@@ -76,6 +78,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     // Fastify's own request lines would carry the query, where e-mail addresses and keys travel.
     logController: new LogController({ disableRequestLogging: true }),
+    // A logger of its own for every request costs a small answer a good share of its time;
+    // only when requests are logged (debug) does each get one, with its request id.
+    ...(options.logLevel === 'debug' || options.logLevel === 'trace'
+      ? {}
+      : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     forceCloseConnections: true,
@@ -168,6 +175,7 @@ export function serverOptions(settings: Settings = loadSettings()): ServerOption
     signInLimits: settings.signInLimits,
     resizeConcurrency: settings.resizeConcurrency,
     resizeCacheMiB: settings.resizeCacheMiB,
+    editionRecheckMs: settings.editionRecheckMs,
   };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
-import { rawRest, resolveInside, sendFile } from './files';
+import { rawRest, resolveFileInside, sendFile } from './files';
 import { badRequest } from './http';
 
 /** The prefixes under which the edition's media are served: the CDN, and the content host it mirrors. */
@@ -11,10 +11,8 @@ export function registerCdn(app: FastifyInstance, ctx: Context): void {
     app.get(prefix + '*', async (request, reply) => {
       const rest = rawRest(request, prefix);
       if (!/^\d{1,9}\//.test(rest)) throw badRequest('a media address starts with an app id');
-      return sendFile(request, reply, resolveInside(ctx.edition.mediaRoot, rest), {
-        maxAge: 3600,
-        sandbox: true,
-      });
+      const { full, stat } = resolveFileInside(ctx.edition.mediaRoot, rest);
+      return sendFile(request, reply, full, { maxAge: 3600, sandbox: true, stat });
     });
   }
 }

@@ -44,7 +44,7 @@ const scripts: Record<string, Handler> = {
     ctx.edition.requireApp(appId);
     const type = queryText(request, 'type', { maxLength: 64 });
     if (!/^[A-Za-z0-9_-]+$/.test(type)) throw badRequest('"type" must be a collection name');
-    return ctx.edition.appAnswer(appId, path.join('collections', `${type}.json`));
+    return ctx.edition.appAnswer(appId, `collections/${type}.json`);
   },
 
   'app-info.php': (request, ctx) => ctx.edition.appAnswer(appIdOf(request, ctx), 'app-info.json'),

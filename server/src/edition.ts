@@ -36,7 +36,19 @@ export class Edition {
   readonly mediaRoot: string;
   private readonly cache = new Map<string, CachedFile>();
 
-  constructor(readonly dir: string) {
+  /** When each file was last looked at on disk, and what was found. */
+  private readonly seen = new Map<string, { at: number; entry: CachedFile | undefined | 'unreadable' }>();
+  private readonly appLists = new WeakMap<object, AppEntry[]>();
+
+  /**
+   * @param recheckMs how long what was read from a file stands before the file is looked
+   *   at again (0: at every request). Looking at each file on every request cost a
+   *   content answer a third of its time.
+   */
+  constructor(
+    readonly dir: string,
+    private readonly recheckMs = 0,
+  ) {
     this.mediaRoot = path.join(dir, 'media');
   }
 
@@ -62,7 +74,25 @@ export class Edition {
    * read is a 503.
    */
   private entry(relative: string): CachedFile | undefined {
+    // Keyed by the relative name as given: every name is made here or by the routes from checked parts.
+    const now = Date.now();
+    const seen = this.seen.get(relative);
+    if (seen && now - seen.at < this.recheckMs) {
+      if (seen.entry === 'unreadable') throw unreadable(relative);
+      return seen.entry;
+    }
     const full = path.join(this.dir, relative);
+    try {
+      const entry = this.load(full, relative);
+      this.seen.set(relative, { at: now, entry });
+      return entry;
+    } catch (error) {
+      this.seen.set(relative, { at: now, entry: 'unreadable' });
+      throw error;
+    }
+  }
+
+  private load(full: string, relative: string): CachedFile | undefined {
     let stat;
     try {
       stat = statSync(full);
@@ -97,13 +127,17 @@ export class Edition {
   apps(): AppEntry[] {
     const list = this.file('apps.json');
     if (!Array.isArray(list)) return [];
-    return list.filter(
+    const known = this.appLists.get(list);
+    if (known) return known;
+    const apps = list.filter(
       (a): a is AppEntry =>
         !!a &&
         typeof a === 'object' &&
         Number.isInteger((a as AppEntry).id) &&
         typeof (a as AppEntry).name === 'string',
     );
+    this.appLists.set(list, apps);
+    return apps;
   }
 
   app(id: number): AppEntry | undefined {
@@ -120,7 +154,7 @@ export class Edition {
   /** A content answer of a known app; 404 when the edition has no such file. */
   appFile(appId: number, relative: string): unknown {
     this.requireApp(appId);
-    const value = this.file(path.join(String(appId), relative));
+    const value = this.file(`${appId}/${relative}`);
     if (value === undefined) throw notFound(`app ${appId} has no ${relative.replace(/\.json$/, '')} content`);
     return value;
   }
@@ -128,14 +162,14 @@ export class Edition {
   /** `appFile` as a ready answer body. */
   appAnswer(appId: number, relative: string): PreparedBody {
     this.requireApp(appId);
-    const body = this.answer(path.join(String(appId), relative));
+    const body = this.answer(`${appId}/${relative}`);
     if (body === undefined) throw notFound(`app ${appId} has no ${relative.replace(/\.json$/, '')} content`);
     return body;
   }
 
   chapters(appId: number): ChapterEntry[] {
     this.requireApp(appId);
-    const info = this.file(path.join(String(appId), 'chapter-info.json')) as { app?: unknown } | undefined;
+    const info = this.file(`${appId}/chapter-info.json`) as { app?: unknown } | undefined;
     if (!info || !Array.isArray(info.app)) return [];
     return info.app.filter(
       (c): c is ChapterEntry => !!c && typeof c === 'object' && /^\d+$/.test(String((c as ChapterEntry).chapterID)),
@@ -145,7 +179,7 @@ export class Edition {
   /** The pages of a chapter, looked up across every app (chapter ids are unique in the edition). */
   chapterPages(chapterId: number): { appId: number; pages: unknown[]; body: PreparedBody } | undefined {
     for (const app of this.apps()) {
-      const relative = path.join(String(app.id), 'chapters', `${chapterId}.json`);
+      const relative = `${app.id}/chapters/${chapterId}.json`;
       const pages = this.file(relative);
       if (Array.isArray(pages)) return { appId: app.id, pages, body: this.answer(relative) as PreparedBody };
     }

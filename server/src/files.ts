@@ -51,6 +51,20 @@ export function contentType(file: string): string {
  * backslashes, NUL bytes, hidden files, and links that lead out of the folder.
  */
 export function resolveInside(root: string, rawRest: string): string {
+  return resolveFileInside(root, rawRest).full;
+}
+
+/** `resolveInside`, with the file's stats taken on the way. */
+export function resolveFileInside(root: string, rawRest: string): { full: string; stat: Stats } {
+  // The address was checked a moment ago: the checks give the same answer for the same text.
+  const known = realPaths.get(`${root}\0${rawRest}`);
+  if (known && Date.now() - known.at < realPathLife) return { full: known.real, stat: known.stat };
+  const found = checkedPath(root, rawRest);
+  realPaths.set(`${root}\0${rawRest}`, { real: found.full, stat: found.stat, at: Date.now() });
+  return found;
+}
+
+function checkedPath(root: string, rawRest: string): { full: string; stat: Stats } {
   const rest = rawRest.split('?')[0] ?? '';
   if (/%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0'))
     throw badRequest('file address not allowed');
@@ -68,17 +82,37 @@ export function resolveInside(root: string, rawRest: string): string {
   const relative = path.relative(root, full);
   if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative))
     throw badRequest('file address not allowed');
+  return realPathInside(root, full);
+}
+
+/**
+ * What was found on disk for a path (where its links lead, and the file's stats) stands
+ * for a second, so a file or link changed meanwhile is seen within that time. Looking
+ * both up for every request took nearly half of a picture's time.
+ */
+const realPaths = new Map<string, { real: string; stat: Stats; at: number }>();
+const realPathLife = 1000;
+
+function realPathInside(root: string, full: string): { full: string; stat: Stats } {
+  const now = Date.now();
+  const key = `${root}\0${full}`;
+  const known = realPaths.get(key);
+  if (known && now - known.at < realPathLife) return { full: known.real, stat: known.stat };
   let real: string;
   let realRoot: string;
+  let stat: Stats;
   try {
     real = realpathSync.native(full);
     realRoot = realpathSync.native(root);
+    stat = statSync(real);
   } catch {
     throw notFound('no such file');
   }
   const realRelative = path.relative(realRoot, real);
   if (realRelative.startsWith('..') || path.isAbsolute(realRelative)) throw notFound('no such file');
-  return real;
+  if (realPaths.size > 10_000) realPaths.clear();
+  realPaths.set(key, { real, stat, at: now });
+  return { full: real, stat };
 }
 
 export function fileStats(full: string): Stats {
@@ -135,6 +169,8 @@ export interface FileOptions {
   sandbox?: boolean;
   /** Text files may go out compressed (web build only: media lengths must match the downloadable list). */
   compress?: boolean;
+  /** The file's stats, when the caller has just taken them. */
+  stat?: Stats;
   headers?: Record<string, string>;
 }
 
@@ -200,6 +236,21 @@ async function compressedForm(
   return { data, size: data.length };
 }
 
+const validatorsOf = new WeakMap<Stats, { tag: string; lastModified: string }>();
+
+/** The entity tag (without quotes) and the modification date of a version of a file. */
+function validators(stat: Stats): { tag: string; lastModified: string } {
+  let known = validatorsOf.get(stat);
+  if (!known) {
+    known = {
+      tag: `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`,
+      lastModified: stat.mtime.toUTCString(),
+    };
+    validatorsOf.set(stat, known);
+  }
+  return known;
+}
+
 function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   const bare = etag.replace(/^W\//, '');
@@ -229,31 +280,30 @@ export async function sendFile(
   full: string,
   options: FileOptions = {},
 ): Promise<FastifyReply> {
-  const stat = fileStats(full);
+  const stat = options.stat?.isFile() ? options.stat : fileStats(full);
   const type = contentType(full);
-  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const { tag, lastModified } = validators(stat);
   const rangeHeader = request.headers.range;
   const compressible = options.compress === true && isCompressible(type);
   const encoding = compressible && !rangeHeader ? acceptedEncoding(request) : undefined;
   const encoded = encoding ? await compressedForm(full, stat, encoding) : undefined;
   const etag = encoded ? `"${tag}-${encoding}"` : `"${tag}"`;
 
-  reply.header('Content-Type', type);
-  reply.header('Accept-Ranges', 'bytes');
-  reply.header('Last-Modified', stat.mtime.toUTCString());
-  reply.header('ETag', etag);
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header(
-    'Cache-Control',
-    options.immutable
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    'last-modified': lastModified,
+    etag,
+    'x-content-type-options': 'nosniff',
+    'cache-control': options.immutable
       ? 'public, max-age=31536000, immutable'
       : options.maxAge === undefined
         ? 'no-cache'
         : `public, max-age=${options.maxAge}`,
-  );
-  if (compressible) reply.header('Vary', 'Accept-Encoding');
-  if (options.sandbox) reply.header('Content-Security-Policy', mediaSandbox);
-  for (const [name, value] of Object.entries(options.headers ?? {})) reply.header(name, value);
+  };
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (options.sandbox) headers['content-security-policy'] = mediaSandbox;
+  reply.headers(options.headers ? { ...headers, ...options.headers } : headers);
   if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
 
   if (encoded) {

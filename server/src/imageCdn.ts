@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Context } from './context';
-import { fileStats, mediaSandbox, rawRest, resolveInside } from './files';
+import { mediaSandbox, rawRest, resolveFileInside } from './files';
 import { badRequest, escapeHtml, HttpError, query } from './http';
 
 const prefix = '/imgcdn/apptool/app/';
@@ -273,8 +273,8 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
   app.get(prefix + '*', async (request, reply) => {
     const rest = rawRest(request, prefix);
     if (!/^\d{1,9}\//.test(rest)) throw badRequest('a media address starts with an app id');
-    const full = resolveInside(ctx.edition.mediaRoot, rest);
-    const stat = fileStats(full);
+    const { full, stat } = resolveFileInside(ctx.edition.mediaRoot, rest);
+    if (!stat.isFile()) throw new HttpError(404, 'no such file');
     const ext = path.extname(full).toLowerCase();
     const isPdf = ext === '.pdf';
     if (!isPdf && !imageExtensions.has(ext))

@@ -1,3 +1,4 @@
+import './threadPool';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, serverOptions } from './app';

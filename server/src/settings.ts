@@ -29,6 +29,8 @@ export interface Settings {
   resizeConcurrency: number;
   /** Size of the resized-picture cache in the data folder, in MiB; 0 turns it off. */
   resizeCacheMiB: number;
+  /** How long, in ms, an edition file read stands before the file is looked at again. */
+  editionRecheckMs: number;
 }
 
 /** How many sign-in failures and reset requests a window allows, per account and per client address. */
@@ -157,5 +159,6 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     },
     resizeConcurrency: count('RESIZE_CONCURRENCY', 0),
     resizeCacheMiB: count('RESIZE_CACHE_MIB', 256),
+    editionRecheckMs: count('EDITION_RECHECK_MS', 1000),
   };
 }
