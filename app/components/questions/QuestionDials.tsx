@@ -1,16 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type PressableProps,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { t } from '../../i18n/I18n';
-import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import { AppPictures } from '../AppPictures';
 import ContentNavButtons from '../ContentNavButtons';
@@ -38,9 +29,10 @@ export default function QuestionDials({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionDialsProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { width } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { width },
+  } = useDeviceFacts();
   const { correctAnswer, correctAnswerText, incorrectAnswerText } = questionData;
   // An answered question still starts with every dial at 0.
   const [knobValues, setKnobValues] = useState<Knob[]>(() =>

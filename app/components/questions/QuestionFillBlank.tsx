@@ -1,16 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import ContentNavButtons from '../ContentNavButtons';
 import { gapLabel, gapMatches, gapsComplete, sentencePieces } from './fillBlankGaps';
@@ -31,8 +23,7 @@ export default function QuestionFillBlank({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionFillBlankProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
+  const { tablet } = useDeviceFacts();
   const pieces = sentencePieces(question);
   const gaps = pieces.length - 1;
   // The fields start empty, also on a question answered before.

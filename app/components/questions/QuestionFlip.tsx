@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/I18n';
-import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import { AppPictures } from '../AppPictures';
 import ContentNavButtons from '../ContentNavButtons';
@@ -24,8 +24,7 @@ export default function QuestionFlip({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionFlipProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
+  const { tablet } = useDeviceFacts();
   // An answered board still starts at the first step.
   const [valIndex, setValIndex] = useState(0);
   const [answered, setAnswered] = useState(false);

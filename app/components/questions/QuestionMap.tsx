@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/I18n';
 import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { cdnAddress, contentAddress } from '../../services/contentPaths';
 import { Styling } from '../../services/Styling';
 import ContentNavButtons from '../ContentNavButtons';
@@ -39,9 +40,10 @@ export default function QuestionMap({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionMapProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { width, height } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { width, height },
+  } = useDeviceFacts();
   const [source, setSource] = useState<string | null>(null);
   const [shown, setShown] = useState<Size | null>(null);
   const [answered, setAnswered] = useState(false);

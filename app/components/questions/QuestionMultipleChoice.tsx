@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../../i18n/I18n';
 import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import ContentImage from '../ContentImage';
 import ContentNavButtons from '../ContentNavButtons';
@@ -23,9 +24,10 @@ export default function QuestionMultipleChoice({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionMultipleChoiceProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const { width, height } = platform.device.windowSize();
+  const {
+    tablet,
+    window: { width, height },
+  } = useDeviceFacts();
   const answer = useMemo(() => questionData.answer ?? [], [questionData.answer]);
   const answersCorrect = useMemo(() => questionData.answersCorrect ?? [], [questionData.answersCorrect]);
   const [multipleAnswers] = useState(() => hasMultipleAnswers(answersCorrect));

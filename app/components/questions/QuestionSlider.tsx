@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { t } from '../../i18n/I18n';
-import { platform } from '../../platform';
+import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import ContentNavButtons from '../ContentNavButtons';
 import QuestionHeader from './QuestionHeader';
@@ -25,8 +25,7 @@ export default function QuestionSlider({
   onPressNext = () => undefined,
   unlockNext = () => undefined,
 }: QuestionSliderProps) {
-  useWindowDimensions();
-  const tablet = platform.device.isTablet();
+  const { tablet } = useDeviceFacts();
   const [selectedItem, setSelectedItem] = useState(() => (alreadyAnswered ? Math.max(0, steps.indexOf(answer)) : 0));
   const [questionAnswered, setQuestionAnswered] = useState(alreadyAnswered);
   const [trackWidth, setTrackWidth] = useState(0);
