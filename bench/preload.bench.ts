@@ -1,7 +1,7 @@
 /**
  * Preloading the sample edition: the app's own content download manager, started
- * from the welcome screen's button and timed from the press to its "finished" report
- * (the move to the main tabs that follows it, less the fixed pause before that move),
+ * from the welcome screen's button and timed from the press to the report of its last
+ * file (the widget's "100.0%", drawn on the next frame),
  * against five parallel plain fetch() calls of the same files piped into the Origin
  * Private File System of the same kind of page. Each run starts in a fresh browser
  * context, so nothing is on the device yet.
@@ -10,9 +10,6 @@ import type { Browser } from 'playwright-core';
 import { APP_ID, demoAgent, launchBrowser, signInThroughForm } from '../e2e/harness';
 import { alternate, median, reportLine, rounds } from './lib/report';
 import { buildApp, serve } from './lib/web';
-
-/** The welcome screen's pause between the "finished" report and the move to the main tabs. */
-const FINISH_DELAY_MS = 500;
 
 interface Listed {
   url: string;
@@ -30,25 +27,27 @@ async function appPreload(browser: Browser, url: string): Promise<number> {
     return b !== null && b.getAttribute('aria-disabled') !== 'true';
   });
   await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt?: number; __tabsAt?: number };
+    const w = window as unknown as { __pressedAt?: number; __doneAt?: number };
     document
       .querySelector('[data-testid="preload-button"]')!
       .addEventListener('click', () => (w.__pressedAt = performance.now()), { capture: true });
+    // The widget shows "100.0%" on the frame after the manager reports the last file.
     new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="main-tabs"]')) {
-        w.__tabsAt = performance.now();
+      const status = document.querySelector('[data-testid="preload-status"]');
+      if (status && status.textContent?.startsWith('100.0%')) {
+        w.__doneAt = performance.now();
         observer.disconnect();
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await button.click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
-  const [pressed, tabs] = await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt: number; __tabsAt: number };
-    return [w.__pressedAt, w.__tabsAt];
+  const [pressed, done] = await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt: number; __doneAt: number };
+    return [w.__pressedAt, w.__doneAt];
   });
   await context.close();
-  return tabs - pressed - FINISH_DELAY_MS;
+  return done - pressed;
 }
 
 async function plainPreload(browser: Browser, url: string, files: string[]): Promise<number> {
