@@ -352,13 +352,15 @@ export interface Journeys {
 
 /**
  * A reference server and a browser for the journeys of the enclosing suite. `options`
- * is read when the suite starts, so a suite may prepare its edition copy in a `before`.
+ * may be a function, run when the suite starts, so a suite can prepare its edition copy then.
  */
-export function useJourneys(options: TestServerOptions | (() => TestServerOptions) = {}): Journeys {
+export function useJourneys(
+  options: TestServerOptions | (() => TestServerOptions | Promise<TestServerOptions>) = {},
+): Journeys {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    server = await startTestServer(typeof options === 'function' ? options() : options);
+    server = await startTestServer(typeof options === 'function' ? await options() : options);
     browser = await launchBrowser();
   });
   after(async () => {

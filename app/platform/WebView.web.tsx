@@ -96,6 +96,34 @@ async function fetchWithin(address: string, init: RequestInit, ms: number): Prom
   }
 }
 
+/**
+ * Whether another site answers at the address. An opaque answer is enough: it shows the
+ * site is there. Where the app's own page policy does not let it ask, the answer is yes,
+ * and only the load time-out can tell.
+ */
+async function reachable(address: string): Promise<boolean> {
+  let refusedByPolicy = false;
+  const target = new URL(address).origin;
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    try {
+      if (new URL(event.blockedURI).origin === target) refusedByPolicy = true;
+    } catch {
+      // A blocked address we cannot read is not ours.
+    }
+  };
+  window.addEventListener('securitypolicyviolation', onViolation);
+  try {
+    await fetchWithin(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }, REACH_TIMEOUT_MS);
+    return true;
+  } catch {
+    // The report of a refusal comes as a task of its own, after the failed request.
+    await new Promise(resolve => setTimeout(resolve, 50));
+    return refusedByPolicy;
+  } finally {
+    window.removeEventListener('securitypolicyviolation', onViolation);
+  }
+}
+
 /** Decides what the frame shows for an address; 'failed' when the page cannot be had. */
 async function prepare(uri: string): Promise<Shown> {
   let address = uri;
@@ -107,8 +135,7 @@ async function prepare(uri: string): Promise<Shown> {
   if (kind === 'refused') return { kind: 'failed' };
   const absoluteAddress = absolute(address);
   if (kind === 'other') {
-    // An opaque answer is enough: it shows the site is there.
-    await fetchWithin(absoluteAddress, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }, REACH_TIMEOUT_MS);
+    if (!(await reachable(absoluteAddress))) return { kind: 'failed' };
     return { kind: 'address', src: absoluteAddress, rights: otherSiteRights, watch: false };
   }
   const answer = await fetchWithin(absoluteAddress, { credentials: 'same-origin' }, REACH_TIMEOUT_MS);
