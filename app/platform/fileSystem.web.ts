@@ -64,13 +64,73 @@ async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
-async function documentsFolder(): Promise<FileSystemDirectoryHandle> {
-  return (await opfsRoot()).getDirectoryHandle(DOCUMENTS_FOLDER, { create: true });
+/**
+ * Folder handles already looked up, by the folder's path below the private file
+ * system's root. Every lookup is a round trip to the browser, and a preload puts a
+ * hundred files into the same few folders; a folder removed here is forgotten with
+ * everything under it, and a handle that went stale otherwise is looked up afresh.
+ */
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function forgetFolders(key?: string): void {
+  if (key === undefined) {
+    folders.clear();
+    return;
+  }
+  for (const k of [...folders.keys()]) if (k === key || k.startsWith(key + '/')) folders.delete(k);
 }
 
-async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await documentsFolder();
-  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+/** The folder at `names` below the root, made when missing, through the cache; a failed lookup is not kept. */
+function cachedFolder(names: string[]): Promise<FileSystemDirectoryHandle> {
+  const key = names.join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  const found = (async () => {
+    const parent = names.length === 1 ? await opfsRoot() : await cachedFolder(names.slice(0, -1));
+    return parent.getDirectoryHandle(names[names.length - 1], { create: true });
+  })();
+  folders.set(key, found);
+  found.catch(() => {
+    if (folders.get(key) === found) folders.delete(key);
+  });
+  return found;
+}
+
+/**
+ * Runs `attempt` on cached handles and, when that finds nothing, once more on handles
+ * looked up afresh: a folder removed behind this module's back leaves stale handles.
+ */
+async function withFreshRetry<T>(attempt: (fresh: boolean) => Promise<T>): Promise<T> {
+  try {
+    return await attempt(false);
+  } catch (e) {
+    if (!isNotFound(e) && (e as { name?: string } | null)?.name !== 'InvalidStateError') throw e;
+  }
+  const result = await attempt(true);
+  // The fresh lookup found what the cached one did not: the cache was stale.
+  forgetFolders();
+  return result;
+}
+
+async function documentsFolder(fresh = false): Promise<FileSystemDirectoryHandle> {
+  if (fresh) return (await opfsRoot()).getDirectoryHandle(DOCUMENTS_FOLDER, { create: true });
+  return cachedFolder([DOCUMENTS_FOLDER]);
+}
+
+async function folderAt(segments: string[], create: boolean, fresh = false): Promise<FileSystemDirectoryHandle> {
+  if (fresh) {
+    let dir = await documentsFolder(true);
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    return dir;
+  }
+  if (segments.length === 0) return documentsFolder();
+  if (create) return cachedFolder([DOCUMENTS_FOLDER, ...segments]);
+  // A missing folder is not created; one found is as good as one made.
+  const key = [DOCUMENTS_FOLDER, ...segments].join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  const dir = await (await folderAt(segments.slice(0, -1), false)).getDirectoryHandle(segments[segments.length - 1]);
+  if (!folders.has(key)) folders.set(key, Promise.resolve(dir));
   return dir;
 }
 
@@ -81,8 +141,10 @@ function isNotFound(e: unknown): boolean {
 
 async function fileAt(segments: string[]): Promise<FileSystemFileHandle> {
   if (segments.length === 0) throw new Error('the documents directory is not a file');
-  const dir = await folderAt(segments.slice(0, -1), false);
-  return dir.getFileHandle(segments[segments.length - 1]);
+  return withFreshRetry(async fresh => {
+    const dir = await folderAt(segments.slice(0, -1), false, fresh);
+    return dir.getFileHandle(segments[segments.length - 1]);
+  });
 }
 
 /** Forgets the object URLs of a path and of everything under it. */
@@ -116,15 +178,17 @@ async function exists(path: string): Promise<boolean> {
       await documentsFolder();
       return true;
     }
-    const dir = await folderAt(segments.slice(0, -1), false);
-    const name = segments[segments.length - 1];
-    try {
-      await dir.getFileHandle(name);
-      return true;
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
-    }
-    await dir.getDirectoryHandle(name);
+    await withFreshRetry(async fresh => {
+      const dir = await folderAt(segments.slice(0, -1), false, fresh);
+      const name = segments[segments.length - 1];
+      try {
+        await dir.getFileHandle(name);
+        return;
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      await dir.getDirectoryHandle(name);
+    });
     return true;
   } catch {
     return false;
@@ -150,14 +214,18 @@ async function readFile(path: string): Promise<Blob> {
 }
 
 async function mkdir(path: string): Promise<void> {
-  await folderAt(segmentsOf(path), true);
+  const segments = segmentsOf(path);
+  await withFreshRetry(fresh => folderAt(segments, true, fresh));
 }
 
 async function unlink(path: string): Promise<void> {
   const segments = segmentsOf(path);
   if (segments.length === 0) throw new Error('the documents directory itself cannot be removed');
-  const dir = await folderAt(segments.slice(0, -1), false);
-  await dir.removeEntry(segments[segments.length - 1], { recursive: true });
+  await withFreshRetry(async fresh => {
+    const dir = await folderAt(segments.slice(0, -1), false, fresh);
+    await dir.removeEntry(segments[segments.length - 1], { recursive: true });
+  });
+  forgetFolders([DOCUMENTS_FOLDER, ...segments].join('/'));
   revokeDisplayUrls(normalPath(segments));
 }
 
@@ -175,8 +243,9 @@ async function moveIntoPlace(
   incoming: FileSystemDirectoryHandle,
   tempName: string,
   segments: string[],
+  fresh: boolean,
 ): Promise<void> {
-  const dir = await folderAt(segments.slice(0, -1), true);
+  const dir = await folderAt(segments.slice(0, -1), true, fresh);
   const name = segments[segments.length - 1];
   if (typeof temp.move === 'function') {
     // move() replaces an existing file in one step, so the old copy stays readable until then.
@@ -255,10 +324,17 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     const encoding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
     const announced = encoding === 'identity' || encoding === '' ? contentLength : -1;
 
-    incoming = await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true });
-    await sweepIncoming(incoming).catch(() => undefined);
-    tempName = `${Date.now()}-${id}-${Math.random().toString(36).slice(2)}.part`;
-    const temp = (await incoming.getFileHandle(tempName, { create: true })) as MovableHandle;
+    const name = `${Date.now()}-${id}-${Math.random().toString(36).slice(2)}.part`;
+    const { folder, file } = await withFreshRetry(async fresh => {
+      const folder = fresh
+        ? await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true })
+        : await cachedFolder([INCOMING_FOLDER]);
+      await sweepIncoming(folder).catch(() => undefined);
+      return { folder, file: (await folder.getFileHandle(name, { create: true })) as MovableHandle };
+    });
+    incoming = folder;
+    tempName = name;
+    const temp = file;
     writable = await temp.createWritable();
 
     let bytesWritten = 0;
@@ -289,7 +365,9 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     await writable.close();
     writable = null;
     if (state.cause) throw new Error('aborted');
-    await moveIntoPlace(temp, incoming, tempName, segments);
+    const placed = incoming;
+    const placedName = tempName;
+    await withFreshRetry(fresh => moveIntoPlace(temp, placed, placedName, segments, fresh));
     tempName = null;
     revokeDisplayUrls(normalPath(segments));
     return { statusCode: response.status, bytesWritten };
