@@ -12,7 +12,8 @@ import {
   type NavigatorState,
   type StackNavigator,
 } from './services/NavigationService';
-import { documentTitleFor, navigationLinking, noteNavigationState } from './services/navigationLinking';
+import { documentTitleFor, focusedRoute, navigationLinking, noteNavigationState } from './services/navigationLinking';
+import { setDocumentTitle } from './platform/documentTitle';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './services/routes';
 import { Outbox } from './services/Outbox';
 import { Styling } from './services/Styling';
@@ -117,13 +118,20 @@ interface State {
 
 /** In a browser every screen has an address, and browser Back is the app's Back. */
 const linking = Platform.OS === 'web' ? navigationLinking : undefined;
-const documentTitle = {
-  formatter: (_options: unknown, route: Parameters<typeof documentTitleFor>[0]) => documentTitleFor(route),
-};
+/**
+ * The browser tab names the screen. Set here on every change of the stack or the tabs:
+ * the container's own title keeping follows screen options, which the tabs share.
+ */
+const documentTitle = { enabled: false };
+
+function showTitleOf(state: NavigationState | undefined): void {
+  setDocumentTitle(documentTitleFor(focusedRoute(state)));
+}
 
 export default class AppRoot extends React.Component<object, State> {
   private unsubscribeLanguages: (() => void) | null = null;
   private language: LanguageChoice;
+  private navigation: StackNavigator | null = null;
 
   constructor(props: object) {
     super(props);
@@ -173,11 +181,16 @@ export default class AppRoot extends React.Component<object, State> {
             <SafeAreaView edges={['top']} style={styles.topInset} />
             <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
               <NavigationContainer
-                ref={ref => NavigationService.setTopLevelNavigator(ref as unknown as StackNavigator | null)}
+                ref={ref => {
+                  this.navigation = ref as unknown as StackNavigator | null;
+                  NavigationService.setTopLevelNavigator(this.navigation);
+                }}
                 linking={linking}
                 documentTitle={documentTitle}
+                onReady={() => showTitleOf(this.navigation?.getRootState() as NavigationState | undefined)}
                 onStateChange={state => {
                   noteNavigationState(state);
+                  showTitleOf(state);
                   updateRouteByState(state);
                 }}
               >

@@ -249,6 +249,17 @@ const screenTitles: Partial<Record<RouteName | keyof MainTabParamList, StringKey
   RetainView: 'contentHeaders.retain',
 };
 
+/** The screen that shows: the active route of each level, down to the leaf. */
+export function focusedRoute(state: StateLike | undefined): { name: string; params?: object } | undefined {
+  let entry = state ? activeEntry(state) : undefined;
+  while (entry?.state) {
+    const next = activeEntry(entry.state);
+    if (!next) break;
+    entry = next;
+  }
+  return entry ? { name: entry.name, params: entry.params } : undefined;
+}
+
 /** The browser tab's title: the screen's header title, else the edition's name. */
 export function documentTitleFor(route: { name: string; params?: object } | undefined): string {
   if (!route) return Settings.name;
