@@ -1,8 +1,8 @@
 /**
  * Child process: the reference server as `npm start` runs it (settings and edition from
- * the repository, its own log level), on a free port and a fresh data folder.
+ * the repository, its own log level, the thread pool `npm start` gives it), on a free
+ * port and a fresh data folder.
  */
-import '../../server/src/threadPool';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -3,6 +3,7 @@
  * the server do not share one event loop. The child prints "LISTENING <url>" when ready.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 export interface ServerProcess {
@@ -19,7 +20,8 @@ export async function startServerProcess(
     process.execPath,
     [...nodeArgs, '--import', 'tsx', path.resolve(__dirname, script)],
     {
-      env: { ...process.env, ...env },
+      // The thread pool the server's entry point would give itself.
+      env: { UV_THREADPOOL_SIZE: String(availableParallelism() + 2), ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

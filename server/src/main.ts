@@ -1,5 +1,6 @@
-import './threadPool';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { buildServer, serverOptions } from './app';
 import { Edition } from './edition';
@@ -30,17 +31,39 @@ async function main(): Promise<void> {
   lines.push(`  data: ${settings.dataDir}`);
   console.log(lines.join('\n'));
 
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+/**
+ * File reads, password checks and picture resizing share Node's thread pool, whose four
+ * threads are too few for a resize job per core with room left for the others. The pool
+ * is sized when first used, which happens before this module runs, so the server starts
+ * itself again with a larger pool unless UV_THREADPOOL_SIZE was set.
+ */
+function restartedWithLargerPool(): boolean {
+  if (process.env.UV_THREADPOOL_SIZE) return false;
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(availableParallelism() + 2) },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  return true;
+}
+
+if (!restartedWithLargerPool()) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
