@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
@@ -109,10 +109,15 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
   }, []);
 
   const btnStart = () => {
-    if (!shown.current || !handler.current) return;
-    handler.current.startQueue();
+    const started = handler.current;
+    if (!shown.current || !started) return;
     downloadingRef.current = true;
-    setDownloading(true);
+    // The first downloads are asked for before the press is drawn: the redraw its
+    // reports cause waits for the next task instead of holding up the requests.
+    startTransition(() => {
+      started.startQueue();
+      setDownloading(true);
+    });
   };
 
   const btnStop = () => {
