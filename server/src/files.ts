@@ -303,7 +303,21 @@ export async function sendFile(
   };
   if (compressible) headers.vary = 'Accept-Encoding';
   if (options.sandbox) headers['content-security-policy'] = mediaSandbox;
-  reply.headers(options.headers ? { ...headers, ...options.headers } : headers);
+  if (options.headers) Object.assign(headers, options.headers);
+  const small = stat.size <= smallFile;
+
+  // The common case, a whole small file held in memory, is written straight out: going
+  // through the framework's reply cost a picture a fifth of its time.
+  if (small && !encoded && !rangeHeader && !request.headers['if-none-match']) {
+    const data = smallFileData(full, stat);
+    headers['content-length'] = String(data.length);
+    reply.hijack();
+    reply.raw.writeHead(200, headers);
+    reply.raw.end(data);
+    return reply;
+  }
+
+  reply.headers(headers);
   if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
 
   if (encoded) {
@@ -322,7 +336,6 @@ export async function sendFile(
     if (error instanceof HttpError && error.status === 416) reply.header('Content-Range', `bytes */${stat.size}`);
     throw error;
   }
-  const small = stat.size <= smallFile;
   if (range) {
     reply.code(206);
     reply.header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
