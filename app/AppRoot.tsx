@@ -21,7 +21,7 @@ import ContentHeader from './components/ContentHeader';
 import { withErrorBoundary } from './components/ErrorBoundary';
 import MainBar from './components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
-import AuthView from './views/AuthView';
+import AuthView, { firstRouteName } from './views/AuthView';
 import LoginView from './views/LoginView';
 import WelcomeView from './views/WelcomeView';
 import MainTabs from './views/MainTabs';
@@ -195,7 +195,7 @@ export default class AppRoot extends React.Component<object, State> {
                 }}
               >
                 <Stack.Navigator
-                  initialRouteName="AuthView"
+                  initialRouteName={firstRouteName()}
                   screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
                 >
                   {routeNames.map(stackScreen)}

@@ -1,10 +1,12 @@
 import { AppRegistry } from 'react-native';
 import { appName } from './index';
 import { prepareNavigationLinking } from './services/navigationLinking';
+import { decideBeforeFirstDraw } from './views/AuthView';
 
 // The browser runs the same registration as a device would, once the address bar
-// knows whether an agent is signed in (a deep address leads past the auth gate).
-void prepareNavigationLinking().then(() => {
+// knows whether an agent is signed in (a deep address leads past the auth gate) and
+// the stack knows whether it may open on the login screen without the gate.
+void Promise.all([prepareNavigationLinking(), decideBeforeFirstDraw()]).then(() => {
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 });
 

@@ -3,6 +3,28 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { DataService } from '../services/DataService';
 import type { RootStackScreenProps } from '../services/routes';
 
+/** Where the gate sends the visitor, when the store was read before the app first drew. */
+let decidedBeforeDraw: 'LoginView' | 'MainTabs' | null = null;
+
+/**
+ * Reads the stored user ahead of the first draw, so the stack can open on the login
+ * screen itself when nobody is signed in, as the gate would have sent them there.
+ */
+export async function decideBeforeFirstDraw(): Promise<void> {
+  let user: unknown = false;
+  try {
+    user = await DataService.getUser();
+  } catch {
+    user = false;
+  }
+  decidedBeforeDraw = user ? 'MainTabs' : 'LoginView';
+}
+
+/** The stack's first route: the login screen when the early read found nobody, else the gate. */
+export function firstRouteName(): 'AuthView' | 'LoginView' {
+  return decidedBeforeDraw === 'LoginView' ? 'LoginView' : 'AuthView';
+}
+
 /**
  * The auth gate: a stored user goes straight to the main tabs, anyone else to the
  * login screen. Only the local store is asked, so the gate never waits on the network.
