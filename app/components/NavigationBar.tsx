@@ -58,6 +58,7 @@ export default function NavigationBar({ activeScreen = '', vertical = false }: N
     <View
       style={vertical ? [styles.vertical, { width: Styling.sidebarWidth ?? DEFAULT_SIDEBAR_WIDTH }] : styles.horizontal}
       testID={vertical ? 'navigation-bar-vertical' : 'navigation-bar'}
+      accessibilityRole="tablist"
     >
       {buttons.map(button => {
         const active = button.screen === activeScreen;

@@ -52,16 +52,34 @@ export default function ToolboxItem({
 }: ToolboxItemProps) {
   const tablet = platform.device.isTablet();
   return (
-    <Pressable
-      testID="toolbox-item"
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
-      style={styles.tile}
-    >
-      <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
-      <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
-      <View style={styles.veil} pointerEvents="none" />
+    // The heart lies over the tile beside its button, not inside it: one control never holds another.
+    <View style={styles.tile}>
+      <Pressable
+        testID="toolbox-item"
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
+        style={StyleSheet.absoluteFill}
+      >
+        <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
+        <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
+        <View style={styles.veil} pointerEvents="none" />
+        <View style={styles.foot} pointerEvents="none">
+          <View style={styles.titleRow}>
+            <FontAwesome5
+              name={typeIcon(type)}
+              iconStyle="solid"
+              size={tablet ? 25 : 20}
+              color="white"
+              testID="toolbox-item-type-icon"
+            />
+            <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
+              {title.toUpperCase()}
+            </Text>
+          </View>
+          {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </Pressable>
       <View style={styles.heart}>
         <Dropshadow depth={6}>
           <Pressable
@@ -77,22 +95,7 @@ export default function ToolboxItem({
           </Pressable>
         </Dropshadow>
       </View>
-      <View style={styles.foot} pointerEvents="none">
-        <View style={styles.titleRow}>
-          <FontAwesome5
-            name={typeIcon(type)}
-            iconStyle="solid"
-            size={tablet ? 25 : 20}
-            color="white"
-            testID="toolbox-item-type-icon"
-          />
-          <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
-            {title.toUpperCase()}
-          </Text>
-        </View>
-        {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      </View>
-    </Pressable>
+    </View>
   );
 }
 
