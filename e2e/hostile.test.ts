@@ -132,9 +132,10 @@ function serveOtherOrigin(req: http.IncomingMessage, res: http.ServerResponse): 
 
 /** Runs when the suite starts: the other origin first, since the edition names it. */
 const journeys = useJourneys(async () => {
-  other = http.createServer(serveOtherOrigin);
-  await new Promise<void>(resolve => other.listen(0, '127.0.0.1', resolve));
-  otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  const started = http.createServer(serveOtherOrigin);
+  other = started;
+  await new Promise<void>(resolve => started.listen(0, '127.0.0.1', resolve));
+  otherOrigin = `http://127.0.0.1:${(started.address() as AddressInfo).port}`;
   editionDir = prepareEdition(otherOrigin);
   return { editionDir };
 });
