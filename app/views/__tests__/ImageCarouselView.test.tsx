@@ -119,3 +119,19 @@ it('hides both chevrons for a single picture and gives its title with a trailing
   expect(opacity('carousel-next')).toBe(0);
   expect(header().title).toBe('Remote ');
 });
+
+it('never shows a picture address of another scheme, even one that mentions http', async () => {
+  render(
+    <ImageCarouselView
+      {...screenProps('ImageCarouselView', {
+        items: [
+          { title: 'a', url: 'javascript:alert("http")', file: 'a.jpg', folder: 'salesCompanion' },
+          { title: 'b', url: 'https://cdn.test/b.jpg', file: 'b.jpg', folder: 'salesCompanion' },
+        ],
+        initIndex: 0,
+      })}
+    />,
+  );
+  await waitFor(() => expect(screen.getByTestId('gallery-pictures')).toHaveTextContent(' | https://cdn.test/b.jpg'));
+  expect(screen.getByTestId('gallery-pictures')).not.toHaveTextContent('javascript');
+});
