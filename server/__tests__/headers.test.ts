@@ -73,6 +73,8 @@ describe('app pages', () => {
     assert.ok(directives.get('worker-src')?.includes("'self'"));
     assert.ok(directives.get('connect-src')?.includes("'self'"));
     assert.ok(directives.get('connect-src')?.includes('blob:'));
+    // The web page viewer asks another site whether it answers before framing it.
+    assert.ok(directives.get('connect-src')?.includes('https:'));
     assert.deepEqual(directives.get('frame-ancestors'), ["'self'", appOrigin]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.doesNotMatch(policy, /unsafe-eval/);

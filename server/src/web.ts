@@ -21,8 +21,8 @@ export const servicePrefixes = [
 /**
  * The policy of the app's own pages. Script, workers (the PDF renderer's, the service
  * worker) and styles come from the build; object URLs and data addresses stand for device
- * files, pictures and fonts; requests go to the page's origin and to the service origins
- * of the deployment settings; frames show pages of other sites and device or own files;
+ * files, pictures and fonts; requests go to the page's origin, to the service origins
+ * of the deployment settings and, without credentials, to the web sites the viewer shows; frames show pages of other sites and device or own files;
  * only the app's own pages may frame it.
  */
 export function appPagePolicy(serviceOrigins: readonly string[], appOrigins: readonly string[]): string {
@@ -36,7 +36,9 @@ export function appPagePolicy(serviceOrigins: readonly string[], appOrigins: rea
     `img-src 'self' data: blob: https:${services}`,
     `media-src 'self' data: blob: https:${services}`,
     "font-src 'self' data: blob:",
-    `connect-src 'self' data: blob:${services}`,
+    // The web page viewer first asks another site's address (an opaque, credential-free
+    // request) whether it answers at all, so a page that cannot load goes back at once.
+    `connect-src 'self' data: blob: https:${services}`,
     "frame-src 'self' blob: data: http: https:",
     "manifest-src 'self'",
     "object-src 'none'",
