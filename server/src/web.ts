@@ -22,8 +22,9 @@ export const servicePrefixes = [
  * The policy of the app's own pages. Script, workers (the PDF renderer's, the service
  * worker) and styles come from the build; object URLs and data addresses stand for device
  * files, pictures and fonts; requests go to the page's origin, to the service origins
- * of the deployment settings and, without credentials, to the web sites the viewer shows; frames show pages of other sites and device or own files;
- * only the app's own pages may frame it.
+ * of the deployment settings and, without credentials, to the web sites the viewer shows;
+ * frames show pages of other sites and device or own files; only the app's own pages may
+ * frame it.
  */
 export function appPagePolicy(serviceOrigins: readonly string[], appOrigins: readonly string[]): string {
   const services = serviceOrigins.length ? ' ' + serviceOrigins.join(' ') : '';
