@@ -168,10 +168,11 @@ describe('onboarding', () => {
         assert.deepEqual((await barState(page)).active, ['nav-button-ToolboxView']);
         await app.screenshot('main-tabs');
 
+        // A reload stays on the tab the address names.
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
         assert.equal(await page.getByTestId('login-view').count(), 0);
-        assert.deepEqual((await barState(page)).active, ['nav-button-HomeView']);
+        assert.deepEqual((await barState(page)).active, ['nav-button-ToolboxView']);
       }));
 
     it(`preloads the content with pause and resume, and fetches a failed file on the next run (${size})`, () =>

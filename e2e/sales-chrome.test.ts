@@ -6,7 +6,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithStoredUser, useJourneys, type ViewportName } from './harness';
-import { Settings } from '../app/services/Settings';
 
 describe('the agent-programme page', () => {
   const journeys = useJourneys();
@@ -42,7 +41,8 @@ describe('the agent-programme page', () => {
         await page.getByTestId('corvantis-button').click();
         const tab = await popup;
         const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-        assert.deepEqual(opened, [Settings.companyWebsite]);
+        // The programme's site is a deployment setting, by default on the page's own origin.
+        assert.deepEqual(opened, [journeys.server.url + '/programme/']);
         assert.notEqual(tab, page);
         await tab.close();
 
