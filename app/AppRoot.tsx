@@ -23,8 +23,6 @@ import MainBar from './components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView, { firstRouteName } from './views/AuthView';
 import LoginView from './views/LoginView';
-import WelcomeView from './views/WelcomeView';
-import MainTabs from './views/MainTabs';
 import {
   CollectionView,
   ContactView,
@@ -37,6 +35,8 @@ import {
   TrainingContentView,
   VideoView,
   WebpageView,
+  WelcomeView,
+  MainTabs,
 } from './views/screens';
 
 const noHeader: StackNavigationOptions = { headerShown: false };

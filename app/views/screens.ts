@@ -1,7 +1,7 @@
 /**
- * The stack's screens other than the first ones an agent meets (the auth gate, the
- * login and welcome screens, the main tabs). Native bundles and tests load them with
- * the app; the browser build loads each one the first time it is opened (screens.web.tsx).
+ * The stack's screens other than the auth gate and the login screen. Native bundles
+ * and tests load them with the app; the browser build loads each one the first time
+ * it is opened, or after the first screen is up (screens.web.tsx).
  */
 export { default as CollectionView } from './CollectionView';
 export { default as ContactView } from './ContactView';
@@ -14,3 +14,8 @@ export { default as SinglePageView } from './SinglePageView';
 export { default as TrainingContentView } from './TrainingContentView';
 export { default as VideoView } from './VideoView';
 export { default as WebpageView } from './WebpageView';
+export { default as WelcomeView } from './WelcomeView';
+export { default as MainTabs } from './MainTabs';
+
+/** Native bundles hold every screen already. */
+export function preloadSignedInScreens(): void {}

@@ -1,9 +1,10 @@
 /**
  * In the browser, each of these screens arrives as its own script the first time it
- * is opened, so the first screen waits only for what it draws. The service worker
- * keeps every script of the build, so they also open offline.
+ * is opened (the welcome screen and the main tabs once the first screen is up), so the
+ * first screen waits only for what it draws. The service worker keeps every script of
+ * the build, so they also open offline.
  */
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 function ScreenLoading() {
@@ -14,17 +15,34 @@ function ScreenLoading() {
   );
 }
 
-function lazyScreen<P extends object>(
-  load: () => Promise<{ default: React.ComponentType<P> }>,
-): React.ComponentType<P> {
-  const Screen = lazy(load);
+interface LazyScreenType<P extends object> extends React.FunctionComponent<P> {
+  /** Fetches the screen's script ahead of its first opening. */
+  preload(): Promise<void>;
+}
+
+function lazyScreen<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>): LazyScreenType<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then(module => {
+      loaded = module.default;
+      return module;
+    });
+  const Screen = lazy(loadAndKeep);
   function LazyScreen(props: P) {
+    // A screen whose script has arrived draws at once, without a frame of the spinner;
+    // the choice is kept for the screen's life, so it is never mounted twice.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () => loadAndKeep().then(() => undefined);
   return LazyScreen;
 }
 
@@ -39,6 +57,14 @@ export const SinglePageView = lazyScreen(() => import('./SinglePageView'));
 export const TrainingContentView = lazyScreen(() => import('./TrainingContentView'));
 export const VideoView = lazyScreen(() => import('./VideoView'));
 export const WebpageView = lazyScreen(() => import('./WebpageView'));
+export const WelcomeView = lazyScreen(() => import('./WelcomeView'));
+export const MainTabs = lazyScreen(() => import('./MainTabs'));
+
+/** The screens after the login screen, fetched once the first screen is up, so signing in waits for none. */
+export function preloadSignedInScreens(): void {
+  void WelcomeView.preload().catch(() => undefined);
+  void MainTabs.preload().catch(() => undefined);
+}
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
