@@ -112,12 +112,11 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
     const started = handler.current;
     if (!shown.current || !started) return;
     downloadingRef.current = true;
-    // The first downloads are asked for before the press is drawn: the redraw its
-    // reports cause waits for the next task instead of holding up the requests.
-    startTransition(() => {
-      started.startQueue();
-      setDownloading(true);
-    });
+    // The redraws the start's reports ask for wait for a later task, and the press's
+    // own redraw comes after the first downloads have been asked for: neither holds
+    // up the requests, and the press still shows at once.
+    startTransition(() => started.startQueue());
+    setDownloading(true);
   };
 
   const btnStop = () => {
