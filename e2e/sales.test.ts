@@ -15,6 +15,7 @@ import {
   pollUntil,
   signInThroughForm,
   signInWithStoredUser,
+  tileName,
   useJourneys,
   type TestServer,
   type ViewportName,
@@ -55,7 +56,7 @@ async function openTab(page: Page, tab: 'FastfactsView' | 'ToolboxView'): Promis
 }
 
 function tile(screen: Locator, title: string): Locator {
-  return screen.getByRole('button', { name: title, exact: true });
+  return screen.getByRole('button', { name: tileName(title) });
 }
 
 function heart(screen: Locator, itemID: string): Locator {
@@ -181,11 +182,22 @@ describe('sales companion', () => {
         );
         await app.screenshot('promote');
 
-        // A social button opens the web page viewer with the network's name.
+        // A social button opens the web page viewer with the network's name. The network's
+        // site is answered here, since this machine reaches no other site (and the viewer
+        // goes back from a site that does not answer).
+        await page.route(/^https:\/\/www\.facebook\.com\//, route =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<p>facebook</p>' }),
+        );
         await promote.getByTestId('social-facebook').click();
         await page.getByTestId('webpage-view').waitFor();
         assert.equal(await page.getByTestId('webpage-view').getAttribute('aria-label'), 'facebook');
         await back(page, 'webpage-view');
+
+        // A site that does not answer (no other site answers here) sends the viewer back.
+        await promote.getByTestId('social-instagram').click();
+        await page.getByTestId('webpage-view').waitFor({ state: 'attached' });
+        await page.getByTestId('webpage-view').waitFor({ state: 'detached', timeout: 15000 });
+        await promote.getByTestId('social-instagram').waitFor();
 
         // Pictures: the carousel with chevrons, swiping and sharing.
         const pictures = byTitle(fastfacts, 'image');
