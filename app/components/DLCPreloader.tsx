@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
@@ -27,7 +27,14 @@ export function megabytes(bytes: number): number {
  */
 export default function DLCPreloader(_props: DLCPreloaderProps) {
   const [downloading, setDownloading] = useState(false);
-  const [statusText, setStatusText] = useState(() => t('welcomeScreen.downloader.init'));
+  // The status line keeps its own text, so a progress redraw draws that line alone.
+  const statusNow = useRef<string | null>(null);
+  if (statusNow.current === null) statusNow.current = t('welcomeScreen.downloader.init');
+  const showStatus = useRef<((text: string) => void) | null>(null);
+  const setStatusText = (text: string) => {
+    statusNow.current = text;
+    showStatus.current?.(text);
+  };
   const [queueFilled, setQueueFilled] = useState(false);
   const [downloadSize, setDownloadSize] = useState(0);
   const [, setUptodate] = useState(false);
@@ -141,10 +148,11 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
         style={[styles.button, { height: tablet ? 50 : 40, opacity: disabled ? 0.5 : 1 }]}
       >
         <Animated.View style={[styles.fill, { width: fillWidth }]} testID="preload-fill" />
-        <Text style={styles.status} numberOfLines={1} testID="preload-status">
-          {statusText}
-          {queueFilled && !downloading ? ' (' + downloadSize + ' MB)' : ''}
-        </Text>
+        <StatusLine
+          initial={statusNow.current}
+          suffix={queueFilled && !downloading ? ' (' + downloadSize + ' MB)' : ''}
+          bind={showStatus}
+        />
         <View style={styles.end}>
           {downloading ? (
             <ActivityIndicator size="small" color="white" testID="preload-activity" />
@@ -162,6 +170,29 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
     </View>
   );
 }
+
+interface StatusLineProps {
+  /** The text at the line's first draw; later texts come through `bind`. */
+  initial: string;
+  suffix: string;
+  bind: React.MutableRefObject<((text: string) => void) | null>;
+}
+
+const StatusLine = memo(function StatusLine({ initial, suffix, bind }: StatusLineProps) {
+  const [text, setText] = useState(initial);
+  useLayoutEffect(() => {
+    bind.current = setText;
+    return () => {
+      bind.current = null;
+    };
+  }, [bind]);
+  return (
+    <Text style={styles.status} numberOfLines={1} testID="preload-status">
+      {text}
+      {suffix}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },
