@@ -1,14 +1,23 @@
 /**
  * An accessibility audit in the browser at a phone and a tablet size: axe-core on the
- * login screen, each main tab, a collection and a viewer. Any violation of serious or
+ * login screen, each main tab, a collection, a viewer and every page kind of a chapter,
+ * each question kind included. Any violation of serious or
  * critical impact fails; colour contrast is left out, since the colours are the
  * edition's styling table.
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { APP_ID, demoAgent as demo, signInWithStoredUser, useJourneys, type ViewportName } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import {
+  APP_ID,
+  demoAgent as demo,
+  pollUntil,
+  signInWithStoredUser,
+  tileName,
+  useJourneys,
+  type ViewportName,
+} from './harness';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -37,6 +46,100 @@ async function audit(page: Page, what: string): Promise<string[]> {
     );
 }
 
+/** Waits until the chapter shows page `index` and its slide-in has finished. */
+async function chapterPage(page: Page, index: number): Promise<Locator> {
+  const shown = page.getByTestId(`training-page-${index}`);
+  await shown.waitFor({ timeout: 15000 });
+  await pollUntil(
+    () => page.getByTestId('page-swipe').evaluate(e => getComputedStyle(e).opacity),
+    opacity => opacity === '1',
+    `page ${index} never finished sliding in`,
+  );
+  await page.waitForTimeout(300);
+  return shown;
+}
+
+const next = (shown: Locator) => shown.getByTestId('nav-next').click();
+
+/** Next checks the answer; once it is right, Next again moves on. */
+async function confirmAndGoOn(shown: Locator): Promise<void> {
+  await next(shown);
+  await shown.getByTestId('question-success').waitFor();
+  await next(shown);
+}
+
+const choose = (...choices: string[]) =>
+  async function (shown: Locator): Promise<void> {
+    for (const choice of choices)
+      await shown
+        .getByRole('radio', { name: choice })
+        .or(shown.getByRole('checkbox', { name: choice }))
+        .click();
+    await confirmAndGoOn(shown);
+  };
+
+/**
+ * The sample edition's first chapter, page by page: what to call the page in the audit
+ * (pages not named are only passed), and how a new agent answers it rightly to move on.
+ */
+const firstChapter: { audit?: string; goOn: (shown: Locator, page: Page) => Promise<void> }[] = [
+  { audit: 'text page', goOn: next },
+  { goOn: next },
+  { audit: 'photo page', goOn: next },
+  { audit: 'single choice', goOn: choose('Port Amsel') },
+  // The video page moves on by itself when its clip ends.
+  { audit: 'video page', goOn: async () => undefined },
+  { audit: 'multiple choice', goOn: choose('The Amber Coast', 'The Sorrel Valley') },
+  { goOn: choose('Port Amsel International') },
+  { goOn: choose('The Veldran crown (VKR)') },
+  {
+    audit: 'slider',
+    goOn: async (shown, page) => {
+      const box = await shown.getByTestId('question-slider-track').boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await confirmAndGoOn(shown);
+    },
+  },
+  {
+    audit: 'flip board',
+    goOn: async shown => {
+      for (let i = 0; i < 2; i++) await shown.getByRole('button', { name: 'Step up' }).click();
+      await confirmAndGoOn(shown);
+    },
+  },
+  {
+    audit: 'dials',
+    goOn: async shown => {
+      for (let i = 0; i < 3; i++) await shown.getByRole('button', { name: 'Turn dial 1 up' }).click();
+      for (let i = 0; i < 2; i++) await shown.getByRole('button', { name: 'Turn dial 2 up' }).click();
+      await confirmAndGoOn(shown);
+    },
+  },
+  {
+    audit: 'fill in the gaps',
+    goOn: async (shown, page) => {
+      await shown.getByLabel('Gap 1').click();
+      await page.keyboard.type('Amber');
+      await shown.getByLabel('Gap 2').click();
+      await page.keyboard.type('32');
+      await shown.getByTestId('question-success').waitFor();
+      await next(shown);
+    },
+  },
+  {
+    audit: 'map',
+    goOn: async shown => {
+      await shown.getByRole('button', { name: 'Place 1 on the map' }).click();
+      await shown.getByTestId('question-failure').waitFor();
+      await shown.getByRole('button', { name: 'Place 2 on the map' }).click();
+      await shown.getByTestId('question-success').waitFor();
+      await next(shown);
+    },
+  },
+  { audit: 'final page', goOn: async () => undefined },
+];
+
 describe('accessibility', () => {
   const journeys = useJourneys();
 
@@ -60,7 +163,10 @@ describe('accessibility', () => {
         }
 
         await page.getByTestId('nav-button-ToolboxView').click();
-        await page.getByTestId('toolbox-view').getByRole('button', { name: 'Links', exact: true }).click();
+        await page
+          .getByTestId('toolbox-view')
+          .getByRole('button', { name: tileName('Links') })
+          .click();
         await page.getByTestId('collection-view').getByTestId('collection-item').first().waitFor();
         found.push(...(await audit(page, 'collection')));
         await page.getByTestId('content-header-back').last().click();
@@ -68,11 +174,40 @@ describe('accessibility', () => {
 
         await page
           .getByTestId('toolbox-view')
-          .getByRole('button', { name: 'Trade brochure 2027', exact: true })
+          .getByRole('button', { name: tileName('Trade brochure 2027') })
           .click();
         await page.getByTestId('pdf-view').locator('canvas').first().waitFor({ timeout: 20000 });
         found.push(...(await audit(page, 'pdf viewer')));
 
+        assert.deepEqual(found, [], found.join('\n'));
+      }));
+
+    it(`every page kind of a chapter, each question kind and its feedback, passes the audit (${size})`, () =>
+      journeys.run(size, 'a11y-chapter', async app => {
+        const { page } = app;
+        const found: string[] = [];
+        // A new agent, so that every question waits for its answer whatever ran before.
+        const email = `a11y-${size}-${Date.now()}@agency.example`;
+        const q = `email=${encodeURIComponent(email)}&app_id=${APP_ID}`;
+        assert.ok((await fetch(`${journeys.server.url}/accounts/api/v2/user/?${q}&first_name=Ida&last_name=Berg`)).ok);
+        await signInWithStoredUser(
+          page,
+          await (await fetch(`${journeys.server.url}/accounts/api/v2/get_user/?${q}`)).json(),
+        );
+        await page.getByTestId('nav-button-TrainingDashboardView').click();
+        await page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button').click();
+        await page.getByTestId('training-content-view').waitFor();
+        for (const [index, step] of firstChapter.entries()) {
+          const shown = await chapterPage(page, index);
+          if (step.audit) found.push(...(await audit(page, step.audit)));
+          // A wrong answer's message, once.
+          if (step.audit === 'map') {
+            await shown.getByRole('button', { name: 'Place 1 on the map' }).click();
+            await shown.getByTestId('question-failure').waitFor();
+            found.push(...(await audit(page, 'a wrong answer')));
+          }
+          await step.goOn(shown, page);
+        }
         assert.deepEqual(found, [], found.join('\n'));
       }));
   }

@@ -158,7 +158,7 @@ describe('top bar, home and message centre', () => {
       journeys.run(size, 'chrome-menu', async app => {
         const { page } = app;
         await signInWithStoredUser(page);
-        const profile = page.getByRole('button', { name: 'Profile', exact: true });
+        const profile = page.getByRole('button', { name: /^Profile/ });
         await profile.waitFor();
         if (size === 'tablet')
           assert.equal((await page.getByTestId('main-bar-name').innerText()).trim(), demo.first_name);
@@ -272,7 +272,7 @@ describe('top bar, home and message centre', () => {
         const now = await page.evaluate(() => Date.now());
         await putStoreValue(page, 'user', demoUserRecord, now + 3_600_000);
         await page.goto(journeys.server.url + '/');
-        await page.getByRole('button', { name: 'Profile', exact: true }).click();
+        await page.getByRole('button', { name: /^Profile/ }).click();
         await page.getByRole('menuitem', { name: 'PRELOAD CONTENT', exact: true }).click();
         await page.getByTestId('welcome-hello').waitFor();
         await page.clock.setSystemTime(now + 2 * 3_600_000);
@@ -282,7 +282,7 @@ describe('top bar, home and message centre', () => {
         const logIn = page.getByRole('button', { name: 'Log in', exact: true });
         await logIn.waitFor();
         if (size === 'tablet') assert.equal((await page.getByTestId('main-bar-name').innerText()).trim(), 'Log in');
-        assert.equal(await page.getByRole('button', { name: 'Profile', exact: true }).count(), 0);
+        assert.equal(await page.getByRole('button', { name: /^Profile/ }).count(), 0);
         await app.screenshot('chrome-guest');
         await logIn.click();
         await page.getByTestId('login-view').waitFor();

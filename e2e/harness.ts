@@ -286,6 +286,11 @@ export async function removeStoreValue(page: Page, key: string): Promise<void> {
   await storeRequest(page, 'delete', key);
 }
 
+/** The accessible name of a catalogue tile: its title alone, or its title then ", " and its subtitle. */
+export function tileName(title: string): RegExp {
+  return new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(, |$)');
+}
+
 /** Reads until `ok` holds for what `read` yields, and yields that; fails naming `what` and the last reading. */
 export async function pollUntil<T>(
   read: () => Promise<T>,

@@ -15,7 +15,15 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { APP_ID, demoUserRecord, pollUntil, readStoreValue, signInWithStoredUser, useJourneys } from './harness';
+import {
+  APP_ID,
+  demoUserRecord,
+  pollUntil,
+  readStoreValue,
+  signInWithStoredUser,
+  tileName,
+  useJourneys,
+} from './harness';
 
 const WEB = `/cdn/apptool/app/${APP_ID}/web`;
 
@@ -173,7 +181,7 @@ describe('hostile content', () => {
       await page.getByTestId('nav-button-FastfactsView').click();
       const promote = page.getByTestId('fastfacts-view');
       await promote.waitFor();
-      const tile = (title: string) => promote.getByRole('button', { name: title, exact: true });
+      const tile = (title: string) => promote.getByRole('button', { name: tileName(title) });
       const viewerFrame = page.frameLocator('[data-testid="webpage-view"] iframe');
 
       // The edition's page, opened as a web page: shown, but its script never runs.

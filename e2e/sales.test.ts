@@ -25,6 +25,7 @@ interface CatalogueItem {
   itemID: string;
   type: string;
   title: string;
+  subtitle?: string;
   url: string;
   image: string;
 }
@@ -63,7 +64,12 @@ function heart(screen: Locator, itemID: string): Locator {
   return screen.getByRole('checkbox', { name: 'favorite ' + itemID, exact: true });
 }
 
-async function tileTitles(screen: Locator): Promise<string[]> {
+/** What a tile is called to assistive technology: its title, then its subtitle when it has one. */
+function spokenName(item: CatalogueItem): string {
+  return item.subtitle ? `${item.title}, ${item.subtitle}` : item.title;
+}
+
+async function tileNames(screen: Locator): Promise<string[]> {
   await screen.getByTestId('toolbox-item').first().waitFor();
   return screen.getByTestId('toolbox-item').evaluateAll(els => els.map(e => e.getAttribute('aria-label') ?? ''));
 }
@@ -95,14 +101,14 @@ async function galleryPicture(carousel: Locator, index: number): Promise<{ src: 
 
 async function shownPage(carousel: Locator): Promise<number> {
   const ids = await carousel
-    .locator('[data-testid^="image-gallery-page-"][aria-selected="true"]')
+    .locator('[data-testid^="image-gallery-page-"][aria-current="true"]')
     .evaluateAll(els => els.map(e => e.getAttribute('data-testid') ?? ''));
   assert.equal(ids.length, 1, 'one picture is shown');
   return Number(ids[0].replace('image-gallery-page-', ''));
 }
 
 async function waitForPage(carousel: Locator, index: number): Promise<void> {
-  await carousel.locator(`[data-testid="image-gallery-page-${index}"][aria-selected="true"]`).waitFor();
+  await carousel.locator(`[data-testid="image-gallery-page-${index}"][aria-current="true"]`).waitFor();
 }
 
 async function isShown(locator: Locator): Promise<boolean> {
@@ -176,10 +182,7 @@ describe('sales companion', () => {
         let promote = await openTab(page, 'FastfactsView');
 
         assert.equal(await promote.getByTestId('page-header-title').innerText(), 'Promote');
-        assert.deepEqual(
-          await tileTitles(promote),
-          fastfacts.map(i => i.title),
-        );
+        assert.deepEqual(await tileNames(promote), fastfacts.map(spokenName));
         await app.screenshot('promote');
 
         // A social button opens the web page viewer with the network's name. The network's
@@ -316,8 +319,8 @@ describe('sales companion', () => {
         await signIn(page, journeys.server);
         const sell = await openTab(page, 'ToolboxView');
         assert.equal(await sell.getByTestId('page-header-title').innerText(), 'Sell');
-        const expected = [...toolbox.filter(i => i.type !== 'web').map(i => i.title), 'Links'];
-        assert.deepEqual(await tileTitles(sell), expected);
+        const expected = [...toolbox.filter(i => i.type !== 'web').map(spokenName), 'Links'];
+        assert.deepEqual(await tileNames(sell), expected);
         await app.screenshot('sell');
 
         // The Links tile opens the built-in links collection, whose tiles open web pages.

@@ -15,6 +15,7 @@ import {
   pollUntil,
   signInThroughForm,
   signInWithStoredUser,
+  tileName,
   useJourneys,
   type TestServer,
   type ViewportName,
@@ -54,7 +55,7 @@ async function openSell(page: Page): Promise<Locator> {
   return sell;
 }
 
-const tile = (screen: Locator, title: string): Locator => screen.getByRole('button', { name: title, exact: true });
+const tile = (screen: Locator, title: string): Locator => screen.getByRole('button', { name: tileName(title) });
 
 async function waitForTitle(page: Page, title: string): Promise<void> {
   await pollUntil(

@@ -141,6 +141,12 @@ export default function MainBar({
   };
 
   const label = { color: 'white', fontWeight: 'bold' as const, fontSize: textSize };
+  // On tablets the agent's first name is on the button, so it is part of the button's name.
+  const profileLabel = !loggedIn
+    ? t('general.logIn')
+    : tablet && displayName !== ''
+      ? `${t('nav.profile')}, ${displayName}`
+      : t('nav.profile');
   const messagesLabel = messageAlert ? `${t('nav.messages')}, ${t('nav.unreadMessages')}` : t('nav.messages');
 
   return (
@@ -200,8 +206,9 @@ export default function MainBar({
             style={[styles.button, showProfileMenu ? { backgroundColor: contentColor } : null]}
             onPress={profileMenuBtnPress}
             accessibilityRole="button"
-            accessibilityLabel={loggedIn ? t('nav.profile') : t('general.logIn')}
+            accessibilityLabel={profileLabel}
             accessibilityState={loggedIn ? { expanded: showProfileMenu } : undefined}
+            aria-expanded={loggedIn ? showProfileMenu : undefined}
             testID="main-bar-profile"
           >
             <FontAwesome name="user" size={iconSize} color={showProfileMenu ? backgroundColor : contentColor} />
@@ -230,6 +237,7 @@ export default function MainBar({
             accessibilityRole="checkbox"
             accessibilityLabel={t('general.favorite')}
             accessibilityState={{ checked: flagged }}
+            aria-checked={flagged}
             testID="main-bar-flag"
           >
             <FontAwesome name={flagged ? 'heart' : 'heart-o'} size={iconSize} color={contentColor} />

@@ -83,6 +83,7 @@ function TextPage({ title, image, text, summary, links, pageIndex, activePage }:
       accessibilityRole="button"
       accessibilityLabel={t('trainingScreens.watchListenRead')}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={styles.moreText}>{t('trainingScreens.watchListenRead')}</Text>
       <FontAwesome name={open ? 'caret-up' : 'caret-down'} size={18} color={Styling.primaryColor} />

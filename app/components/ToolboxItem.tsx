@@ -57,7 +57,7 @@ export default function ToolboxItem({
       <Pressable
         testID="toolbox-item"
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
         onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
         style={StyleSheet.absoluteFill}
       >
@@ -74,7 +74,8 @@ export default function ToolboxItem({
               testID="toolbox-item-type-icon"
             />
             <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
-              {title.toUpperCase()}
+              {/* The trailing blank keeps the title and the subtitle apart as words when the tile's text is read as one. */}
+              {title.toUpperCase() + ' '}
             </Text>
           </View>
           {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -47,12 +47,14 @@ export default function TrainingCard({
   const cardWidth = tablet ? width / 4 : width - 20;
   const cardHeight = retain ? 200 : tablet ? 500 : 350;
   const label = buttonText ?? t('trainingScreens.start');
+  // Read as the card shows it, in the same order: a spoken command then matches what is on screen.
+  const name = [title, !retain ? subTitle : '', pagination, locked ? '' : label].filter(part => part !== '').join(', ');
   return (
     <View style={[styles.slot, { width: cardWidth, height: cardHeight }]} testID="training-card">
       <Dropshadow depth={tablet ? 14 : 8}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title} ${label}`.trim()}
+          accessibilityLabel={name}
           accessibilityState={{ disabled: locked }}
           disabled={locked}
           onPress={() => {
@@ -66,15 +68,16 @@ export default function TrainingCard({
           ) : null}
           <View style={styles.band}>
             <Text style={styles.title} numberOfLines={2}>
+              {/* Each piece ends in a blank, so that the card's text read as one keeps them apart as words. */}
               {title.toUpperCase() + ' '}
             </Text>
           </View>
-          {!retain && subTitle !== '' ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+          {!retain && subTitle !== '' ? <Text style={styles.subTitle}>{subTitle + ' '}</Text> : null}
           <View style={styles.footer}>
             {pagination !== '' ? (
               <View style={styles.pagination}>
                 <View style={styles.rule} />
-                <Text style={styles.paginationText}>{pagination}</Text>
+                <Text style={styles.paginationText}>{pagination + ' '}</Text>
               </View>
             ) : (
               <View />

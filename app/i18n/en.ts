@@ -101,6 +101,8 @@ export const en = {
     endReached: "You've reached the end of this chapter",
     retainEnd: 'Press the back button to return to the overview.',
     watchListenRead: 'Watch, Listen & Read more',
+    progressSaved: 'Chapter progress saved',
+    progressPosition: 'Position in the chapter',
   },
   nav: {
     home: 'Home',

@@ -34,6 +34,16 @@ export interface ImageGalleryProps {
   testID?: string;
 }
 
+/** What a picture is called to assistive technology: its file's name. */
+function pictureName(uri: string): string {
+  const name = uri.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 /** A drag shorter than this share of the width, and slower than FLING_SPEED, springs back. */
 const PAGE_SHARE = 0.25;
 const FLING_SPEED = 0.3;
@@ -173,10 +183,15 @@ export default function ImageGallery({
               key={i + ':' + image.uri}
               style={[styles.page, { width }]}
               testID={`${testID}-page-${i}`}
-              aria-selected={current}
+              aria-current={current}
             >
               {drawn ? (
-                <Pressable style={styles.fill} onPress={onPress} accessibilityLabel={image.uri}>
+                <Pressable
+                  style={styles.fill}
+                  onPress={onPress}
+                  accessibilityRole="image"
+                  accessibilityLabel={pictureName(image.uri)}
+                >
                   <Animated.View
                     style={[
                       styles.fill,

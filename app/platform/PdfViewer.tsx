@@ -13,6 +13,8 @@ export interface PdfViewerProps {
   source: string;
   /** Shown in place of the pages when the PDF cannot be read. */
   failureText?: string;
+  /** What the pages are called to assistive technology: the scrolling column is a labelled region. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -47,7 +47,7 @@ function isOtherOrigin(address: string): boolean {
   }
 }
 
-export default function PdfViewer({ source, failureText, style, testID = 'pdf-viewer' }: PdfViewerProps) {
+export default function PdfViewer({ source, failureText, label, style, testID = 'pdf-viewer' }: PdfViewerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pages = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -142,14 +142,23 @@ export default function PdfViewer({ source, failureText, style, testID = 'pdf-vi
     <View style={[styles.fill, style]} testID={testID}>
       {phase === 'framed' ? (
         <iframe
-          title="PDF"
+          title={label ?? 'PDF'}
           src={source}
           sandbox={framedPdfRights}
           referrerPolicy="strict-origin-when-cross-origin"
           style={frameStyle}
         />
       ) : (
-        <div ref={scroller} style={scrollStyle} data-phase={phase} data-source={source}>
+        // Reachable by Tab so that the pages can be scrolled with the keyboard.
+        <div
+          ref={scroller}
+          style={scrollStyle}
+          data-phase={phase}
+          data-source={source}
+          tabIndex={0}
+          role="region"
+          aria-label={label ?? 'PDF'}
+        >
           <div ref={pages} data-rendered-pages="0" />
         </div>
       )}

@@ -24,7 +24,7 @@ export default function PDFView({ route }: RootStackScreenProps<'PDFView'>) {
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         {isViewerAddress(url) ? (
           <ErrorBoundary kind="content" resetKey={url}>
-            <PdfViewer source={url} failureText={t('general.oops')} />
+            <PdfViewer source={url} failureText={t('general.oops')} label={t('itemTypes.pdf')} />
           </ErrorBoundary>
         ) : (
           <ScreenNotice message={t('error.unsupportedAddress')} />

@@ -26,6 +26,7 @@ import {
   storedProgress,
   type ProgressPlace,
 } from '../components/trainingSession';
+import { t } from '../i18n/I18n';
 import ImageGallery from '../platform/ImageGallery';
 import { appId as runningAppId } from '../services/appId';
 import { Deployment } from '../services/config';
@@ -227,12 +228,14 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
           share={barShare(stored, pageCount)}
           color="#999"
           background="#eaebed"
+          label={t('trainingScreens.progressSaved')}
           testID="training-progress-stored"
         />
         <ProgressBar
           share={currentPage === null ? 0 : barShare(currentPage + 1, pageCount)}
           color="#60d787"
           background="transparent"
+          label={t('trainingScreens.progressPosition')}
           testID="training-progress-position"
         />
       </View>
@@ -334,11 +337,13 @@ function ProgressBar({
   share,
   color,
   background,
+  label,
   testID,
 }: {
   share: number;
   color: string;
   background: string;
+  label: string;
   testID: string;
 }) {
   const percent = Math.round(share * 1000) / 10;
@@ -347,6 +352,7 @@ function ProgressBar({
       style={[styles.bar, { backgroundColor: background }]}
       testID={testID}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

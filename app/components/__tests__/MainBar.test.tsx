@@ -96,6 +96,8 @@ describe('the bar', () => {
     await showBar({ backButton: true });
     expect(screen.getByLabelText('Visit Veldran')).toBeTruthy();
     expect(screen.getByText('Ada')).toBeTruthy();
+    // The name on the button is part of its accessible name.
+    expect(screen.getByRole('button', { name: 'Profile, Ada' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
     screen.unmount();
@@ -143,7 +145,7 @@ describe('the profile menu', () => {
   async function openMenu() {
     StorageHandler.save('user', agent, null);
     await showBar();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
   }
 
   it("shows the agent's name and e-mail over the five actions", async () => {
@@ -201,7 +203,7 @@ describe('the profile menu', () => {
     expect(MediaDisplay.OpenLink).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
     // The profile button opens it again.
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
     expect(screen.getByTestId('profile-menu')).toBeTruthy();
   });
 });

@@ -86,6 +86,7 @@ export default function QuestionMultipleChoice({
                 accessibilityRole={multipleAnswers ? 'checkbox' : 'radio'}
                 accessibilityLabel={picture ? t('questions.pictureChoice', { number: i + 1 }) : choice}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => setAnswerStates(states => pressChoice(states, i, multipleAnswers))}
                 style={({ pressed }) => [
                   styles.choice,

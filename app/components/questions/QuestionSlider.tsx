@@ -89,6 +89,10 @@ export default function QuestionSlider({
           accessibilityRole="adjustable"
           accessibilityLabel={t('questions.sliderLabel')}
           accessibilityValue={{ min: 0, max: Math.max(0, last), now: selectedItem, text: steps[selectedItem] ?? '' }}
+          aria-valuemin={0}
+          aria-valuemax={Math.max(0, last)}
+          aria-valuenow={selectedItem}
+          aria-valuetext={steps[selectedItem] ?? ''}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={({ nativeEvent }) => {
             if (nativeEvent.actionName === 'increment') setSelectedItem(i => Math.min(last, i + 1));

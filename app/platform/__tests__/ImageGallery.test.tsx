@@ -35,7 +35,7 @@ it('shows device pictures through the file system resolver and draws only those 
   await waitFor(() => expect(screen.getByTestId('image-gallery-image-0').props.source).toEqual({ uri: 'blob:a.jpg' }));
   expect(screen.getByTestId('image-gallery-image-1').props.source).toEqual({ uri: 'https://cdn.test/b.jpg' });
   expect(screen.queryByTestId('image-gallery-image-2')).toBeNull();
-  expect(screen.getByTestId('image-gallery-page-0').props['aria-selected']).toBe(true);
+  expect(screen.getByTestId('image-gallery-page-0').props['aria-current']).toBe(true);
 });
 
 it('zooms the shown picture in on a double press and out on the next', () => {
@@ -44,11 +44,11 @@ it('zooms the shown picture in on a double press and out on the next', () => {
   const picture = () => screen.getByTestId('image-gallery-image-0').parent?.parent;
   const scale = () =>
     (StyleSheet.flatten(picture()?.props.style)?.transform as { scale?: number }[] | undefined)?.[0]?.scale;
-  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  fireEvent.press(screen.getByLabelText('b.jpg'));
   expect(scale()).toBeUndefined();
-  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  fireEvent.press(screen.getByLabelText('b.jpg'));
   expect(scale()).toBe(2);
-  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
-  fireEvent.press(screen.getByLabelText('https://cdn.test/b.jpg'));
+  fireEvent.press(screen.getByLabelText('b.jpg'));
+  fireEvent.press(screen.getByLabelText('b.jpg'));
   expect(scale()).toBeUndefined();
 });

@@ -69,7 +69,7 @@ function mockData({
   };
 }
 
-/** The tiles' titles, in order, as a screen reader names them. */
+/** The tiles' names, in order, as a screen reader reads them: the title, then the subtitle when there is one. */
 const tiles = () => screen.queryAllByTestId('toolbox-item').map(tile => tile.props.accessibilityLabel);
 /** The hearts' ids (their labels name them) and whether each is set. */
 const heartIds = () =>
@@ -95,7 +95,7 @@ describe('Sell', () => {
     expect(screen.getByTestId('toolbox-view')).toBeTruthy();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
     expect(heartIds()).toEqual(['2', '4', '']);
-    expect(tiles()).toEqual(['Item 2', 'Item 4', 'Links']);
+    expect(tiles()).toEqual(['Item 2, sub 2', 'Item 4, sub 4', 'Links']);
     fireEvent.press(screen.getByRole('button', { name: 'Links' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('carousel', 'links', 'Links', 'salesCompanion');
     expect(hearts()).toEqual([true, false, false]);
@@ -136,7 +136,7 @@ describe('Promote', () => {
       width: 1024 / 3,
       marginLeft: 12,
     });
-    expect(tiles()).toEqual(['Item 1', 'Item 2']);
+    expect(tiles()).toEqual(['Item 1, sub 1', 'Item 2, sub 2']);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({
       width: 341,
       height: 200,
@@ -156,7 +156,7 @@ describe('Promote', () => {
     mockData();
     render(<FastfactsView />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Item 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Item 2, sub 2' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'file-2', 'Item 2', 'salesCompanion');
   });
 });
@@ -305,7 +305,7 @@ describe('catalogue tabs kept alive', () => {
     expect(tiles()).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).height).toBe(420);
     await focus();
-    expect(tiles()).toEqual(['Item 1', 'Item 2']);
+    expect(tiles()).toEqual(['Item 1, sub 1', 'Item 2, sub 2']);
   });
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {

@@ -59,6 +59,8 @@ async function open() {
 
 const cardLabels = () =>
   screen.getAllByTestId('training-card').map(card => within(card).getByRole('button').props.accessibilityLabel);
+/** A chapter card's button by its title and its button word. */
+const cardName = (title: string, word: string) => new RegExp(`^${title}, .*, ${word}$`);
 const partnerIcon = () => screen.getByRole('button', { name: 'partner 301' });
 const lastNavigation = () => navigate.mock.calls.at(-1)[1];
 
@@ -76,7 +78,13 @@ describe('the dashboard of an agent', () => {
   it('labels each card by its progress: none Start, some Continue, all Restart, an empty chapter Start', async () => {
     setUp();
     await open();
-    expect(cardLabels()).toEqual(['Chapter 11 Start', 'Chapter 12 Continue', 'Chapter 13 Restart', 'Chapter 14 Start']);
+    // A card is named with what it shows, in its order: title, duration, position, then the button word.
+    expect(cardLabels()).toEqual([
+      'Chapter 11, 8 minutes, 01, Start',
+      'Chapter 12, 8 minutes, 02, Continue',
+      'Chapter 13, 8 minutes, 03, Restart',
+      'Chapter 14, 8 minutes, 04, Start',
+    ]);
     expect(screen.getAllByText('8 minutes')).toHaveLength(4);
     expect(screen.getByText('02')).toBeTruthy();
   });
@@ -88,12 +96,12 @@ describe('the dashboard of an agent', () => {
     expect(screen.queryByText('50%')).toBeNull();
 
     // The session reports the first chapter complete: the icons open at once.
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 11 Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 11', 'Continue') }));
     lastNavigation().onProgress(record([chapter('11', 10), chapter('12', 10), chapter('13', 10), chapter('14', 3)]));
     await act(async () => undefined);
     expect(partnerIcon()).toBeEnabled();
     expect(screen.getByText('50%')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Chapter 11 Restart' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: cardName('Chapter 11', 'Restart') })).toBeTruthy();
 
     fireEvent.press(partnerIcon());
     expect(navigate).toHaveBeenLastCalledWith(
@@ -105,7 +113,7 @@ describe('the dashboard of an agent', () => {
   it('opens a chapter at its last page and marks the training as started once', async () => {
     setUp();
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 12 Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 12', 'Continue') }));
     expect(navigate).toHaveBeenCalledWith('TrainingContentView', {
       chapterId: 12,
       useAppId: 269,
@@ -113,7 +121,7 @@ describe('the dashboard of an agent', () => {
       onProgress: expect.any(Function),
       discoverMode: false,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 11 Start' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 11', 'Start') }));
     expect(lastNavigation().initPage).toBe(0);
     expect(setFlag.mock.calls.map(call => call[1])).toEqual(['training_started']);
   });
@@ -127,7 +135,7 @@ describe('the dashboard of an agent', () => {
     });
     await open();
     expect(setFlag).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 14 Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 14', 'Continue') }));
     const { onProgress } = lastNavigation();
     onProgress(
       record([chapter('11', 10), chapter('12', 12), chapter('13', 10), chapter('14', 10)], chapter('61', 0, 4)),
@@ -143,7 +151,7 @@ describe('the dashboard of an agent', () => {
     await open();
     expect(cardLabels().every(label => label.endsWith('Start'))).toBe(true);
     expect(screen.queryByRole('button', { name: 'partner 301' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 12 Start' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 12', 'Start') }));
     expect(lastNavigation().initPage).toBe(0);
   });
 
@@ -161,7 +169,7 @@ describe('the dashboard of a guest', () => {
     await open();
     expect(cardLabels().every(label => label.endsWith('Start'))).toBe(true);
     expect(screen.queryByRole('button', { name: 'partner 301' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Chapter 13 Start' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 13', 'Start') }));
     expect(lastNavigation()).toMatchObject({ chapterId: 13, useAppId: 269, initPage: 0, discoverMode: true });
     expect(DataService.getProgress).not.toHaveBeenCalled();
     expect(setFlag).not.toHaveBeenCalled();
