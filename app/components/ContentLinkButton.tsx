@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
+import { t, type StringKey } from '../i18n/I18n';
 import { platform } from '../platform';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
@@ -54,6 +55,20 @@ export function linkIcon(type: string, filename: string): LinkIconName {
   return 'question';
 }
 
+/** What the round button is called to assistive technology: the kind of content its icon shows. */
+const labelByIcon: Record<LinkIconName, StringKey> = {
+  image: 'itemTypes.image',
+  'file-image-o': 'itemTypes.image',
+  'file-pdf-o': 'itemTypes.pdf',
+  'external-link': 'itemTypes.web',
+  youtube: 'itemTypes.video',
+  'youtube-play': 'itemTypes.video',
+  'file-video-o': 'itemTypes.video',
+  'map-marker': 'itemTypes.map',
+  'file-sound-o': 'itemTypes.audio',
+  question: 'general.viewItem',
+};
+
 export interface ContentLinkButtonProps {
   type?: string;
   /** Only its extension counts, to pick the icon. */
@@ -71,17 +86,19 @@ export default function ContentLinkButton({
 }: ContentLinkButtonProps) {
   const tablet = platform.device.isTablet();
   const size = tablet ? 50 : 40;
+  const icon = linkIcon(type, filename);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t(labelByIcon[icon])}
       onPress={() => MediaDisplay.OpenItemFromInfo(linkTypeUsed(type), link, '', 'appImages')}
       style={({ pressed }) => [
         styles.button,
         { width: size, height: size, borderRadius: size / 2, opacity: pressed ? 0.5 : 1 },
       ]}
     >
-      <FontAwesome name={linkIcon(type, filename)} size={tablet ? 20 : 15} color={Styling.secondaryColor} />
+      <FontAwesome name={icon} size={tablet ? 20 : 15} color={Styling.secondaryColor} />
     </Pressable>
   );
 }

@@ -129,6 +129,7 @@ function PictureLink({ link, tablet }: { link: Element; tablet: boolean }) {
       disabled={!pressable}
       onPress={pressable ? () => openPictureLink(href) : undefined}
       accessibilityRole={pressable ? 'link' : undefined}
+      accessibilityLabel={pressable ? title || attr(child, 'alt') || file : undefined}
       testID="html-picture-link"
     >
       <ContentImage

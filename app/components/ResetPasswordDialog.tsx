@@ -38,6 +38,7 @@ export default function ResetPasswordDialog({
           style={styles.shade}
           onPress={onClose}
           testID="forgot-shade"
+          accessibilityRole="button"
           accessibilityLabel={t('general.close')}
         />
         <View style={[styles.box, { marginHorizontal: tablet ? 100 : 5 }]}>

@@ -184,6 +184,9 @@ export const en = {
     web: 'Web page',
     pdf: 'PDF',
     carousel: 'Collection',
+    video: 'Video',
+    map: 'Map',
+    audio: 'Audio',
   },
   questions: {
     dials: 'Rotate the dials to match the answer',

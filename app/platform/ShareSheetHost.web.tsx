@@ -71,7 +71,13 @@ export default function ShareSheetHost() {
 
   return (
     <Modal visible={request !== null} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="share-sheet-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        testID="share-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={label('general.close', 'Close')}
+      />
       {request ? (
         <View style={styles.sheet} testID="share-sheet">
           <Text style={styles.title} testID="share-sheet-title">

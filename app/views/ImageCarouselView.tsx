@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary from '../components/ErrorBoundary';
+import { t } from '../i18n/I18n';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
 import { contentAddress } from '../services/contentPaths';
 import type { CarouselItem } from '../services/MediaDisplay';
@@ -68,6 +69,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
         <Pressable
           testID="carousel-previous"
           accessibilityRole="button"
+          accessibilityLabel={t('general.previous')}
           disabled={atFirst}
           onPress={() => setPosition(p => Math.max(0, p - 1))}
           style={[styles.chevron, styles.left, { opacity: atFirst ? 0 : 0.8 }]}
@@ -77,6 +79,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
         <Pressable
           testID="carousel-next"
           accessibilityRole="button"
+          accessibilityLabel={t('general.next')}
           disabled={atLast}
           onPress={() => setPosition(p => Math.min(count - 1, p + 1))}
           style={[styles.chevron, styles.right, { opacity: atLast ? 0 : 0.8 }]}

@@ -60,7 +60,13 @@ export default function LoginView({ navigation }: RootStackScreenProps<'LoginVie
 
       {displayPopup ? (
         <View style={styles.popupFrame} testID="guest-popup">
-          <Pressable style={styles.popupShade} onPress={closePopup} testID="guest-popup-shade" />
+          <Pressable
+            style={styles.popupShade}
+            onPress={closePopup}
+            testID="guest-popup-shade"
+            accessibilityRole="button"
+            accessibilityLabel={t('general.close')}
+          />
           <View style={[styles.popupBox, { width: tablet ? 600 : window.width - 10 }]} testID="guest-popup-box">
             <Image source={LoginImages.companyLogoWide} style={styles.popupLogo} resizeMode="contain" />
             <Text style={styles.popupTitle}>{t('loginScreen.noAgent.title')}</Text>

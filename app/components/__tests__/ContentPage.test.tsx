@@ -143,6 +143,18 @@ describe('link button icons', () => {
     expect(linkIcon(type, filename)).toBe(icon);
   });
 
+  it.each([
+    ['pdf2', '', 'PDF'],
+    ['weblink', '', 'Web page'],
+    ['video', '', 'Video'],
+    ['map', '', 'Map'],
+    ['other', 'song.mp3', 'Audio'],
+    ['other', 'readme.txt', 'View item'],
+  ])('an icon-only button of type %j with file %j is named %j', (type, filename, name) => {
+    render(<ContentLinkButton type={type} filename={filename} link="x" />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('is round, sized for phones, and opens with an empty title', () => {
     fakes.device.usePhone();
     render(<ContentLinkButton type="weblink" link="https://example.org" testID="b" />);
