@@ -84,7 +84,8 @@ export default defineConfig({
     __VELDRAN_DEPLOYMENT__: JSON.stringify(deployment),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // react-native-web, with text that follows the browser's font size (see the file).
+    alias: [{ find: /^react-native$/, replacement: path.resolve('app/platform/reactNative.web.tsx') }],
     extensions,
   },
   optimizeDeps: {

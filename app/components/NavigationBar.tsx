@@ -30,6 +30,9 @@ export function onButtonPress(screen: TabScreenName): void {
   TabNavigationService.navigate(screen);
 }
 
+/** The largest text scale at which the longest tab label still fits its cell on a phone. */
+const TAB_LABEL_MAX_SCALE = 1.2;
+
 /**
  * The bar of tab buttons over the main tabs. Whether the agent is a guest is asked
  * of the store once, when the bar appears: signing in or out replaces the whole
@@ -73,7 +76,8 @@ export default function NavigationBar({ activeScreen = '', vertical = false }: N
             style={[styles.cell, { backgroundColor: active ? ACTIVE_BAND_COLOR : 'transparent' }]}
           >
             <FontAwesome5 name={button.icon} iconStyle="solid" size={tablet ? 25 : 20} color={Styling.secondaryColor} />
-            <Text style={styles.label} numberOfLines={1}>
+            {/* The bar and its cells keep their size: the labels grow with the text setting only as far as they fit. */}
+            <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
               {t(button.label).toUpperCase()}
             </Text>
           </Pressable>

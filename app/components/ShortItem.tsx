@@ -14,6 +14,7 @@ import { Settings } from '../services/Settings';
 import { Styling } from '../services/Styling';
 import { AppPictures } from './AppPictures';
 import ContentImage from './ContentImage';
+import { scaledLines } from './fontScale';
 
 export interface ShortItemProps {
   unid?: string;
@@ -77,7 +78,10 @@ export default function ShortItem({
       <ContentImage folder={folder} file={imageUrl} style={StyleSheet.absoluteFill} />
       <Image source={AppPictures.questionGradient} style={styles.gradient} resizeMode="stretch" />
       <View style={styles.band}>
-        <Text style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]}
+          numberOfLines={scaledLines(2)}
+        >
           {titleCase(title)}
         </Text>
         <Pressable

@@ -8,6 +8,7 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { Styling } from '../services/Styling';
 import ContentImage from './ContentImage';
 import Dropshadow from './Dropshadow';
+import { scaledLines } from './fontScale';
 import { shippedPicture } from './shippedPicture';
 
 const gradientPicture = shippedPicture(gradient);
@@ -73,7 +74,10 @@ export default function ToolboxItem({
               color="white"
               testID="toolbox-item-type-icon"
             />
-            <Text style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]} numberOfLines={2}>
+            <Text
+              style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]}
+              numberOfLines={scaledLines(2)}
+            >
               {/* The trailing blank keeps the title and the subtitle apart as words when the tile's text is read as one. */}
               {title.toUpperCase() + ' '}
             </Text>

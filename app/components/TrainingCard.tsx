@@ -12,6 +12,7 @@ import { Styling } from '../services/Styling';
 import { AppPictures } from './AppPictures';
 import ContentImage from './ContentImage';
 import Dropshadow from './Dropshadow';
+import { scaledLines } from './fontScale';
 
 export interface TrainingCardProps {
   title?: string;
@@ -67,7 +68,7 @@ export default function TrainingCard({
             <Image source={AppPictures.questionGradient} resizeMode="stretch" style={styles.gradient} />
           ) : null}
           <View style={styles.band}>
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={styles.title} numberOfLines={scaledLines(2)}>
               {/* Each piece ends in a blank, so that the card's text read as one keeps them apart as words. */}
               {title.toUpperCase() + ' '}
             </Text>
