@@ -15,6 +15,7 @@ import { t, type StringKey } from '../i18n/I18n';
 import { DataService } from './DataService';
 import type { MainTabParamList, RootStackParamList, RouteName, TabName } from './routes';
 import { Settings } from './Settings';
+import { textOrNothing } from './values';
 
 type Params = Record<string, unknown>;
 type Query = Record<string, string>;
@@ -35,8 +36,7 @@ interface RoutePath {
   fromQuery?: (query: Query) => Params | null;
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+const text = textOrNothing;
 
 /** The named entries that are texts or numbers, as query values. */
 function queryOf(params: Params, names: string[]): Query {

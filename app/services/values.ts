@@ -8,6 +8,11 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
+/** A field that should be a text: a text or a number as text, anything else as nothing. */
+export function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+}
+
 /** The value as a record of fields, or undefined when it is none (null, a list, a text, a number). */
 export function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -29,13 +29,14 @@ import {
 import { t } from '../i18n/I18n';
 import ImageGallery from '../platform/ImageGallery';
 import { appId as runningAppId } from '../services/appId';
-import { Deployment } from '../services/config';
+import { cdnAddress } from '../services/contentPaths';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { ChapterPage, ChapterPagesRecord, ProgressRecord, UserRecord } from '../services/records';
 import type { RootStackScreenProps } from '../services/routes';
 import { Settings } from '../services/Settings';
+import { textOrNothing } from '../services/values';
 
 /** A move from a swipe shows the new page sooner than one from a button. */
 export const SWIPE_PAGE_DELAY_MS = 50;
@@ -46,7 +47,7 @@ interface HeldProgress {
   place: ProgressPlace;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = textOrNothing;
 
 export default function TrainingContentView({ route }: RootStackScreenProps<'TrainingContentView'>) {
   const { chapterId, useAppId, initPage = 0, onProgress, discoverMode = false } = route.params;
@@ -305,7 +306,7 @@ const PageContent = React.memo(function PageContent({
       return (
         <View style={styles.page} testID="training-photo-page">
           <ImageGallery
-            images={[{ uri: `${Deployment.cdnBaseUrl}${runningAppId}/appImages/${text(page.image) ?? ''}` }]}
+            images={[{ uri: cdnAddress('appImages', text(page.image) ?? '', runningAppId) }]}
             page={0}
             style={styles.page}
           />
