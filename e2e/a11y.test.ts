@@ -1,7 +1,7 @@
 /**
  * An accessibility audit in the browser at a phone and a tablet size: axe-core on the
- * login screen, each main tab, a collection, a viewer and every page kind of a chapter,
- * each question kind included. Any violation of serious or
+ * login screen, each main tab, a collection, a viewer, the favourites, the messages and
+ * every page kind of a chapter, each question kind included. Any violation of serious or
  * critical impact fails; colour contrast is left out, since the colours are the
  * edition's styling table.
  */
@@ -144,7 +144,7 @@ describe('accessibility', () => {
   const journeys = useJourneys();
 
   for (const size of ['phone', 'tablet'] as ViewportName[]) {
-    it(`the login screen, the main tabs, a collection and a viewer pass the audit (${size})`, () =>
+    it(`the login screen, the main tabs, a collection, a viewer, the favourites and the messages pass the audit (${size})`, () =>
       journeys.run(size, 'a11y', async app => {
         const { page } = app;
         const found: string[] = [];
@@ -178,6 +178,29 @@ describe('accessibility', () => {
           .click();
         await page.getByTestId('pdf-view').locator('canvas').first().waitFor({ timeout: 20000 });
         found.push(...(await audit(page, 'pdf viewer')));
+        await page.getByTestId('content-header-back').last().click();
+        await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+
+        // A heart set on Promote gives the favourites screen a card.
+        await page.getByTestId('nav-button-FastfactsView').click();
+        const heart = page.getByTestId('fastfacts-view').getByRole('checkbox').first();
+        await heart.waitFor();
+        // The other size's run may have set it already, for the same agent.
+        if ((await heart.getAttribute('aria-checked')) !== 'true') await heart.click();
+        await pollUntil(
+          () => heart.getAttribute('aria-checked'),
+          checked => checked === 'true',
+          'the heart is set',
+        );
+        await page.getByTestId('main-bar-favorites').click();
+        await page.getByTestId('favorites-view').getByTestId('short-item').first().waitFor();
+        found.push(...(await audit(page, 'favourites')));
+        await page.goBack();
+        await page.getByTestId('favorites-view').waitFor({ state: 'detached' });
+
+        await page.getByTestId('main-bar-messages').click();
+        await page.getByTestId('message-center').getByTestId('message-row').first().waitFor();
+        found.push(...(await audit(page, 'messages')));
 
         assert.deepEqual(found, [], found.join('\n'));
       }));

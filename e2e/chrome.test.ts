@@ -90,7 +90,8 @@ describe('top bar, home and message centre', () => {
         await rows.first().waitFor();
         assert.deepEqual(
           await rows.evaluateAll(els => els.map(e => e.getAttribute('aria-label'))),
-          messages.map(m => m.name),
+          // Each row is read as it shows: title, date, the start of the message.
+          messages.map(m => `${m.name}, ${m.date}, ${m.message}`),
         );
         const detail = page.getByTestId('message-detail');
         const heading = detail.getByRole('heading');

@@ -68,22 +68,28 @@ export default function ShortItem({
   };
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID="short-item"
-    >
-      <ContentImage folder={folder} file={imageUrl} style={StyleSheet.absoluteFill} />
-      <Image source={AppPictures.questionGradient} style={styles.gradient} resizeMode="stretch" />
-      <View style={styles.band}>
-        <Text
-          style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]}
-          numberOfLines={scaledLines(2)}
-        >
-          {titleCase(title)}
-        </Text>
+    // The heart lies over the card beside its button, not inside it: one control never holds another.
+    <View style={styles.card}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID="short-item"
+      >
+        <ContentImage folder={folder} file={imageUrl} style={StyleSheet.absoluteFill} />
+        <Image source={AppPictures.questionGradient} style={styles.gradient} resizeMode="stretch" />
+        <View style={styles.band}>
+          <Text
+            style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]}
+            numberOfLines={scaledLines(2)}
+          >
+            {titleCase(title)}
+          </Text>
+          <View style={styles.heartRoom} />
+        </View>
+      </Pressable>
+      <View style={styles.heart}>
         <Pressable
           onPress={toggle}
           hitSlop={10}
@@ -92,12 +98,14 @@ export default function ShortItem({
           accessibilityState={{ checked: favorited }}
           aria-checked={favorited}
         >
-          <FontAwesome name={favorited ? 'heart' : 'heart-o'} size={25} color="black" />
+          <FontAwesome name={favorited ? 'heart' : 'heart-o'} size={HEART} color="black" />
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
+
+const HEART = 25;
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
@@ -114,4 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { flex: 1, color: 'black', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginRight: 10 },
+  heartRoom: { width: HEART, height: HEART },
+  // Over the room kept at the band's right end, level with the band's last line.
+  heart: { position: 'absolute', right: 12, bottom: 8, width: HEART, height: HEART },
 });

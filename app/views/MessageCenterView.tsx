@@ -28,30 +28,37 @@ import { Styling } from '../services/Styling';
 interface RowProps {
   entry: MessageEntry;
   highlighted: boolean;
+  /** On a page of the pager that is out of view: not a stop of the Tab key. */
+  hidden?: boolean;
   onPress: () => void;
 }
 
-function MessageRow({ entry, highlighted, onPress }: RowProps) {
+function MessageRow({ entry, highlighted, hidden = false, onPress }: RowProps) {
   const color = highlighted ? Styling.primaryColor : Styling.DarkColor;
   const title = entry.name || t('messageCenter.rowTitle');
+  const date = entry.date || t('messageCenter.rowDate');
+  const preview = entry.message || t('messageCenter.rowPreview');
   return (
     <Pressable
       style={[styles.row, highlighted ? styles.rowHighlighted : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Read as the row shows it: the title, the date, the start of the message.
+      accessibilityLabel={`${title}, ${date}, ${preview}`}
       accessibilityState={{ selected: highlighted }}
+      tabIndex={hidden ? -1 : 0}
       testID="message-row"
     >
       <View style={styles.rowText}>
         <View style={styles.rowTop}>
+          {/* The trailing blanks keep the pieces apart as words when the row's text is read as one. */}
           <Text style={[styles.rowTitle, { color }]} numberOfLines={1}>
-            {title}
+            {title + ' '}
           </Text>
-          <Text style={[styles.rowDate, { color }]}>{entry.date || t('messageCenter.rowDate')}</Text>
+          <Text style={[styles.rowDate, { color }]}>{date + ' '}</Text>
         </View>
         <Text style={[styles.rowPreview, { color }]} numberOfLines={2}>
-          {entry.message || t('messageCenter.rowPreview')}
+          {preview}
         </Text>
       </View>
       <FontAwesome name="chevron-right" size={12} color={color} style={styles.rowArrow} />
@@ -62,10 +69,12 @@ function MessageRow({ entry, highlighted, onPress }: RowProps) {
 interface DetailProps {
   entry: MessageEntry | undefined;
   tablet: boolean;
+  /** On a page of the pager that is out of view: its buttons are no stops of the Tab key. */
+  hidden?: boolean;
   onPressBack: () => void;
 }
 
-function MessageDetail({ entry, tablet, onPressBack }: DetailProps) {
+function MessageDetail({ entry, tablet, hidden = false, onPressBack }: DetailProps) {
   if (!entry) return null;
   const title = entry.name || t('messageCenter.detailTitle');
   const heading = (
@@ -83,7 +92,8 @@ function MessageDetail({ entry, tablet, onPressBack }: DetailProps) {
           style={styles.detailTitleRow}
           onPress={onPressBack}
           accessibilityRole="button"
-          accessibilityLabel={t('nav.messages')}
+          accessibilityLabel={`${t('nav.messages')}, ${title}`}
+          tabIndex={hidden ? -1 : 0}
           testID="message-detail-back"
         >
           <FontAwesome name="chevron-left" size={14} color={Styling.DarkColor} style={styles.detailBackIcon} />
@@ -99,6 +109,7 @@ function MessageDetail({ entry, tablet, onPressBack }: DetailProps) {
           onPress={() => MediaDisplay.OpenLink(entry.weblink, entry.name)}
           accessibilityRole="link"
           accessibilityLabel={t('loginScreen.noAgent.visitWebsite')}
+          tabIndex={hidden ? -1 : 0}
           testID="message-link"
         >
           <Text style={styles.linkText}>{t('loginScreen.noAgent.visitWebsite')}</Text>
@@ -165,12 +176,20 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
           key={entry.id}
           entry={entry}
           highlighted={tablet && index === currentMessage}
+          hidden={!tablet && page !== 0}
           onPress={() => onItemPress(index)}
         />
       ))}
     </ScrollView>
   );
-  const detail = <MessageDetail entry={messages[currentMessage]} tablet={tablet} onPressBack={onPressBack} />;
+  const detail = (
+    <MessageDetail
+      entry={messages[currentMessage]}
+      tablet={tablet}
+      hidden={!tablet && page !== 1}
+      onPressBack={onPressBack}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="message-center">

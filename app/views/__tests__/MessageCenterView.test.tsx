@@ -48,7 +48,13 @@ afterAll(() => resetDeployment());
 describe('MessageCenterView on a tablet', () => {
   it('lists every message in order with the first highlighted and open', async () => {
     await showCentre();
-    expect(rows().map(r => r.props.accessibilityLabel)).toEqual(['Ferry', 'Valley', 'Study trip', 'Message Title']);
+    // A row is read as it shows: title, date and the start of the message, with the placeholders where they are missing.
+    expect(rows().map(r => r.props.accessibilityLabel)).toEqual([
+      'Ferry, 2026-12-21 09:15:00, A new fast ferry',
+      'Valley, 2026-12-10 14:30:00, A new chapter',
+      'Study trip, 2026-11-28 11:00:00, Applications open',
+      'Message Title, today, Preview Message...',
+    ]);
     expect(rows().map(r => r.props.accessibilityState.selected)).toEqual([true, false, false, false]);
     expect(within(rows()[0]).getByText('2026-12-21 09:15:00')).toBeTruthy();
     expect(shownTitle()).toBe('Ferry');
@@ -102,7 +108,7 @@ describe('MessageCenterView on a phone', () => {
     expect(shownTitle()).toBe('Study trip');
     expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Messages, Study trip' }));
     expect(screen.queryByRole('header')).toBeNull();
     expect(rows()).toHaveLength(4);
   });
