@@ -10,7 +10,7 @@ import { platform } from '../platform';
 export function isViewerAddress(address: unknown): boolean {
   if (typeof address !== 'string') return false;
   // Browsers drop tabs, line breaks and leading control characters before reading a scheme.
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- leading control characters are exactly what browsers skip
   const compact = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(compact);
   if (!scheme) return true;

@@ -55,7 +55,7 @@ function MockQuestion({
 }: QuestionCommonProps & { page: QuestionPage }) {
   React.useEffect(() => {
     if (alreadyAnswered) unlockNext?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a stand-in question unlocks once, when first shown, as the real ones do
   }, []);
   return (
     <>
