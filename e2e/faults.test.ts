@@ -16,6 +16,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   APP_ID,
   demoAgent,
+  editionFile,
   pollUntil,
   removeStoreValue,
   signInWithStoredUser,
@@ -89,9 +90,12 @@ async function openFirstChapter(page: Page): Promise<Locator> {
   return page.getByTestId('training-content-view');
 }
 
-/** The hearts of the Promote tiles, as the agent sees them. */
+const fastfacts = editionFile<{ itemID: string; title: string }[]>(String(APP_ID), 'fastfacts.json');
+
+/** The heart of a Promote tile, as the agent sees it: named with the tile's title. */
 function heart(screen: Locator, itemID: string): Locator {
-  return screen.getByRole('checkbox', { name: 'favorite ' + itemID, exact: true });
+  const title = fastfacts.find(item => String(item.itemID) === itemID)?.title ?? itemID;
+  return screen.getByRole('checkbox', { name: 'favorite ' + title, exact: true });
 }
 
 /** Favourite ids the server holds for the demo agent. */

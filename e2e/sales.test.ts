@@ -60,8 +60,9 @@ function tile(screen: Locator, title: string): Locator {
   return screen.getByRole('button', { name: tileName(title) });
 }
 
-function heart(screen: Locator, itemID: string): Locator {
-  return screen.getByRole('checkbox', { name: 'favorite ' + itemID, exact: true });
+/** A tile's heart, named with the tile's title. */
+function heart(screen: Locator, title: string): Locator {
+  return screen.getByRole('checkbox', { name: 'favorite ' + title, exact: true });
 }
 
 /** What a tile is called to assistive technology: its title, then its subtitle when it has one. */
@@ -388,14 +389,14 @@ describe('sales companion', () => {
         await signIn(page, server);
 
         let promote = await openTab(page, 'FastfactsView');
-        await heart(promote, shared.itemID).waitFor();
-        assert.equal(await heart(promote, shared.itemID).getAttribute('aria-checked'), 'false');
-        await heart(promote, shared.itemID).click();
-        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
+        await heart(promote, shared.title).waitFor();
+        assert.equal(await heart(promote, shared.title).getAttribute('aria-checked'), 'false');
+        await heart(promote, shared.title).click();
+        await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="true"]`).waitFor();
         assert.equal(await page.getByTestId('image-carousel-view').count(), 0, 'a heart press opens nothing');
 
         let sell = await openTab(page, 'ToolboxView');
-        await sell.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
+        await sell.locator(`[aria-label="favorite ${shared.title}"][aria-checked="true"]`).waitFor();
         await app.screenshot('hearts-marked');
         await pollUntil(
           () => favouritesOnServer(server),
@@ -406,9 +407,9 @@ describe('sales companion', () => {
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
         promote = await openTab(page, 'FastfactsView');
-        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="true"]`).waitFor();
-        await heart(promote, shared.itemID).click();
-        await promote.locator(`[aria-label="favorite ${shared.itemID}"][aria-checked="false"]`).waitFor();
+        await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="true"]`).waitFor();
+        await heart(promote, shared.title).click();
+        await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="false"]`).waitFor();
         await pollUntil(
           () => favouritesOnServer(server),
           ids => !ids.includes(shared.itemID),
@@ -418,8 +419,8 @@ describe('sales companion', () => {
         await page.reload();
         await page.getByTestId('main-tabs').waitFor();
         sell = await openTab(page, 'ToolboxView');
-        await heart(sell, shared.itemID).waitFor();
-        assert.equal(await heart(sell, shared.itemID).getAttribute('aria-checked'), 'false');
+        await heart(sell, shared.title).waitFor();
+        assert.equal(await heart(sell, shared.title).getAttribute('aria-checked'), 'false');
       }));
 
     it(`after a preload, pictures, PDFs and videos come from the device (${size})`, () =>

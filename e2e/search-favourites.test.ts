@@ -204,7 +204,7 @@ describe('search and favourites', () => {
         // A catalogue item, hearted on the Promote tab.
         await page.getByTestId('nav-button-FastfactsView').click();
         const promote = page.getByTestId('fastfacts-view');
-        const itemHeart = promote.getByRole('checkbox', { name: 'favorite ' + item.itemID, exact: true });
+        const itemHeart = promote.getByRole('checkbox', { name: 'favorite ' + item.title, exact: true });
         await pollUntil(
           () => itemHeart.getAttribute('aria-checked'),
           v => v === 'false',

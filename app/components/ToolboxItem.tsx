@@ -90,7 +90,7 @@ export default function ToolboxItem({
           <Pressable
             testID="toolbox-item-heart"
             accessibilityRole="checkbox"
-            accessibilityLabel={'favorite ' + unid}
+            accessibilityLabel={'favorite ' + title}
             aria-checked={favorite}
             accessibilityState={{ checked: favorite }}
             hitSlop={10}

@@ -71,9 +71,8 @@ function mockData({
 
 /** The tiles' names, in order, as a screen reader reads them: the title, then the subtitle when there is one. */
 const tiles = () => screen.queryAllByTestId('toolbox-item').map(tile => tile.props.accessibilityLabel);
-/** The hearts' ids (their labels name them) and whether each is set. */
-const heartIds = () =>
-  screen.queryAllByRole('checkbox').map(h => String(h.props.accessibilityLabel).replace('favorite ', ''));
+/** The hearts' names (each names its tile's title) and whether each is set. */
+const heartNames = () => screen.queryAllByRole('checkbox').map(h => h.props.accessibilityLabel);
 const hearts = () => screen.queryAllByRole('checkbox').map(h => h.props.accessibilityState?.checked);
 
 beforeAll(() => setI18nConfig());
@@ -94,7 +93,7 @@ describe('Sell', () => {
     await settle();
     expect(screen.getByTestId('toolbox-view')).toBeTruthy();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
-    expect(heartIds()).toEqual(['2', '4', '']);
+    expect(heartNames()).toEqual(['favorite Item 2', 'favorite Item 4', 'favorite Links']);
     expect(tiles()).toEqual(['Item 2, sub 2', 'Item 4, sub 4', 'Links']);
     fireEvent.press(screen.getByRole('button', { name: 'Links' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('carousel', 'links', 'Links', 'salesCompanion');
@@ -245,12 +244,12 @@ describe('ToolboxItem', () => {
     const tile = screen.getByTestId('toolbox-item');
     expect(within(tile).getByText('FERRY GUIDE')).toBeTruthy();
     expect(within(tile).getByText('All crossings')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'favorite 7' })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite 7' }));
+    expect(screen.getByRole('checkbox', { name: 'favorite Ferry guide' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite Ferry guide' }));
     expect(favPress).toHaveBeenCalledWith('7', true);
     rerender(<ToolboxItem title="Ferry guide" unid="7" favorite favPress={favPress} />);
-    expect(screen.getByRole('checkbox', { name: 'favorite 7' })).toBeChecked();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite 7' }));
+    expect(screen.getByRole('checkbox', { name: 'favorite Ferry guide' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'favorite Ferry guide' }));
     expect(favPress).toHaveBeenLastCalledWith('7', false);
   });
 });
