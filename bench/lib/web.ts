@@ -3,22 +3,33 @@
  * the bare baseline app of bench/baseline, built with the app's own bundler set-up;
  * each served by the reference server, so both arrive the same way.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { startServer } from '../../server/src/app';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
+/**
+ * A production build by the bundler's own command, in a process of its own: built from
+ * inside a benchmark (whose TypeScript loader names functions for stack traces) the
+ * bundle picked up references to that loader's helpers.
+ */
+function viteBuild(root: string, outDir: string): void {
+  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const config = path.join(repoRoot, 'vite.config.mts');
+  const run = spawnSync(
+    process.execPath,
+    [vite, 'build', root, '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+  if (run.status !== 0) throw new Error(`the build of ${root} failed`);
+}
+
 export async function buildBaseline(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'veldran-baseline-'));
-  await build({
-    configFile: path.join(repoRoot, 'vite.config.mts'),
-    root: path.join(repoRoot, 'bench', 'baseline'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  viteBuild(path.join(repoRoot, 'bench', 'baseline'), outDir);
   return outDir;
 }
 
@@ -26,12 +37,7 @@ export async function buildBaseline(): Promise<string> {
 export async function buildApp(): Promise<string> {
   if (process.env.VELDRAN_WEB_DIR) return process.env.VELDRAN_WEB_DIR;
   const outDir = mkdtempSync(path.join(tmpdir(), 'veldran-bench-app-'));
-  await build({
-    configFile: path.join(repoRoot, 'vite.config.mts'),
-    root: repoRoot,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  viteBuild(repoRoot, outDir);
   return outDir;
 }
 
