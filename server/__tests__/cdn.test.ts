@@ -35,6 +35,19 @@ describe('CDN', () => {
     assert.equal(partner.headers.get('content-type'), 'image/png');
   });
 
+  test('answers a plain whole-file request exactly as through the full route', async () => {
+    // No query: the quick path in front of the framework; with a query: the CDN route itself.
+    const address = `${server.url}/cdn/apptool/app/269/images/photo.jpg`;
+    const quick = await fetch(address);
+    const routed = await fetch(address + '?v=1');
+    const kept = (response: Response) =>
+      [...response.headers].filter(([name]) => !['date', 'connection', 'keep-alive'].includes(name)).sort();
+    assert.equal(quick.status, 200);
+    assert.deepEqual(kept(quick), kept(routed));
+    assert.equal(quick.headers.get('content-security-policy'), 'sandbox allow-scripts allow-popups allow-forms');
+    assert.ok(Buffer.from(await quick.arrayBuffer()).equals(Buffer.from(await routed.arrayBuffer())));
+  });
+
   test('answers byte ranges of a video with 206 and Content-Range', async () => {
     const video = media('269/videos/clip.mp4');
     const cases: [string, number, number][] = [

@@ -1,9 +1,10 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { registerAccounts } from './accounts';
 import { Auth } from './auth';
-import { registerCdn } from './cdn';
+import { quickMedia, registerCdn } from './cdn';
 import { registerContent } from './content';
 import type { Context } from './context';
 import { registerDashboard } from './dashboard';
@@ -86,6 +87,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     forceCloseConnections: true,
+    // Whole media files, the bulk of all requests, are answered before the framework
+    // when no fault may be injected and no request logged (see quickMedia).
+    ...(options.testMode || options.logLevel === 'debug' || options.logLevel === 'trace'
+      ? {}
+      : {
+          serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+            const quick = quickMedia(ctx);
+            return createServer((request, response) => {
+              if (!quick(request, response)) handler(request, response);
+            });
+          },
+        }),
   });
 
   app.addHook('onClose', async () => store.close());
@@ -97,16 +110,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_request, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A plain callback, not an async function: it runs on every request, and a promise per
+  // request is a measurable share of a small answer's time.
+  app.addHook('onRequest', (request, reply, done) => {
     if (!queryIsWellFormed(request.raw.url ?? '')) {
       sendJson(reply, 400, { error: { code: 400, message: 'malformed percent escape in the query' } });
-      return reply;
+      return;
     }
     const refusal = crossSiteRefusal(request, options.appOrigins);
     if (refusal) {
       sendJson(reply, 403, { error: { code: 403, message: refusal } });
-      return reply;
+      return;
     }
+    done();
   });
   // A line per request only when asked for (LOG_LEVEL=debug): it costs a good share of a
   // small answer's time. It names the method and path, never the query or the body.

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
@@ -274,25 +275,18 @@ function rangeStillApplies(ifRange: string | undefined, etag: string, stat: Stat
 }
 
 /** Sends a file with its type, length, validators and byte ranges. */
-export async function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
+/** The answer headers of a whole file (its validators, caching and sandbox). */
+function fileHeaders(
   full: string,
-  options: FileOptions = {},
-): Promise<FastifyReply> {
-  const stat = options.stat?.isFile() ? options.stat : fileStats(full);
-  const type = contentType(full);
-  const { tag, lastModified } = validators(stat);
-  const rangeHeader = request.headers.range;
-  const compressible = options.compress === true && isCompressible(type);
-  const encoding = compressible && !rangeHeader ? acceptedEncoding(request) : undefined;
-  const encoded = encoding ? await compressedForm(full, stat, encoding) : undefined;
-  const etag = encoded ? `"${tag}-${encoding}"` : `"${tag}"`;
-
+  stat: Stats,
+  etag: string,
+  compressible: boolean,
+  options: FileOptions,
+): Record<string, string> {
   const headers: Record<string, string> = {
-    'content-type': type,
+    'content-type': contentType(full),
     'accept-ranges': 'bytes',
-    'last-modified': lastModified,
+    'last-modified': validators(stat).lastModified,
     etag,
     'x-content-type-options': 'nosniff',
     'cache-control': options.immutable
@@ -304,6 +298,40 @@ export async function sendFile(
   if (compressible) headers.vary = 'Accept-Encoding';
   if (options.sandbox) headers['content-security-policy'] = mediaSandbox;
   if (options.headers) Object.assign(headers, options.headers);
+  return headers;
+}
+
+/**
+ * Sends a whole small file (one that needs no compression, range or validator check)
+ * straight on the raw connection, for the quick path in front of the framework; false
+ * when the file is not one of those, and the framework should answer.
+ */
+export function sendSmallFileRaw(response: ServerResponse, full: string, stat: Stats, options: FileOptions): boolean {
+  if (stat.size > smallFile || (options.compress === true && isCompressible(contentType(full)))) return false;
+  const data = smallFileData(full, stat);
+  const headers = fileHeaders(full, stat, `"${validators(stat).tag}"`, false, options);
+  headers['content-length'] = String(data.length);
+  response.writeHead(200, headers);
+  response.end(data);
+  return true;
+}
+
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  full: string,
+  options: FileOptions = {},
+): Promise<FastifyReply> {
+  const stat = options.stat?.isFile() ? options.stat : fileStats(full);
+  const type = contentType(full);
+  const { tag } = validators(stat);
+  const rangeHeader = request.headers.range;
+  const compressible = options.compress === true && isCompressible(type);
+  const encoding = compressible && !rangeHeader ? acceptedEncoding(request) : undefined;
+  const encoded = encoding ? await compressedForm(full, stat, encoding) : undefined;
+  const etag = encoded ? `"${tag}-${encoding}"` : `"${tag}"`;
+
+  const headers = fileHeaders(full, stat, etag, compressible, options);
   const small = stat.size <= smallFile;
 
   // The common case, a whole small file held in memory, is written straight out: going
