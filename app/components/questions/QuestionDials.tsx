@@ -4,10 +4,10 @@ import { t } from '../../i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import { AppPictures } from '../AppPictures';
-import ContentNavButtons from '../ContentNavButtons';
 import { dialCount, dialDigit, dialRotation, dialsSpell } from './dialArithmetic';
 import QuestionHeader from './QuestionHeader';
-import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
+import { useQuestionMessages } from './QuestionMessages';
+import QuestionSubmitBar from './QuestionSubmitBar';
 import type { QuestionDialsProps } from './types';
 
 /**
@@ -139,13 +139,7 @@ export default function QuestionDials({
           })}
         </View>
       </View>
-      <ContentNavButtons
-        onPressPrev={onPressPrev}
-        onPressNext={submit}
-        nextText={questionAnswered ? t('general.next') : t('general.submit')}
-        correctAnswer={questionAnswered}
-      />
-      <QuestionToasts messages={messages} bottom={100} />
+      <QuestionSubmitBar onPressPrev={onPressPrev} onSubmit={submit} answered={questionAnswered} messages={messages} />
     </View>
   );
 }

@@ -4,9 +4,9 @@ import { t } from '../../i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
 import { AppPictures } from '../AppPictures';
-import ContentNavButtons from '../ContentNavButtons';
 import QuestionHeader from './QuestionHeader';
-import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
+import { useQuestionMessages } from './QuestionMessages';
+import QuestionSubmitBar from './QuestionSubmitBar';
 import { flipDigits } from './stepValues';
 import type { QuestionFlipProps } from './types';
 
@@ -88,13 +88,7 @@ export default function QuestionFlip({
           />
         </View>
       </ScrollView>
-      <ContentNavButtons
-        onPressPrev={onPressPrev}
-        onPressNext={submit}
-        nextText={done ? t('general.next') : t('general.submit')}
-        correctAnswer={done}
-      />
-      <QuestionToasts messages={messages} bottom={100} />
+      <QuestionSubmitBar onPressPrev={onPressPrev} onSubmit={submit} answered={done} messages={messages} />
     </View>
   );
 }

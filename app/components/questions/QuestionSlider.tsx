@@ -3,9 +3,9 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import { t } from '../../i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
 import { Styling } from '../../services/Styling';
-import ContentNavButtons from '../ContentNavButtons';
 import QuestionHeader from './QuestionHeader';
-import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
+import { useQuestionMessages } from './QuestionMessages';
+import QuestionSubmitBar from './QuestionSubmitBar';
 import { stepFraction, stepIndexAt } from './stepValues';
 import type { QuestionSliderProps } from './types';
 
@@ -115,13 +115,7 @@ export default function QuestionSlider({
           <Text style={[styles.endLabel, styles.endLabelRight]}>{steps[last] ?? ''}</Text>
         </View>
       </View>
-      <ContentNavButtons
-        onPressPrev={onPressPrev}
-        onPressNext={submit}
-        nextText={questionAnswered ? t('general.next') : t('general.submit')}
-        correctAnswer={questionAnswered}
-      />
-      <QuestionToasts messages={messages} bottom={100} />
+      <QuestionSubmitBar onPressPrev={onPressPrev} onSubmit={submit} answered={questionAnswered} messages={messages} />
     </View>
   );
 }
