@@ -10,7 +10,7 @@ import { serviceWorker } from './scripts/vite/serviceWorker.mts';
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 // Deployment settings: the service addresses and the identity key, overridable
-// in config/deployment.json and, at build time, through VELDRAN_* variables (see app/services/config.ts).
+// in config/deployment.json and, at build time, through VELDRAN_* variables (see app/core/config/config.ts).
 const deploymentKeys = [
   'VELDRAN_CONTENT_API_BASE_URL',
   'VELDRAN_ACCOUNTS_BASE_URL',

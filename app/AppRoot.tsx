@@ -4,19 +4,19 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
-import { setI18nConfig, type LanguageChoice } from './i18n/setI18nConfig';
+import { setI18nConfig, type LanguageChoice } from './core/i18n/setI18nConfig';
 import { LanguageGeneration, redrawnOnLanguageChange } from './i18n/LanguageRedraw';
 import {
   getActiveRouteName,
   NavigationService,
   type NavigatorState,
   type StackNavigator,
-} from './services/NavigationService';
-import { documentTitleFor, focusedRoute, navigationLinking, noteNavigationState } from './services/navigationLinking';
+} from './core/navigation/NavigationService';
+import { documentTitleFor, focusedRoute, navigationLinking, noteNavigationState } from './core/navigation/navigationLinking';
 import { setDocumentTitle } from './platform/documentTitle';
-import type { RootStackParamList, RootStackScreenProps, RouteName } from './services/routes';
-import { Outbox } from './services/Outbox';
-import { Styling } from './services/Styling';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from './core/navigation/routes';
+import { Outbox } from './core/data/Outbox';
+import { Styling } from './core/config/Styling';
 import ContentHeader from './components/ContentHeader';
 import { withErrorBoundary } from './components/ErrorBoundary';
 import MainBar from './components/MainBar';

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { configureFonts } from './platform/fonts';
-import { storage } from './services/StorageHandler';
+import { storage } from './core/store/StorageHandler';
 import AppRoot from './AppRoot';
 
 // The fonts first, so the first screen draws its glyphs; the store is created

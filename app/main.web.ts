@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { appName } from './index';
-import { prepareNavigationLinking } from './services/navigationLinking';
+import { prepareNavigationLinking } from './core/navigation/navigationLinking';
 import { decideBeforeFirstDraw } from './views/AuthView';
 import { preloadSignedInScreens } from './views/screens';
 

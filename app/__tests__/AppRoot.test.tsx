@@ -2,9 +2,9 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import AppRoot, { getActiveRouteName, routeNames, routeTable, updateRoute } from '../AppRoot';
-import { NavigationService } from '../services/NavigationService';
-import { I18n } from '../i18n/I18n';
-import * as appIdModule from '../services/appId';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { I18n } from '../core/i18n/I18n';
+import * as appIdModule from '../core/config/appId';
 
 // The root is what is under test here: the screens it routes to stand in as placeholders
 // that show their route name and parameters.

@@ -2,15 +2,15 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import AppRoot from '../AppRoot';
-import { availableTables } from '../i18n/setI18nConfig';
-import { en } from '../i18n/en';
-import type { StringTree } from '../i18n/I18n';
+import { availableTables } from '../core/i18n/setI18nConfig';
+import { en } from '../core/i18n/en';
+import type { StringTree } from '../core/i18n/I18n';
 
 // A login screen that holds typed input and a looked-up text, so a redraw and a remount tell apart.
 jest.mock('../views/LoginView', () => {
   const { useState } = jest.requireActual<typeof React>('react');
   const { Text, TextInput, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { t } = jest.requireActual<typeof import('../i18n/I18n')>('../i18n/I18n');
+  const { t } = jest.requireActual<typeof import('../core/i18n/I18n')>('../i18n/I18n');
   return function TypingLoginView() {
     const [typed, setTyped] = useState('');
     return (

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { platform } from '../platform';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 
 export interface AnnouncementBarProps {
   text?: string;

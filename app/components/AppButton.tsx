@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 
 export interface AppButtonProps {
   /** Drawn exactly as given: a caller that wants capitals passes them. */

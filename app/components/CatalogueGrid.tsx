@@ -1,8 +1,8 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Styling } from '../services/Styling';
-import { asText } from '../services/values';
+import { Styling } from '../core/config/Styling';
+import { asText } from '../core/data/values';
 import ToolboxItem from './ToolboxItem';
 import { isFavorite, type Catalogue } from './useCatalogue';
 import { useDeviceFacts } from './useDeviceFacts';

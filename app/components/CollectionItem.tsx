@@ -1,10 +1,10 @@
 import React from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import type { CollectionEntry } from '../services/builtInCollections';
-import { imageCdnAddress } from '../services/contentPaths';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { Styling } from '../services/Styling';
+import type { CollectionEntry } from '../core/navigation/builtInCollections';
+import { imageCdnAddress } from '../core/downloads/contentPaths';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { Styling } from '../core/config/Styling';
 import ContentImage, { PlaceholderImage, type ThumbnailSize } from './ContentImage';
 import { useDeviceFacts } from './useDeviceFacts';
 

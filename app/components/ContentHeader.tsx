@@ -6,11 +6,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { NavigationService } from '../services/NavigationService';
+import { NavigationService } from '../core/navigation/NavigationService';
 import { ShareHandler } from '../services/ShareHandler';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import { AppPictures } from './AppPictures';
 
 export interface ContentHeaderProps {

@@ -10,7 +10,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
-import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../services/contentPaths';
+import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../core/downloads/contentPaths';
 
 export type ContentImageMode = 'local' | 'thumbnail' | 'online';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 
 export interface ContentNavButtonsProps {
   onPressPrev?: () => void;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import type { LinkEntry } from '../services/MediaDisplay';
+import type { LinkEntry } from '../core/navigation/MediaDisplay';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
 import ContentNavButtons from './ContentNavButtons';

@@ -7,9 +7,9 @@
  */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t, type StringKey } from '../i18n/I18n';
-import { NavigationService } from '../services/NavigationService';
-import { Styling } from '../services/Styling';
+import { t, type StringKey } from '../core/i18n/I18n';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { Styling } from '../core/config/Styling';
 
 export interface ScreenNoticeProps {
   message: string;

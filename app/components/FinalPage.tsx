@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n/I18n';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { Styling } from '../core/config/Styling';
 import { AppPictures } from './AppPictures';
 import HtmlContent from './LazyHtmlContent';
 import TitleCard from './TitleCard';

@@ -25,12 +25,12 @@ import {
   type MixedStyleDeclaration,
 } from '@native-html/render';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
 import WebFrame from '../platform/WebFrame';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { NavigationService } from '../services/NavigationService';
-import { Styling } from '../services/Styling';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { Styling } from '../core/config/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
 import ErrorBoundary from './ErrorBoundary';

@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { t, type StringKey } from '../i18n/I18n';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { Settings } from '../services/Settings';
-import { Styling } from '../services/Styling';
+import { t, type StringKey } from '../core/i18n/I18n';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { Settings } from '../core/config/Settings';
+import { Styling } from '../core/config/Styling';
 import AppButton from './AppButton';
 import ButtonRow from './ButtonRow';
 import { LoginImages } from './LoginImages';

@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../platform';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { Settings } from '../services/Settings';
-import { Styling, type BarButton, type TabScreenName } from '../services/Styling';
-import { TabNavigationService } from '../services/TabNavigationService';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { Settings } from '../core/config/Settings';
+import { Styling, type BarButton, type TabScreenName } from '../core/config/Styling';
+import { TabNavigationService } from '../core/navigation/TabNavigationService';
 
 export interface NavigationBarProps {
   /** The tab whose button is marked active. */

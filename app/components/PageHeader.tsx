@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
 
 export interface PageHeaderProps {

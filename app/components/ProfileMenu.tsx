@@ -5,9 +5,9 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import SimpleLineIcons from '@react-native-vector-icons/simple-line-icons';
-import { t, type StringKey } from '../i18n/I18n';
+import { t, type StringKey } from '../core/i18n/I18n';
 import { platform } from '../platform';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 import { AppPictures } from './AppPictures';
 
 /** What the menu reports: one of its items, or "close" when it is dismissed. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n/I18n';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { Styling } from '../core/config/Styling';
 import AppButton from './AppButton';
 import ButtonRow from './ButtonRow';
 import LoginTextField from './LoginTextField';

@@ -7,10 +7,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../i18n/I18n';
-import { NavigationService } from '../services/NavigationService';
-import type { LinkEntry } from '../services/routes';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { LinkEntry } from '../core/navigation/routes';
+import { Styling } from '../core/config/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';

@@ -5,8 +5,8 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../i18n/I18n';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { Styling } from '../core/config/Styling';
 import SearchComponentPreview from './SearchComponentPreview';
 import { useDeviceFacts } from './useDeviceFacts';
 

@@ -5,8 +5,8 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n/I18n';
-import { MediaDisplay } from '../services/MediaDisplay';
+import { t } from '../core/i18n/I18n';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import {
   SearchIndex,
   excerpt,
@@ -15,7 +15,7 @@ import {
   type IndexedItem,
   type SearchItem,
 } from '../services/SearchIndex';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 import ContentImage from './ContentImage';
 import { useDeviceFacts } from './useDeviceFacts';
 

@@ -5,9 +5,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { NavigationService } from '../services/NavigationService';
-import { Settings } from '../services/Settings';
-import { Styling } from '../services/Styling';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { Settings } from '../core/config/Settings';
+import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
 
 /** Icon glyph of each network the buttons know. */

@@ -5,13 +5,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { APIHandler } from '../services/APIHandler';
-import { cdnAddress } from '../services/contentPaths';
-import { NavigationService } from '../services/NavigationService';
-import { isUsable } from '../services/RequestResult';
-import { Styling } from '../services/Styling';
+import { APIHandler } from '../core/remote/APIHandler';
+import { cdnAddress } from '../core/downloads/contentPaths';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { isUsable } from '../core/remote/RequestResult';
+import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import Socials, { type SocialMap } from './Socials';
 
 /** The networks a partner's app info may name, in button order. */

@@ -5,8 +5,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { cdnAddress } from '../services/contentPaths';
-import { Styling } from '../services/Styling';
+import { cdnAddress } from '../core/downloads/contentPaths';
+import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
 import { PlaceholderImage } from './ContentImage';
 

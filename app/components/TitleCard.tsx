@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 
 export interface TitleCardProps {
   title?: string;

@@ -6,9 +6,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
-import { Styling } from '../services/Styling';
+import { Styling } from '../core/config/Styling';
 import { AppPictures } from './AppPictures';
 import ContentImage from './ContentImage';
 import Dropshadow from './Dropshadow';

@@ -3,8 +3,8 @@
  * position label, and what a progress record means for the cards, the partner icons
  * and graduation.
  */
-import type { ChapterListEntry, ChapterProgress, ProgressRecord } from '../services/records';
-import type { StringKey } from '../i18n/I18n';
+import type { ChapterListEntry, ChapterProgress, ProgressRecord } from '../core/data/records';
+import type { StringKey } from '../core/i18n/I18n';
 
 export interface ChapterState {
   /** The chapter's `progress`. */

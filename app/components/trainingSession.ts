@@ -4,7 +4,7 @@
  * records, and how a move raises the agent's progress record. Each rule looks only at
  * the pages it steps over, so its cost does not grow with the chapter.
  */
-import type { ChapterPage, ChapterPagesRecord, ProgressRecord } from '../services/records';
+import type { ChapterPage, ChapterPagesRecord, ProgressRecord } from '../core/data/records';
 import { questionKindOf, type QuestionPage } from './questions';
 
 export type PageKind = 'question' | 'video' | 'photo' | 'final' | 'text';

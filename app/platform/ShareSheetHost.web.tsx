@@ -9,7 +9,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from './index';
 import { onInAppShare, type InAppShareRequest } from './shareSheet.web';
-import { I18n, missingMarker, type StringKey } from '../i18n/I18n';
+import { I18n, missingMarker, type StringKey } from '../core/i18n/I18n';
 
 /** A text of the string table, or the given English text where the edition has none. */
 function label(key: StringKey, fallback: string): string {

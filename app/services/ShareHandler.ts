@@ -7,9 +7,9 @@
  * failed share is the agent's own business.
  */
 import { platform } from '../platform';
-import { t, type StringKey } from '../i18n/I18n';
-import { Deployment } from './config';
-import { cdnAddress, safeContentPath } from './contentPaths';
+import { t, type StringKey } from '../core/i18n/I18n';
+import { Deployment } from '../core/config/config';
+import { cdnAddress, safeContentPath } from '../core/downloads/contentPaths';
 
 export interface ShareFileKind {
   subjectKey: StringKey;

@@ -2,7 +2,7 @@
  * Screen props for rendering one stack screen on its own in a component test: the
  * route with its parameters, and whichever navigator methods the test watches.
  */
-import type { RootStackParamList, RootStackScreenProps, RouteName } from '../services/routes';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from '../core/navigation/routes';
 
 export function screenProps<R extends RouteName>(
   name: R,

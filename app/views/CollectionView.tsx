@@ -5,8 +5,8 @@ import CollectionItem from '../components/CollectionItem';
 import { shippedPicture } from '../components/shippedPicture';
 import TitleCard from '../components/TitleCard';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import type { CollectionEntry } from '../services/builtInCollections';
-import type { RootStackScreenProps } from '../services/routes';
+import type { CollectionEntry } from '../core/navigation/builtInCollections';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 
 const collectionBackground = shippedPicture(bgCollection);
 

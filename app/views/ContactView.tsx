@@ -10,10 +10,10 @@ import ContentHeader from '../components/ContentHeader';
 import ContentImage from '../components/ContentImage';
 import { AppPictures } from '../components/AppPictures';
 import { platform } from '../platform';
-import { appId } from '../services/appId';
-import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../services/Settings';
-import { Styling } from '../services/Styling';
-import { t } from '../i18n/I18n';
+import { appId } from '../core/config/appId';
+import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../core/config/Settings';
+import { Styling } from '../core/config/Styling';
+import { t } from '../core/i18n/I18n';
 
 export const optionIcons: Record<ContactOptionType, 'home' | 'envelope' | 'phone' | 'fax'> = {
   adres: 'home',

@@ -8,9 +8,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { AppPictures } from '../components/AppPictures';
 import { platform } from '../platform';
-import { Settings } from '../services/Settings';
-import { Styling } from '../services/Styling';
-import { t } from '../i18n/I18n';
+import { Settings } from '../core/config/Settings';
+import { Styling } from '../core/config/Styling';
+import { t } from '../core/i18n/I18n';
 
 const highlights = [
   ['corvantis.pb1Title', 'corvantis.pb1Content'],

@@ -5,10 +5,10 @@ import PageHeader from '../components/PageHeader';
 import Socials from '../components/Socials';
 import { useCatalogue } from '../components/useCatalogue';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import type { SalesCompanionList } from '../services/records';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import type { SalesCompanionList } from '../core/data/records';
+import { Styling } from '../core/config/Styling';
 
 async function loadFastfacts(): Promise<SalesCompanionList | null> {
   const list = await DataService.getFastfacts();

@@ -10,13 +10,13 @@ import PageHeader from '../components/PageHeader';
 import ShortItem from '../components/ShortItem';
 import { AppPictures } from '../components/AppPictures';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { NavigationService } from '../services/NavigationService';
-import { pageUnid } from '../services/pageUnid';
-import type { ChapterPage, FavoriteEntry, FavoritesRecord, SalesCompanionItem } from '../services/records';
-import { asText } from '../services/values';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { pageUnid } from '../core/data/pageUnid';
+import type { ChapterPage, FavoriteEntry, FavoritesRecord, SalesCompanionItem } from '../core/data/records';
+import { asText } from '../core/data/values';
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary from '../components/ErrorBoundary';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
-import { contentAddress } from '../services/contentPaths';
-import type { CarouselItem } from '../services/MediaDisplay';
-import type { RootStackScreenProps } from '../services/routes';
-import { asText } from '../services/values';
+import { contentAddress } from '../core/downloads/contentPaths';
+import type { CarouselItem } from '../core/navigation/MediaDisplay';
+import type { RootStackScreenProps } from '../core/navigation/routes';
+import { asText } from '../core/data/values';
 import { isViewerAddress } from '../services/viewerAddress';
 
 /**

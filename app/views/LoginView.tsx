@@ -5,10 +5,10 @@ import Fade from '../components/Fade';
 import LoginForm from '../components/LoginForm';
 import { LoginImages } from '../components/LoginImages';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import { Styling } from '../services/Styling';
-import type { RootStackScreenProps } from '../services/routes';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import { Styling } from '../core/config/Styling';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 
 /**
  * The login screen. Arriving here signs the previous agent out of the app's local

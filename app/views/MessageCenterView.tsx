@@ -18,12 +18,12 @@ import {
 } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import ContentHeader from '../components/ContentHeader';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
-import { MediaDisplay } from '../services/MediaDisplay';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import { MessageService, type MessageEntry } from '../services/MessageService';
-import type { RootStackScreenProps } from '../services/routes';
-import { Styling } from '../services/Styling';
+import type { RootStackScreenProps } from '../core/navigation/routes';
+import { Styling } from '../core/config/Styling';
 
 interface RowProps {
   entry: MessageEntry;

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import PdfViewer from '../platform/PdfViewer';
-import type { RootStackScreenProps } from '../services/routes';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 import { isViewerAddress } from '../services/viewerAddress';
 
 /** The file to share and the folder directly holding it, from the PDF's address. */

@@ -8,12 +8,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import PageHeader from '../components/PageHeader';
 import SubAppIcon from '../components/SubAppIcon';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import { NavigationService } from '../services/NavigationService';
-import type { AppProgress, ProgressRecord } from '../services/records';
-import { Styling } from '../services/Styling';
-import { asText } from '../services/values';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { AppProgress, ProgressRecord } from '../core/data/records';
+import { Styling } from '../core/config/Styling';
+import { asText } from '../core/data/values';
 
 export interface RetainProgress {
   chapterComplete: boolean[];

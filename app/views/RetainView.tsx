@@ -18,17 +18,17 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import RetainPage from '../components/RetainPage';
 import SearchComponentBar from '../components/SearchComponentBar';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { NavigationService } from '../services/NavigationService';
-import { pageUnid } from '../services/pageUnid';
-import type { ChapterPage, FavoritesRecord } from '../services/records';
-import type { RootStackScreenProps } from '../services/routes';
-import { Settings } from '../services/Settings';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { pageUnid } from '../core/data/pageUnid';
+import type { ChapterPage, FavoritesRecord } from '../core/data/records';
+import type { RootStackScreenProps } from '../core/navigation/routes';
+import { Settings } from '../core/config/Settings';
 import { ShareHandler } from '../services/ShareHandler';
-import { Styling } from '../services/Styling';
-import { asText } from '../services/values';
+import { Styling } from '../core/config/Styling';
+import { asText } from '../core/data/values';
 
 export const END_PAGE: ChapterPage = { pageType: 'eind', upID: 'eind' };
 

@@ -5,8 +5,8 @@ import ContentHeader from '../components/ContentHeader';
 import ContentPage from '../components/ContentPage';
 import { useDeviceFacts } from '../components/useDeviceFacts';
 import ImageGallery from '../platform/ImageGallery';
-import { cdnAddress } from '../services/contentPaths';
-import type { RootStackScreenProps } from '../services/routes';
+import { cdnAddress } from '../core/downloads/contentPaths';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 
 export const UNKNOWN_PAGE_TEXT = 'Could not load this page, please try again later';
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
 import PageHeader from '../components/PageHeader';
 import { useCatalogue } from '../components/useCatalogue';
-import { t } from '../i18n/I18n';
-import { DataService } from '../services/DataService';
-import type { SalesCompanionItem, SalesCompanionList } from '../services/records';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { DataService } from '../core/data/DataService';
+import type { SalesCompanionItem, SalesCompanionList } from '../core/data/records';
+import { Styling } from '../core/config/Styling';
 
 /** Closes the toolbox: opens the built-in links collection. */
 export const linksTile: SalesCompanionItem = {

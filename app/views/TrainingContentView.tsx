@@ -26,17 +26,17 @@ import {
   storedProgress,
   type ProgressPlace,
 } from '../components/trainingSession';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import ImageGallery from '../platform/ImageGallery';
-import { appId as runningAppId } from '../services/appId';
-import { cdnAddress } from '../services/contentPaths';
-import { DataService } from '../services/DataService';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { NavigationService } from '../services/NavigationService';
-import type { ChapterPage, ChapterPagesRecord, ProgressRecord, UserRecord } from '../services/records';
-import type { RootStackScreenProps } from '../services/routes';
-import { Settings } from '../services/Settings';
-import { textOrNothing } from '../services/values';
+import { appId as runningAppId } from '../core/config/appId';
+import { cdnAddress } from '../core/downloads/contentPaths';
+import { DataService } from '../core/data/DataService';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { ChapterPage, ChapterPagesRecord, ProgressRecord, UserRecord } from '../core/data/records';
+import type { RootStackScreenProps } from '../core/navigation/routes';
+import { Settings } from '../core/config/Settings';
+import { textOrNothing } from '../core/data/values';
 
 /** A move from a swipe shows the new page sooner than one from a button. */
 export const SWIPE_PAGE_DELAY_MS = 50;

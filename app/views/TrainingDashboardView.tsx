@@ -18,12 +18,12 @@ import {
   type ChapterState,
   type SubAppEntry,
 } from '../components/trainingDashboard';
-import { t } from '../i18n/I18n';
-import { appId as runningAppId } from '../services/appId';
-import { DataService } from '../services/DataService';
-import { NavigationService } from '../services/NavigationService';
-import type { ChapterListEntry, ProgressRecord, UserRecord } from '../services/records';
-import { Styling } from '../services/Styling';
+import { t } from '../core/i18n/I18n';
+import { appId as runningAppId } from '../core/config/appId';
+import { DataService } from '../core/data/DataService';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { ChapterListEntry, ProgressRecord, UserRecord } from '../core/data/records';
+import { Styling } from '../core/config/Styling';
 
 const isNull = (value: unknown) => value === null || value === undefined;
 

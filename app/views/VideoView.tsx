@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
-import { t } from '../i18n/I18n';
-import type { RootStackScreenProps } from '../services/routes';
+import { t } from '../core/i18n/I18n';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 import { isViewerAddress } from '../services/viewerAddress';
 
 /** One content video under the content header; the video's file is shared from the folder "video". */

@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ContentHeader from '../components/ContentHeader';
 import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
 import { useDeviceFacts } from '../components/useDeviceFacts';
-import { t } from '../i18n/I18n';
+import { t } from '../core/i18n/I18n';
 import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform/WebView';
-import { MediaDisplay } from '../services/MediaDisplay';
-import { NavigationService } from '../services/NavigationService';
-import { Styling } from '../services/Styling';
-import type { RootStackScreenProps } from '../services/routes';
+import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { Styling } from '../core/config/Styling';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 import { isViewerAddress } from '../services/viewerAddress';
 
 /** Map pages are framed in a page of our own rather than opened directly. */

@@ -6,12 +6,12 @@ import DLCPreloader from '../components/DLCPreloader';
 import { shippedPicture } from '../components/shippedPicture';
 import Snowfall, { isSnowSeason } from '../components/Snowfall';
 import { platform } from '../platform';
-import { t } from '../i18n/I18n';
-import { NavigationService } from '../services/NavigationService';
-import { DataService } from '../services/DataService';
-import { Styling } from '../services/Styling';
-import type { UserFields } from '../services/records';
-import type { RootStackScreenProps } from '../services/routes';
+import { t } from '../core/i18n/I18n';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { DataService } from '../core/data/DataService';
+import { Styling } from '../core/config/Styling';
+import type { UserFields } from '../core/data/records';
+import type { RootStackScreenProps } from '../core/navigation/routes';
 
 export const TITLE_FADE_MS = 1500;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AutoplayVideo from '../AutoplayVideo';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../services/config';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
 import type { VideoPlayerProps } from '../../platform/VideoPlayer';
 
 /** The player the component drew last, with its props and the seeks asked of it. */

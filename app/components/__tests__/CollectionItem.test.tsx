@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import CollectionItem, { effectiveType, pdfThumbnail, tabletThumbnailSize, videoThumbnail } from '../CollectionItem';
 import CollectionView, { sectionFor } from '../../views/CollectionView';
-import { imageLibrary } from '../../services/builtInCollections';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { configureDeployment, resetDeployment } from '../../services/config';
+import { imageLibrary } from '../../core/navigation/builtInCollections';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { screenProps } from '../../testing/screenProps';
 

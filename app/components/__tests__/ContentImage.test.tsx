@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import ContentImage, { contentImageUri } from '../ContentImage';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../services/config';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
 
 let fakes: FakePlatform;
 

@@ -6,9 +6,9 @@ import ContentLinkButton, { linkIcon } from '../ContentLinkButton';
 import ContentNavButtons from '../ContentNavButtons';
 import FinalPage from '../FinalPage';
 import TitleCard from '../TitleCard';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { Styling } from '../../services/Styling';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { Styling } from '../../core/config/Styling';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
 jest.mock('../HtmlContent', () => {

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ErrorBoundary, { withErrorBoundary } from '../ErrorBoundary';
-import { NavigationService } from '../../services/NavigationService';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform } from '../../platform/testing/fakes';
 
 let broken = true;

@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import ContentHeader from '../ContentHeader';
 import PageHeader from '../PageHeader';
 import { ShareHandler } from '../../services/ShareHandler';
-import { NavigationService } from '../../services/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 
 jest.mock('../../services/ShareHandler', () => ({ ShareHandler: { open: jest.fn() } }));
-jest.mock('../../services/NavigationService', () => ({
+jest.mock('../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import SearchComponentBar from '../SearchComponentBar';
 import SearchComponentHomeBar from '../SearchComponentHomeBar';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../services/DataService';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import type { ChapterPage, SalesCompanionItem } from '../../services/records';
+import { DataService } from '../../core/data/DataService';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import type { ChapterPage, SalesCompanionItem } from '../../core/data/records';
 import { excerpt, highlight, queryWords, stripTags } from '../../services/SearchIndex';
 
 jest.mock('../ContentImage', () => ({

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import SubAppBar from '../SubAppBar';
 import SubAppIcon, { percentLabel } from '../SubAppIcon';
-import { APIHandler } from '../../services/APIHandler';
-import { Styling } from '../../services/Styling';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { APIHandler } from '../../core/remote/APIHandler';
+import { Styling } from '../../core/config/Styling';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 
 beforeAll(() => setI18nConfig());
 afterEach(() => jest.restoreAllMocks());

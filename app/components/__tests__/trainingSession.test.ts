@@ -7,7 +7,7 @@ import {
   recordedPosition,
 } from '../trainingSession';
 import { claimsGesture, swipeOutcome } from '../PageSwipe';
-import type { ChapterPage, ProgressRecord } from '../../services/records';
+import type { ChapterPage, ProgressRecord } from '../../core/data/records';
 
 const text: ChapterPage = { pageType: '', upID: 'C1P1' };
 const question = (layout: string, UPID = 'Q' + layout): ChapterPage => ({ layout, UPID, question: '?' });

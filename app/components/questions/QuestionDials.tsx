@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import { AppPictures } from '../AppPictures';
 import { dialCount, dialDigit, dialRotation, dialsSpell } from './dialArithmetic';
 import QuestionHeader from './QuestionHeader';

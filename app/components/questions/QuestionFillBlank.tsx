@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { platform } from '../../platform';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import ContentNavButtons from '../ContentNavButtons';
 import { gapLabel, gapMatches, gapsComplete, sentencePieces } from './fillBlankGaps';
 import QuestionHeader from './QuestionHeader';

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import { AppPictures } from '../AppPictures';
 import QuestionHeader from './QuestionHeader';
 import { useQuestionMessages } from './QuestionMessages';

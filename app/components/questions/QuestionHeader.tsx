@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import { AppPictures } from '../AppPictures';
 import type { QuestionHeaderProps } from './types';
 

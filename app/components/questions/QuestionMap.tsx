@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { platform } from '../../platform';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { cdnAddress, contentAddress } from '../../services/contentPaths';
-import { Styling } from '../../services/Styling';
+import { cdnAddress, contentAddress } from '../../core/downloads/contentPaths';
+import { Styling } from '../../core/config/Styling';
 import ContentNavButtons from '../ContentNavButtons';
 import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
 import type { MapQuestionEntry, QuestionMapProps } from './types';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 
 /** How long a failure message stays, unless a kind says otherwise. */
 export const FAILURE_MESSAGE_MS = 2000;

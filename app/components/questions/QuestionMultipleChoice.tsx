@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { platform } from '../../platform';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import ContentImage from '../ContentImage';
 import ContentNavButtons from '../ContentNavButtons';
 import { checkChoices, hasMultipleAnswers, initialChoiceStates, pressChoice, SELECTED } from './choiceStates';

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import { useDeviceFacts } from '../useDeviceFacts';
-import { Styling } from '../../services/Styling';
+import { Styling } from '../../core/config/Styling';
 import QuestionHeader from './QuestionHeader';
 import { useQuestionMessages } from './QuestionMessages';
 import QuestionSubmitBar from './QuestionSubmitBar';

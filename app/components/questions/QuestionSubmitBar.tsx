@@ -1,5 +1,5 @@
 import React from 'react';
-import { t } from '../../i18n/I18n';
+import { t } from '../../core/i18n/I18n';
 import ContentNavButtons from '../ContentNavButtons';
 import { QuestionToasts, type QuestionMessages } from './QuestionMessages';
 

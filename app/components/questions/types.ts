@@ -1,4 +1,4 @@
-import type { ChapterPage } from '../../services/records';
+import type { ChapterPage } from '../../core/data/records';
 
 /** Question layouts a chapter page may carry; "mMC" and "mCD" are shown exactly like "mC". */
 export type QuestionLayout = 'mC' | 'mMC' | 'mCD' | 'd' | 'fITB' | 'f' | 's' | 'o';

@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import FastfactsView from '../FastfactsView';
 import ToolboxView, { linksTile, sellList } from '../ToolboxView';
 import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
-import { DataService } from '../../services/DataService';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../services/records';
-import { Styling } from '../../services/Styling';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { DataService } from '../../core/data/DataService';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../core/data/records';
+import { Styling } from '../../core/config/Styling';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
 jest.mock('../../components/ContentImage', () => ({

@@ -2,13 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import FavoritesView from '../FavoritesView';
 import ShortItem from '../../components/ShortItem';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../services/DataService';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { NavigationService } from '../../services/NavigationService';
-import type { ChapterPage, FavoritesRecord, SalesCompanionItem, UserRecord } from '../../services/records';
-import { Settings } from '../../services/Settings';
+import { DataService } from '../../core/data/DataService';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import type { ChapterPage, FavoritesRecord, SalesCompanionItem, UserRecord } from '../../core/data/records';
+import { Settings } from '../../core/config/Settings';
 
 jest.mock('../../components/ContentImage', () => ({
   __esModule: true,
@@ -16,7 +16,7 @@ jest.mock('../../components/ContentImage', () => ({
     return null;
   },
 }));
-jest.mock('../../services/NavigationService', () => ({
+jest.mock('../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import HomeView from '../HomeView';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../services/config';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { Styling } from '../../services/Styling';
-import { mockFetch, type Reply } from '../../services/__tests__/fetchMock';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { Styling } from '../../core/config/Styling';
+import { mockFetch, type Reply } from '../../testing/fetchMock';
 
-jest.mock('../../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 // A player that can play, and says whether it does.
 jest.mock('../../platform/VideoPlayer', () => {
   const { Text: ShownText } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import ImageCarouselView, { carouselShareTitle } from '../ImageCarouselView';
-import { configureDeployment, resetDeployment } from '../../services/config';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { screenProps } from '../../testing/screenProps';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { StorageHandler } from '../../services/StorageHandler';
+import { StorageHandler } from '../../core/store/StorageHandler';
 import type { LoginFormProps } from '../../components/LoginForm';
 import LoginView from '../LoginView';
 import { screenProps } from '../../testing/screenProps';

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigationContainer } from '@react-navigation/native';
 import MainTabs, { getActiveRouteName } from '../MainTabs';
 import NavigationBar, { onButtonPress } from '../../components/NavigationBar';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { Settings } from '../../services/Settings';
-import { StorageHandler } from '../../services/StorageHandler';
-import { TabNavigationService } from '../../services/TabNavigationService';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { Settings } from '../../core/config/Settings';
+import { StorageHandler } from '../../core/store/StorageHandler';
+import { TabNavigationService } from '../../core/navigation/TabNavigationService';
 
-jest.mock('../../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
 // The tab screens stand in by name: what is tested here is the container around them.
 jest.mock('../HomeView', () => jest.requireActual('../PlaceholderView').placeholderFor('HomeView'));

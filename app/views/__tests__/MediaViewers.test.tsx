@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import PDFView, { pdfShareTarget } from '../PDFView';
 import VideoView from '../VideoView';
 import WebpageView from '../WebpageView';
-import { NavigationService } from '../../services/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import SinglePageView, { UNKNOWN_PAGE_TEXT } from '../SinglePageView';
-import { configureDeployment, resetDeployment } from '../../services/config';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { configureDeployment, resetDeployment } from '../../core/config/config';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import RetainView, { retainPages, shareAddress } from '../RetainView';
 import RetainDashboardView, { retainProgress } from '../RetainDashboardView';
 import RetainPage from '../../components/RetainPage';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../services/DataService';
-import { NavigationService } from '../../services/NavigationService';
-import type { ChapterPage, FavoritesRecord } from '../../services/records';
-import { Settings } from '../../services/Settings';
+import { DataService } from '../../core/data/DataService';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import type { ChapterPage, FavoritesRecord } from '../../core/data/records';
+import { Settings } from '../../core/config/Settings';
 import { ShareHandler } from '../../services/ShareHandler';
 import { screenProps } from '../../testing/screenProps';
 
@@ -41,7 +41,7 @@ jest.mock('../../components/SearchComponentBar', () => ({
     return null;
   },
 }));
-jest.mock('../../services/NavigationService', () => ({
+jest.mock('../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

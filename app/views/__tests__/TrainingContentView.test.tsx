@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import TrainingContentView from '../TrainingContentView';
-import { DataService } from '../../services/DataService';
-import { NavigationService } from '../../services/NavigationService';
-import { APIHandler } from '../../services/APIHandler';
-import type { ChapterPage, ProgressRecord, ProgressUpdate, UserRecord } from '../../services/records';
+import { DataService } from '../../core/data/DataService';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { APIHandler } from '../../core/remote/APIHandler';
+import type { ChapterPage, ProgressRecord, ProgressUpdate, UserRecord } from '../../core/data/records';
 import type { QuestionCommonProps, QuestionPage } from '../../components/questions';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { screenProps } from '../../testing/screenProps';
 
 jest.mock('../../components/HtmlContent', () => {

@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import TrainingDashboardView from '../TrainingDashboardView';
 import { chapterImageFile, paginationLabel } from '../../components/trainingDashboard';
-import { DataService, type AccountFlag } from '../../services/DataService';
-import { NavigationService } from '../../services/NavigationService';
-import type { ChapterListRecord, ProgressRecord, UserRecord } from '../../services/records';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
+import { DataService, type AccountFlag } from '../../core/data/DataService';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import type { ChapterListRecord, ProgressRecord, UserRecord } from '../../core/data/records';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 
 jest.mock('../../components/ContentImage', () => ({
   __esModule: true,

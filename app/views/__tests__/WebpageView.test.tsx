@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import WebpageView, { isMapLink, mapPage } from '../WebpageView';
-import { MediaDisplay } from '../../services/MediaDisplay';
-import { NavigationService } from '../../services/NavigationService';
+import { MediaDisplay } from '../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import { screenProps } from '../../testing/screenProps';
 

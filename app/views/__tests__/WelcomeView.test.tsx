@@ -3,17 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import WelcomeView from '../WelcomeView';
 import { isSnowSeason } from '../../components/Snowfall';
 import { installFakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../i18n/setI18nConfig';
-import { NavigationService } from '../../services/NavigationService';
-import { StorageHandler } from '../../services/StorageHandler';
-import type { UserRecord } from '../../services/records';
+import { setI18nConfig } from '../../core/i18n/setI18nConfig';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { StorageHandler } from '../../core/store/StorageHandler';
+import type { UserRecord } from '../../core/data/records';
 import { screenProps } from '../../testing/screenProps';
 
-jest.mock('../../services/DLCHandler', () => ({
+jest.mock('../../core/downloads/DLCHandler', () => ({
   DLCHandler: jest.fn().mockImplementation(() => ({ startQueue: jest.fn(), stopQueue: jest.fn() })),
 }));
 
-jest.mock('../../services/NavigationService', () => ({
+jest.mock('../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../../i18n/setI18nConfig';
-import { Styling } from '../../../services/Styling';
+import { setI18nConfig } from '../../../core/i18n/setI18nConfig';
+import { Styling } from '../../../core/config/Styling';
 import QuestionDials from '../QuestionDials';
 import type { QuestionPage } from '../types';
 

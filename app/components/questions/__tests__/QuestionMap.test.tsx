@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
-import { appId } from '../../../services/appId';
-import { Deployment } from '../../../services/config';
-import { Styling } from '../../../services/Styling';
+import { appId } from '../../../core/config/appId';
+import { Deployment } from '../../../core/config/config';
+import { Styling } from '../../../core/config/Styling';
 import QuestionMap from '../QuestionMap';
 import type { MapQuestionEntry, QuestionMapProps } from '../types';
 

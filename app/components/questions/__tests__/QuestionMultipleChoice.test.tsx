@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../../i18n/setI18nConfig';
-import { Styling } from '../../../services/Styling';
+import { setI18nConfig } from '../../../core/i18n/setI18nConfig';
+import { Styling } from '../../../core/config/Styling';
 import QuestionMultipleChoice from '../QuestionMultipleChoice';
 import type { QuestionPage } from '../types';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../../i18n/setI18nConfig';
+import { setI18nConfig } from '../../../core/i18n/setI18nConfig';
 import { getQuestionContent } from '../questionContent';
 import type { QuestionCommonProps, QuestionPage } from '../types';
 

@@ -6,9 +6,9 @@
  * navigation through NavigationService.
  */
 import { imageLibrary, linksCollection, type CollectionEntry, type CollectionSection } from './builtInCollections';
-import { asText } from './values';
-import { contentAddress, safeContentPath } from './contentPaths';
-import { DataService } from './DataService';
+import { asText } from '../data/values';
+import { contentAddress, safeContentPath } from '../downloads/contentPaths';
+import { DataService } from '../data/DataService';
 import { NavigationService } from './NavigationService';
 import type { CarouselItem, LinkEntry, SinglePageParams } from './routes';
 

@@ -1,10 +1,10 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../config';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../config/config';
 import { DataService } from '../DataService';
 import { Outbox } from '../Outbox';
-import { StorageHandler } from '../StorageHandler';
+import { StorageHandler } from '../../store/StorageHandler';
 import type { FavoritesRecord, UserRecord } from '../records';
-import { deferred, flush, mockFetch, type Reply, type SentRequest } from './fetchMock';
+import { deferred, flush, mockFetch, type Reply, type SentRequest } from '../../../testing/fetchMock';
 
 const API = 'http://content.example';
 const PROG = 'https://progress.example';

@@ -1,11 +1,11 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import type { DownloadOptions } from '../../platform';
-import { APIHandler } from '../APIHandler';
-import { configureDeployment, resetDeployment } from '../config';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import type { DownloadOptions } from '../../../platform';
+import { APIHandler } from '../../remote/APIHandler';
+import { configureDeployment, resetDeployment } from '../../config/config';
 import { DLCHandler, type DLCReport } from '../DLCHandler';
-import type { FileRecord } from '../records';
-import { HttpFailure } from '../RequestResult';
-import { StorageHandler } from '../StorageHandler';
+import type { FileRecord } from '../../data/records';
+import { HttpFailure } from '../../remote/RequestResult';
+import { StorageHandler } from '../../store/StorageHandler';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2024, 4, 10, 12, 0, 0).getTime();

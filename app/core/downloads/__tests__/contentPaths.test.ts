@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../config';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../config/config';
 import { cdnAddress, contentAddress, imageCdnAddress, safeContentPath } from '../contentPaths';
 
 describe('safeContentPath', () => {

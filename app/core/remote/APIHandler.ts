@@ -6,9 +6,9 @@
  *
  * Base addresses and the identity key are read from Deployment at request time.
  */
-import { Deployment } from './config';
+import { Deployment } from '../config/config';
 import { HttpFailure, type RequestResult } from './RequestResult';
-import { hasMembers } from './values';
+import { hasMembers } from '../data/values';
 import type {
   ChapterListRecord,
   ChapterPagesRecord,
@@ -23,7 +23,7 @@ import type {
   SubAppList,
   UserFieldValue,
   UserRecord,
-} from './records';
+} from '../data/records';
 
 /** The JSON POST and DELETE requests give up after this long. */
 export const REQUEST_TIMEOUT_MS = 5000;

@@ -14,7 +14,7 @@ import type {
   ProgressRecord,
   SalesCompanionList,
   UserRecord,
-} from './records';
+} from '../data/records';
 
 export interface StoreSchema {
   /** The signed-in agent; removed at log-out and whenever the login screen opens. */
@@ -42,9 +42,9 @@ export interface StoreSchema {
   /** "collection" + collection type + app id. */
   [collection: `collection${string}`]: CollectionRecord;
   /** Content files whose last download failed; the next download run queues them again. */
-  dlcFailed: import('./records').FileRecord[];
+  dlcFailed: import('../data/records').FileRecord[];
   /** Remote writes (progress, account flags, favourites) still waiting to reach their server, oldest first. */
-  outbox: import('./Outbox').OutboxEntry[];
+  outbox: import('../data/Outbox').OutboxEntry[];
 }
 
 export type StoreKey = keyof StoreSchema & string;

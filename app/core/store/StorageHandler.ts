@@ -7,8 +7,8 @@
  * still under way. Nothing here ever throws or rejects: a failed write is lost, a
  * failed check counts as absent, a failed read yields no value.
  */
-import { platform } from '../platform';
-import type { KeyValueStore } from '../platform';
+import { platform } from '../../platform';
+import type { KeyValueStore } from '../../platform';
 import type { StoreKey, StoreValue } from './storageKeys';
 
 /** One day. */

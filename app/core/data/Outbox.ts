@@ -12,9 +12,9 @@
  * and removals keep their order. A write the server refuses outright (a 4xx answer
  * other than time-out or rate limit) would be refused again: it is dropped.
  */
-import { APIHandler } from './APIHandler';
-import { HttpFailure, isUsable, type RequestResult } from './RequestResult';
-import { StorageHandler } from './StorageHandler';
+import { APIHandler } from '../remote/APIHandler';
+import { HttpFailure, isUsable, type RequestResult } from '../remote/RequestResult';
+import { StorageHandler } from '../store/StorageHandler';
 import type { FavoriteEntry, ProgressUpdate, UserFieldValue } from './records';
 
 /** How often the kept writes are tried again while the app is open. */

@@ -3,7 +3,7 @@
  * Sizes come in pairs: `large` for tablets, `small` for phones.
  */
 import type { StringKey } from '../i18n/I18n';
-import type { TabName } from './routes';
+import type { TabName } from '../navigation/routes';
 
 /** Glyph names of the icon set used by the tab bar. */
 export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap';

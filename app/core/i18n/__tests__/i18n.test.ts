@@ -1,8 +1,8 @@
-import { installFakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform } from '../../../platform/testing/fakes';
 import { I18n, t, type StringKey } from '../I18n';
 import { setI18nConfig } from '../setI18nConfig';
-import * as appIdModule from '../../services/appId';
-import { Settings } from '../../services/Settings';
+import * as appIdModule from '../../config/appId';
+import { Settings } from '../../config/Settings';
 
 const lang = (languageTag: string, isRTL = false) => ({ languageTag, languageCode: languageTag.split('-')[0], isRTL });
 

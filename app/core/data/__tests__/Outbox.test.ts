@@ -1,9 +1,9 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../config';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../config/config';
 import { Outbox, OUTBOX_RETRY_MS } from '../Outbox';
-import { APIHandler } from '../APIHandler';
+import { APIHandler } from '../../remote/APIHandler';
 import type { FavoriteEntry, ProgressUpdate } from '../records';
-import { flush, mockFetch, type Reply, type SentRequest } from './fetchMock';
+import { flush, mockFetch, type Reply, type SentRequest } from '../../../testing/fetchMock';
 
 const PROG = 'https://progress.example';
 const ACC = 'https://accounts.example';

@@ -1,4 +1,4 @@
-import { installFakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform } from '../../../platform/testing/fakes';
 import { setI18nConfig } from '../../i18n/setI18nConfig';
 import { documentTitleFor, pathFromState, stateFromPath } from '../navigationLinking';
 

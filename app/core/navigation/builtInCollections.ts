@@ -4,7 +4,7 @@
  * hand to the collection screen. Files are named relative to the app's CDN folder
  * (and to the documents directory once preloaded).
  */
-import { cdnAddress } from './contentPaths';
+import { cdnAddress } from '../downloads/contentPaths';
 
 /** The training chapter a library entry belongs to; groups the photo and video libraries. */
 export interface CollectionChapter {

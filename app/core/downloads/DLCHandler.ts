@@ -10,16 +10,16 @@
  * once every download job has ended. "stopped", "error: ..." and "failed: ..." as
  * things happen.
  */
-import { platform } from '../platform';
-import type { JobQueue } from '../platform';
-import { APIHandler } from './APIHandler';
-import { appId } from './appId';
-import { Deployment } from './config';
+import { platform } from '../../platform';
+import type { JobQueue } from '../../platform';
+import { APIHandler } from '../remote/APIHandler';
+import { appId } from '../config/appId';
+import { Deployment } from '../config/config';
 import { safeContentPath } from './contentPaths';
-import type { FileRecord } from './records';
-import { isUsable } from './RequestResult';
-import { Settings } from './Settings';
-import { StorageHandler } from './StorageHandler';
+import type { FileRecord } from '../data/records';
+import { isUsable } from '../remote/RequestResult';
+import { Settings } from '../config/Settings';
+import { StorageHandler } from '../store/StorageHandler';
 
 export const DOWNLOAD_WORKER = 'download-file';
 export const END_SIGNAL_WORKER = 'end-signal';

@@ -12,10 +12,10 @@
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { t, type StringKey } from '../i18n/I18n';
-import { DataService } from './DataService';
+import { DataService } from '../data/DataService';
 import type { MainTabParamList, RootStackParamList, RouteName, TabName } from './routes';
-import { Settings } from './Settings';
-import { textOrNothing } from './values';
+import { Settings } from '../config/Settings';
+import { textOrNothing } from '../data/values';
 
 type Params = Record<string, unknown>;
 type Query = Record<string, string>;

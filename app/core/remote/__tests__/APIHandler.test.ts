@@ -1,7 +1,7 @@
 import { APIHandler, REQUEST_TIMEOUT_MS } from '../APIHandler';
-import { configureDeployment, resetDeployment } from '../config';
+import { configureDeployment, resetDeployment } from '../../config/config';
 import { HttpFailure, isUsable } from '../RequestResult';
-import { mockFetch, type FetchMock, type SentRequest } from './fetchMock';
+import { mockFetch, type FetchMock, type SentRequest } from '../../../testing/fetchMock';
 
 const ACC = 'https://accounts.example';
 const PROG = 'https://progress.example';

@@ -3,9 +3,9 @@
  * from the content servers (download lists, catalogue items, links), so each is checked
  * before it becomes a device path: nothing may lead outside the documents directory.
  */
-import { platform } from '../platform';
-import { appId as globalAppId } from './appId';
-import { Deployment } from './config';
+import { platform } from '../../platform';
+import { appId as globalAppId } from '../config/appId';
+import { Deployment } from '../config/config';
 
 /** An app id as content records give it: a number or its text; missing, "" or 0 mean the running app. */
 export type ContentAppId = string | number | null | undefined;

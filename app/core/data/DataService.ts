@@ -4,14 +4,14 @@
  * remote services otherwise; what is fetched is kept without expiry, so content is
  * never refreshed while its key exists. Holds no state of its own and never throws.
  */
-import { platform } from '../platform';
-import { APIHandler } from './APIHandler';
-import { appId } from './appId';
-import { Deployment } from './config';
+import { platform } from '../../platform';
+import { APIHandler } from '../remote/APIHandler';
+import { appId } from '../config/appId';
+import { Deployment } from '../config/config';
 import { Outbox } from './Outbox';
-import { isUsable, type RequestResult } from './RequestResult';
-import { StorageHandler } from './StorageHandler';
-import { storeKeys, type StoreKey, type StoreValue } from './storageKeys';
+import { isUsable, type RequestResult } from '../remote/RequestResult';
+import { StorageHandler } from '../store/StorageHandler';
+import { storeKeys, type StoreKey, type StoreValue } from '../store/storageKeys';
 import { hasMembers } from './values';
 import type {
   ChapterListRecord,

@@ -1,9 +1,9 @@
 import { existsSync } from 'fs';
 import path from 'path';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { imageLibrary, linksCollection } from '../builtInCollections';
-import { configureDeployment, resetDeployment } from '../config';
-import { DataService } from '../DataService';
+import { configureDeployment, resetDeployment } from '../../config/config';
+import { DataService } from '../../data/DataService';
 import { MediaDisplay } from '../MediaDisplay';
 import { NavigationService } from '../NavigationService';
 

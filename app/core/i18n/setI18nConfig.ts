@@ -3,10 +3,10 @@
  * device's preferred languages. Runs when the root is created and again whenever
  * the device's language settings change.
  */
-import { platform } from '../platform';
-import type { PreferredLanguage } from '../platform';
-import { Settings } from '../services/Settings';
-import { setAppId } from '../services/appId';
+import { platform } from '../../platform';
+import type { PreferredLanguage } from '../../platform';
+import { Settings } from '../config/Settings';
+import { setAppId } from '../config/appId';
 import { I18n, type StringTree } from './I18n';
 import { en } from './en';
 

@@ -1,7 +1,7 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { installPlatform, type KeyValueStore } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { installPlatform, type KeyValueStore } from '../../../platform';
 import { DEFAULT_EXPIRES_MS, Storage, StorageHandler } from '../StorageHandler';
-import { deferred, flush, type Deferred } from './fetchMock';
+import { deferred, flush, type Deferred } from '../../../testing/fetchMock';
 
 const DAY = 86_400_000;
 let fakes: FakePlatform;
