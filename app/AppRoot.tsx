@@ -5,7 +5,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
 import { setI18nConfig, type LanguageChoice } from './core/i18n/setI18nConfig';
-import { LanguageGeneration, redrawnOnLanguageChange } from './i18n/LanguageRedraw';
+import { LanguageGeneration, redrawnOnLanguageChange } from './ui/LanguageRedraw';
 import {
   getActiveRouteName,
   NavigationService,
@@ -18,7 +18,7 @@ import type { RootStackParamList, RootStackScreenProps, RouteName } from './core
 import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
 import ContentHeader from './components/ContentHeader';
-import { withErrorBoundary } from './components/ErrorBoundary';
+import { withErrorBoundary } from './ui/ErrorBoundary';
 import MainBar from './components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView, { firstRouteName } from './views/AuthView';

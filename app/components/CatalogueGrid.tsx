@@ -5,7 +5,7 @@ import { Styling } from '../core/config/Styling';
 import { asText } from '../core/data/values';
 import ToolboxItem from './ToolboxItem';
 import { isFavorite, type Catalogue } from './useCatalogue';
-import { useDeviceFacts } from './useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 /**
  * Whether the screen around is the one in view; always true outside a navigator.

@@ -6,7 +6,7 @@ import { imageCdnAddress } from '../core/downloads/contentPaths';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import { Styling } from '../core/config/Styling';
 import ContentImage, { PlaceholderImage, type ThumbnailSize } from './ContentImage';
-import { useDeviceFacts } from './useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface CollectionItemProps {
   type?: string;

@@ -11,7 +11,7 @@ import { ShareHandler } from '../services/ShareHandler';
 import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
 import { t } from '../core/i18n/I18n';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 
 export interface ContentHeaderProps {
   /** Handed to the share service; not displayed. */

@@ -4,10 +4,10 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import type { LinkEntry } from '../core/navigation/MediaDisplay';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
-import ContentNavButtons from './ContentNavButtons';
+import ContentNavButtons from '../ui/ContentNavButtons';
 import HtmlContent from './LazyHtmlContent';
-import TitleCard from './TitleCard';
-import { useDeviceFacts } from './useDeviceFacts';
+import TitleCard from '../ui/TitleCard';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface ContentPageProps {
   title?: string;

@@ -2,10 +2,10 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n/I18n';
 import { Styling } from '../core/config/Styling';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import HtmlContent from './LazyHtmlContent';
-import TitleCard from './TitleCard';
-import { useDeviceFacts } from './useDeviceFacts';
+import TitleCard from '../ui/TitleCard';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface FinalPageProps {
   title?: string;

@@ -33,7 +33,7 @@ import { NavigationService } from '../core/navigation/NavigationService';
 import { Styling } from '../core/config/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
-import ErrorBoundary from './ErrorBoundary';
+import ErrorBoundary from '../ui/ErrorBoundary';
 import { cleanHtml, flattenDeepNesting, splitIntoParts } from './htmlCleanup';
 
 export interface HtmlContentProps {

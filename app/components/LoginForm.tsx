@@ -5,12 +5,12 @@ import { t, type StringKey } from '../core/i18n/I18n';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import { Settings } from '../core/config/Settings';
 import { Styling } from '../core/config/Styling';
-import AppButton from './AppButton';
-import ButtonRow from './ButtonRow';
+import AppButton from '../ui/AppButton';
+import ButtonRow from '../ui/ButtonRow';
 import { LoginImages } from './LoginImages';
 import LoginTextField from './LoginTextField';
 import ResetPasswordDialog from './ResetPasswordDialog';
-import { useDeviceFacts } from './useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import { useSignIn, type ValueName } from './useSignIn';
 
 export interface LoginFormProps {

@@ -4,7 +4,7 @@ import gradient from '../assets/images/grandient.png';
 import productLogoWhite from '../assets/images/pelmoralogowhite.png';
 import companyLogoWide from '../assets/images/companylogocolorwide.png';
 import companyLogo from '../assets/images/companylogocolor.png';
-import { shippedPicture as source } from './shippedPicture';
+import { shippedPicture as source } from '../ui/shippedPicture';
 
 export const LoginImages = {
   background: source(bgLogin),

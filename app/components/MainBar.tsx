@@ -18,7 +18,7 @@ import { NavigationService } from '../core/navigation/NavigationService';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Settings } from '../core/config/Settings';
 import { Styling } from '../core/config/Styling';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import ProfileMenu, { type ProfileMenuEvent } from './ProfileMenu';
 import SearchComponentBar from './SearchComponentBar';
 

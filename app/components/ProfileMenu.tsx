@@ -8,7 +8,7 @@ import SimpleLineIcons from '@react-native-vector-icons/simple-line-icons';
 import { t, type StringKey } from '../core/i18n/I18n';
 import { platform } from '../platform';
 import { Styling } from '../core/config/Styling';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 
 /** What the menu reports: one of its items, or "close" when it is dismissed. */
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout' | 'close';

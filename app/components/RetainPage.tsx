@@ -15,8 +15,8 @@ import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
 import HtmlContent from './HtmlContent';
-import TitleCard from './TitleCard';
-import { useDeviceFacts } from './useDeviceFacts';
+import TitleCard from '../ui/TitleCard';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface RetainPageProps {
   pageType?: string;

@@ -17,7 +17,7 @@ import {
 } from '../services/SearchIndex';
 import { Styling } from '../core/config/Styling';
 import ContentImage from './ContentImage';
-import { useDeviceFacts } from './useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface SearchComponentPreviewProps {
   query?: string;

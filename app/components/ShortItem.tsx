@@ -12,9 +12,9 @@ import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import type { LinkEntry } from '../core/navigation/routes';
 import { Settings } from '../core/config/Settings';
 import { Styling } from '../core/config/Styling';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import ContentImage from './ContentImage';
-import { scaledLines } from './fontScale';
+import { scaledLines } from '../ui/fontScale';
 
 export interface ShortItemProps {
   unid?: string;

@@ -12,7 +12,7 @@ import { isUsable } from '../core/remote/RequestResult';
 import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
 import { t } from '../core/i18n/I18n';
-import Socials, { type SocialMap } from './Socials';
+import Socials, { type SocialMap } from '../ui/Socials';
 
 /** The networks a partner's app info may name, in button order. */
 export const PARTNER_NETWORKS = [

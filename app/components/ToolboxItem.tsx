@@ -7,9 +7,9 @@ import { platform } from '../platform';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import { Styling } from '../core/config/Styling';
 import ContentImage from './ContentImage';
-import Dropshadow from './Dropshadow';
-import { scaledLines } from './fontScale';
-import { shippedPicture } from './shippedPicture';
+import Dropshadow from '../ui/Dropshadow';
+import { scaledLines } from '../ui/fontScale';
+import { shippedPicture } from '../ui/shippedPicture';
 
 const gradientPicture = shippedPicture(gradient);
 

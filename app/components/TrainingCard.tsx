@@ -9,10 +9,10 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
 import { Styling } from '../core/config/Styling';
-import { AppPictures } from './AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import ContentImage from './ContentImage';
-import Dropshadow from './Dropshadow';
-import { scaledLines } from './fontScale';
+import Dropshadow from '../ui/Dropshadow';
+import { scaledLines } from '../ui/fontScale';
 
 export interface TrainingCardProps {
   title?: string;

@@ -8,7 +8,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import ContentHeader from '../components/ContentHeader';
 import ContentImage from '../components/ContentImage';
-import { AppPictures } from '../components/AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import { platform } from '../platform';
 import { appId } from '../core/config/appId';
 import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../core/config/Settings';

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { AppPictures } from '../components/AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import { platform } from '../platform';
 import { Settings } from '../core/config/Settings';
 import { Styling } from '../core/config/Styling';

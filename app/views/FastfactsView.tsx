@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
-import PageHeader from '../components/PageHeader';
-import Socials from '../components/Socials';
+import PageHeader from '../ui/PageHeader';
+import Socials from '../ui/Socials';
 import { useCatalogue } from '../components/useCatalogue';
-import { useDeviceFacts } from '../components/useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import { t } from '../core/i18n/I18n';
 import { DataService } from '../core/data/DataService';
 import type { SalesCompanionList } from '../core/data/records';

@@ -6,10 +6,10 @@
  */
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import PageHeader from '../components/PageHeader';
+import PageHeader from '../ui/PageHeader';
 import ShortItem from '../components/ShortItem';
-import { AppPictures } from '../components/AppPictures';
-import { useDeviceFacts } from '../components/useDeviceFacts';
+import { AppPictures } from '../ui/AppPictures';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import { t } from '../core/i18n/I18n';
 import { DataService } from '../core/data/DataService';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';

@@ -8,7 +8,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import bgVideoAsset from '../assets/vids/bg_video.mp4';
 import AnnouncementBar from '../components/AnnouncementBar';
-import { AppPictures } from '../components/AppPictures';
+import { AppPictures } from '../ui/AppPictures';
 import { t } from '../core/i18n/I18n';
 import { platform } from '../platform';
 import VideoPlayer, { canPlayVideo } from '../platform/VideoPlayer';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary from '../components/ErrorBoundary';
+import ErrorBoundary from '../ui/ErrorBoundary';
 import { t } from '../core/i18n/I18n';
 import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
 import { contentAddress } from '../core/downloads/contentPaths';

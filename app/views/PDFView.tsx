@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
+import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
 import { t } from '../core/i18n/I18n';
 import PdfViewer from '../platform/PdfViewer';
 import type { RootStackScreenProps } from '../core/navigation/routes';

@@ -6,7 +6,7 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import PageHeader from '../components/PageHeader';
+import PageHeader from '../ui/PageHeader';
 import SubAppIcon from '../components/SubAppIcon';
 import { t } from '../core/i18n/I18n';
 import { DataService } from '../core/data/DataService';

@@ -17,7 +17,7 @@ import {
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import RetainPage from '../components/RetainPage';
 import SearchComponentBar from '../components/SearchComponentBar';
-import { useDeviceFacts } from '../components/useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import { t } from '../core/i18n/I18n';
 import { DataService } from '../core/data/DataService';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';

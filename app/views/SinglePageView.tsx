@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
 import ContentPage from '../components/ContentPage';
-import { useDeviceFacts } from '../components/useDeviceFacts';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import ImageGallery from '../platform/ImageGallery';
 import { cdnAddress } from '../core/downloads/contentPaths';
 import type { RootStackScreenProps } from '../core/navigation/routes';

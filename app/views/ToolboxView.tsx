@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
-import PageHeader from '../components/PageHeader';
+import PageHeader from '../ui/PageHeader';
 import { useCatalogue } from '../components/useCatalogue';
 import { t } from '../core/i18n/I18n';
 import { DataService } from '../core/data/DataService';

@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
-import ContentNavButtons from '../components/ContentNavButtons';
+import ContentNavButtons from '../ui/ContentNavButtons';
 import ContentPage from '../components/ContentPage';
 import FinalPage from '../components/FinalPage';
 import PageSwipe, { type PageSwipeHandle, type SwipeDirection } from '../components/PageSwipe';

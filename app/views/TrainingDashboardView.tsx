@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import PageHeader from '../components/PageHeader';
+import PageHeader from '../ui/PageHeader';
 import SubAppIcon from '../components/SubAppIcon';
 import TrainingCard from '../components/TrainingCard';
 import {

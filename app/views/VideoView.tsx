@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
+import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
 import { t } from '../core/i18n/I18n';
 import type { RootStackScreenProps } from '../core/navigation/routes';
 import { isViewerAddress } from '../services/viewerAddress';

@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../components/ErrorBoundary';
-import { useDeviceFacts } from '../components/useDeviceFacts';
+import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
+import { useDeviceFacts } from '../ui/useDeviceFacts';
 import { t } from '../core/i18n/I18n';
 import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform/WebView';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';

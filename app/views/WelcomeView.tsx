@@ -3,7 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import bgWelcomeAsset from '../assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
-import { shippedPicture } from '../components/shippedPicture';
+import { shippedPicture } from '../ui/shippedPicture';
 import Snowfall, { isSnowSeason } from '../components/Snowfall';
 import { platform } from '../platform';
 import { t } from '../core/i18n/I18n';

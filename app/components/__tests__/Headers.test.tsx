@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ContentHeader from '../ContentHeader';
-import PageHeader from '../PageHeader';
+import PageHeader from '../../ui/PageHeader';
 import { ShareHandler } from '../../services/ShareHandler';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import { useDeviceFacts } from '../useDeviceFacts';
+import { useDeviceFacts } from '../../ui/useDeviceFacts';
 import { Styling } from '../../core/config/Styling';
-import { AppPictures } from '../AppPictures';
+import { AppPictures } from '../../ui/AppPictures';
 import { dialCount, dialDigit, dialRotation, dialsSpell } from './dialArithmetic';
 import QuestionHeader from './QuestionHeader';
 import { useQuestionMessages } from './QuestionMessages';

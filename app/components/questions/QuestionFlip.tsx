@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import { useDeviceFacts } from '../useDeviceFacts';
+import { useDeviceFacts } from '../../ui/useDeviceFacts';
 import { Styling } from '../../core/config/Styling';
-import { AppPictures } from '../AppPictures';
+import { AppPictures } from '../../ui/AppPictures';
 import QuestionHeader from './QuestionHeader';
 import { useQuestionMessages } from './QuestionMessages';
 import QuestionSubmitBar from './QuestionSubmitBar';

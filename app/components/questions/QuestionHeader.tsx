@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import { Styling } from '../../core/config/Styling';
-import { AppPictures } from '../AppPictures';
+import { AppPictures } from '../../ui/AppPictures';
 import type { QuestionHeaderProps } from './types';
 
 /** The banner at the top of a question: the question picture under a gradient, with the instruction. */

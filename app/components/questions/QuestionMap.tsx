@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n/I18n';
 import { platform } from '../../platform';
-import { useDeviceFacts } from '../useDeviceFacts';
+import { useDeviceFacts } from '../../ui/useDeviceFacts';
 import { cdnAddress, contentAddress } from '../../core/downloads/contentPaths';
 import { Styling } from '../../core/config/Styling';
-import ContentNavButtons from '../ContentNavButtons';
+import ContentNavButtons from '../../ui/ContentNavButtons';
 import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
 import type { MapQuestionEntry, QuestionMapProps } from './types';
 

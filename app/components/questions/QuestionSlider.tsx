@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { t } from '../../core/i18n/I18n';
-import { useDeviceFacts } from '../useDeviceFacts';
+import { useDeviceFacts } from '../../ui/useDeviceFacts';
 import { Styling } from '../../core/config/Styling';
 import QuestionHeader from './QuestionHeader';
 import { useQuestionMessages } from './QuestionMessages';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { t } from '../../core/i18n/I18n';
-import ContentNavButtons from '../ContentNavButtons';
+import ContentNavButtons from '../../ui/ContentNavButtons';
 import { QuestionToasts, type QuestionMessages } from './QuestionMessages';
 
 export interface QuestionSubmitBarProps {

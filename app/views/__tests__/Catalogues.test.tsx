@@ -18,7 +18,7 @@ jest.mock('../../components/ContentImage', () => ({
     return null;
   },
 }));
-jest.mock('../../components/Socials', () => ({
+jest.mock('../../ui/Socials', () => ({
   __esModule: true,
   default: function Socials() {
     const { Text } = require('react-native');

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import ContactView, { contactsFor } from '../ContactView';
 import Corvantis from '../Corvantis';
-import Socials, { shownNetworks } from '../../components/Socials';
+import Socials, { shownNetworks } from '../../ui/Socials';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { Settings } from '../../core/config/Settings';
 import { setAppId } from '../../core/config/appId';
