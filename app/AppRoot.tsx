@@ -17,7 +17,7 @@ import { setDocumentTitle } from './platform/documentTitle';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './core/navigation/routes';
 import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
-import ContentHeader from './components/ContentHeader';
+import ContentHeader from './features/content/components/ContentHeader';
 import { withErrorBoundary } from './ui/ErrorBoundary';
 import MainBar from './components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';

@@ -5,7 +5,7 @@ import type { CollectionEntry } from '../core/navigation/builtInCollections';
 import { imageCdnAddress } from '../core/downloads/contentPaths';
 import { MediaDisplay } from '../core/navigation/MediaDisplay';
 import { Styling } from '../core/config/Styling';
-import ContentImage, { PlaceholderImage, type ThumbnailSize } from './ContentImage';
+import ContentImage, { PlaceholderImage, type ThumbnailSize } from '../features/content/components/ContentImage';
 import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface CollectionItemProps {

@@ -11,10 +11,10 @@ import { t } from '../core/i18n/I18n';
 import { NavigationService } from '../core/navigation/NavigationService';
 import type { LinkEntry } from '../core/navigation/routes';
 import { Styling } from '../core/config/Styling';
-import AutoplayVideo from './AutoplayVideo';
-import ContentImage from './ContentImage';
-import ContentLinkButton from './ContentLinkButton';
-import HtmlContent from './HtmlContent';
+import AutoplayVideo from '../features/content/components/AutoplayVideo';
+import ContentImage from '../features/content/components/ContentImage';
+import ContentLinkButton from '../features/content/components/ContentLinkButton';
+import HtmlContent from '../features/content/components/HtmlContent';
 import TitleCard from '../ui/TitleCard';
 import { useDeviceFacts } from '../ui/useDeviceFacts';
 

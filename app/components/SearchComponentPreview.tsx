@@ -16,7 +16,7 @@ import {
   type SearchItem,
 } from '../services/SearchIndex';
 import { Styling } from '../core/config/Styling';
-import ContentImage from './ContentImage';
+import ContentImage from '../features/content/components/ContentImage';
 import { useDeviceFacts } from '../ui/useDeviceFacts';
 
 export interface SearchComponentPreviewProps {

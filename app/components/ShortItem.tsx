@@ -13,7 +13,7 @@ import type { LinkEntry } from '../core/navigation/routes';
 import { Settings } from '../core/config/Settings';
 import { Styling } from '../core/config/Styling';
 import { AppPictures } from '../ui/AppPictures';
-import ContentImage from './ContentImage';
+import ContentImage from '../features/content/components/ContentImage';
 import { scaledLines } from '../ui/fontScale';
 
 export interface ShortItemProps {

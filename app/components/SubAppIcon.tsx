@@ -8,7 +8,7 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { cdnAddress } from '../core/downloads/contentPaths';
 import { Styling } from '../core/config/Styling';
 import { platform } from '../platform';
-import { PlaceholderImage } from './ContentImage';
+import { PlaceholderImage } from '../features/content/components/ContentImage';
 
 export interface SubAppIconProps {
   appId?: string | number;

@@ -26,7 +26,7 @@ import { pageUnid } from '../core/data/pageUnid';
 import type { ChapterPage, FavoritesRecord } from '../core/data/records';
 import type { RootStackScreenProps } from '../core/navigation/routes';
 import { Settings } from '../core/config/Settings';
-import { ShareHandler } from '../services/ShareHandler';
+import { ShareHandler } from '../features/content/logic/ShareHandler';
 import { Styling } from '../core/config/Styling';
 import { asText } from '../core/data/values';
 

@@ -7,10 +7,10 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import AutoplayVideo from '../components/AutoplayVideo';
-import ContentHeader from '../components/ContentHeader';
+import AutoplayVideo from '../features/content/components/AutoplayVideo';
+import ContentHeader from '../features/content/components/ContentHeader';
 import ContentNavButtons from '../ui/ContentNavButtons';
-import ContentPage from '../components/ContentPage';
+import ContentPage from '../features/content/components/ContentPage';
 import FinalPage from '../components/FinalPage';
 import PageSwipe, { type PageSwipeHandle, type SwipeDirection } from '../components/PageSwipe';
 import SubAppBar from '../components/SubAppBar';

@@ -6,14 +6,14 @@
 export { default as CollectionView } from './CollectionView';
 export { default as ContactView } from './ContactView';
 export { default as FavoritesView } from './FavoritesView';
-export { default as ImageCarouselView } from './ImageCarouselView';
+export { default as ImageCarouselView } from '../features/content/screens/ImageCarouselView';
 export { default as MessageCenterView } from './MessageCenterView';
-export { default as PDFView } from './PDFView';
+export { default as PDFView } from '../features/content/screens/PDFView';
 export { default as RetainView } from './RetainView';
-export { default as SinglePageView } from './SinglePageView';
+export { default as SinglePageView } from '../features/content/screens/SinglePageView';
 export { default as TrainingContentView } from './TrainingContentView';
-export { default as VideoView } from './VideoView';
-export { default as WebpageView } from './WebpageView';
+export { default as VideoView } from '../features/content/screens/VideoView';
+export { default as WebpageView } from '../features/content/screens/WebpageView';
 export { default as WelcomeView } from './WelcomeView';
 export { default as MainTabs } from './MainTabs';
 

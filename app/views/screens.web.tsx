@@ -49,14 +49,14 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: React.Compo
 export const CollectionView = lazyScreen(() => import('./CollectionView'));
 export const ContactView = lazyScreen(() => import('./ContactView'));
 export const FavoritesView = lazyScreen(() => import('./FavoritesView'));
-export const ImageCarouselView = lazyScreen(() => import('./ImageCarouselView'));
+export const ImageCarouselView = lazyScreen(() => import('../features/content/screens/ImageCarouselView'));
 export const MessageCenterView = lazyScreen(() => import('./MessageCenterView'));
-export const PDFView = lazyScreen(() => import('./PDFView'));
+export const PDFView = lazyScreen(() => import('../features/content/screens/PDFView'));
 export const RetainView = lazyScreen(() => import('./RetainView'));
-export const SinglePageView = lazyScreen(() => import('./SinglePageView'));
+export const SinglePageView = lazyScreen(() => import('../features/content/screens/SinglePageView'));
 export const TrainingContentView = lazyScreen(() => import('./TrainingContentView'));
-export const VideoView = lazyScreen(() => import('./VideoView'));
-export const WebpageView = lazyScreen(() => import('./WebpageView'));
+export const VideoView = lazyScreen(() => import('../features/content/screens/VideoView'));
+export const WebpageView = lazyScreen(() => import('../features/content/screens/WebpageView'));
 export const WelcomeView = lazyScreen(() => import('./WelcomeView'));
 export const MainTabs = lazyScreen(() => import('./MainTabs'));
 

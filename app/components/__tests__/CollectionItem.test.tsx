@@ -11,10 +11,10 @@ import { screenProps } from '../../testing/screenProps';
 
 // Pictures are the picture component's business; here only what a tile asks of it counts,
 // and the stand-in writes that out.
-jest.mock('../ContentImage', () => {
+jest.mock('../../features/content/components/ContentImage', () => {
   const { Text } = require('react-native');
   return {
-    ...jest.requireActual('../ContentImage'),
+    ...jest.requireActual('../../features/content/components/ContentImage'),
     __esModule: true,
     default: ({ folder, file, thumbnail }: { folder: string; file: string; thumbnail?: boolean }) => (
       <Text testID="content-image">{JSON.stringify({ folder, file, thumbnail })}</Text>

@@ -9,7 +9,7 @@ import { MediaDisplay } from '../../core/navigation/MediaDisplay';
 import type { ChapterPage, SalesCompanionItem } from '../../core/data/records';
 import { excerpt, highlight, queryWords, stripTags } from '../../services/SearchIndex';
 
-jest.mock('../ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;

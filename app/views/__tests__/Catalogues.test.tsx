@@ -12,7 +12,7 @@ import { Styling } from '../../core/config/Styling';
 import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 
-jest.mock('../../components/ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;

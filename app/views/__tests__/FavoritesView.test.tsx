@@ -10,7 +10,7 @@ import { NavigationService } from '../../core/navigation/NavigationService';
 import type { ChapterPage, FavoritesRecord, SalesCompanionItem, UserRecord } from '../../core/data/records';
 import { Settings } from '../../core/config/Settings';
 
-jest.mock('../../components/ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;

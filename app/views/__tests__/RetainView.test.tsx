@@ -9,10 +9,10 @@ import { DataService } from '../../core/data/DataService';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import type { ChapterPage, FavoritesRecord } from '../../core/data/records';
 import { Settings } from '../../core/config/Settings';
-import { ShareHandler } from '../../services/ShareHandler';
+import { ShareHandler } from '../../features/content/logic/ShareHandler';
 import { screenProps } from '../../testing/screenProps';
 
-jest.mock('../../components/ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;
@@ -21,14 +21,14 @@ jest.mock('../../components/ContentImage', () => ({
     return null;
   },
 }));
-jest.mock('../../components/HtmlContent', () => ({
+jest.mock('../../features/content/components/HtmlContent', () => ({
   __esModule: true,
   default: function HtmlContent({ html }: { html: string }) {
     const { Text } = require('react-native');
     return <Text>{html}</Text>;
   },
 }));
-jest.mock('../../components/AutoplayVideo', () => ({
+jest.mock('../../features/content/components/AutoplayVideo', () => ({
   __esModule: true,
   default: function AutoplayVideo({ uri, autoplay }: { uri: string; autoplay: boolean }) {
     const { Text } = require('react-native');

@@ -10,18 +10,18 @@ import type { QuestionCommonProps, QuestionPage } from '../../components/questio
 import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 import { screenProps } from '../../testing/screenProps';
 
-jest.mock('../../components/HtmlContent', () => {
+jest.mock('../../features/content/components/HtmlContent', () => {
   const { Text: T } = require('react-native');
   return { __esModule: true, default: ({ html }: { html: string }) => <T>{html}</T> };
 });
-jest.mock('../../components/ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: () => null,
   PlaceholderImage: () => null,
   effectiveAppId: (id: unknown) => id || 269,
 }));
 // The player and the questions have their own tests; here they only report to the session.
-jest.mock('../../components/AutoplayVideo', () => {
+jest.mock('../../features/content/components/AutoplayVideo', () => {
   const { Pressable: P, Text: T } = require('react-native');
   return {
     __esModule: true,

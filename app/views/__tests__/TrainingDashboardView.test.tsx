@@ -7,7 +7,7 @@ import { NavigationService } from '../../core/navigation/NavigationService';
 import type { ChapterListRecord, ProgressRecord, UserRecord } from '../../core/data/records';
 import { setI18nConfig } from '../../core/i18n/setI18nConfig';
 
-jest.mock('../../components/ContentImage', () => ({
+jest.mock('../../features/content/components/ContentImage', () => ({
   __esModule: true,
   default: () => null,
   PlaceholderImage: () => null,

@@ -5,8 +5,8 @@ import { Styling } from '../../../core/config/Styling';
 import QuestionMultipleChoice from '../QuestionMultipleChoice';
 import type { QuestionPage } from '../types';
 
-jest.mock('../../ContentImage', () => {
-  const actual = jest.requireActual('../../ContentImage');
+jest.mock('../../../features/content/components/ContentImage', () => {
+  const actual = jest.requireActual('../../../features/content/components/ContentImage');
   return { ...actual, __esModule: true, default: () => null };
 });
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AutoplayVideo from '../AutoplayVideo';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import type { VideoPlayerProps } from '../../platform/VideoPlayer';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import type { VideoPlayerProps } from '../../../../platform/VideoPlayer';
 
 /** The player the component drew last, with its props and the seeks asked of it. */
 const player: { props: VideoPlayerProps | null; seeks: number[] } = { props: null, seeks: [] };
 
-jest.mock('../../platform/VideoPlayer', () => {
+jest.mock('../../../../platform/VideoPlayer', () => {
   const ReactLib = require('react');
   const { View } = require('react-native');
   return {

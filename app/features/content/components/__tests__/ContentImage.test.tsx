@@ -1,8 +1,8 @@
 import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import ContentImage, { contentImageUri } from '../ContentImage';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
 
 let fakes: FakePlatform;
 

@@ -1,15 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import { t } from '../core/i18n/I18n';
-import WebView, { showLoadErrorToast, type WebViewNavigation } from '../platform/WebView';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { Styling } from '../core/config/Styling';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { isViewerAddress } from '../services/viewerAddress';
+import ErrorBoundary, { ScreenNotice } from '../../../ui/ErrorBoundary';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import WebView, { showLoadErrorToast, type WebViewNavigation } from '../../../platform/WebView';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Styling } from '../../../core/config/Styling';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { isViewerAddress } from '../logic/viewerAddress';
 
 /** Map pages are framed in a page of our own rather than opened directly. */
 const MAP_ADDRESS = 'google.com/maps';

@@ -7,9 +7,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { platform } from '../platform';
-import VideoPlayer, { type VideoPlayerHandle, type VideoProgress } from '../platform/VideoPlayer';
-import { cdnAddress, safeContentPath } from '../core/downloads/contentPaths';
+import { platform } from '../../../platform';
+import VideoPlayer, { type VideoPlayerHandle, type VideoProgress } from '../../../platform/VideoPlayer';
+import { cdnAddress, safeContentPath } from '../../../core/downloads/contentPaths';
 
 export interface AutoplayVideoProps {
   /** File name, path or address of the video; only its last "/"-piece counts. */

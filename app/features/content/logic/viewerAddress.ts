@@ -5,7 +5,7 @@
  * ("file://" + a path inside the documents directory). "javascript:", "data:" and
  * every other scheme are refused.
  */
-import { platform } from '../platform';
+import { platform } from '../../../platform';
 
 export function isViewerAddress(address: unknown): boolean {
   if (typeof address !== 'string') return false;

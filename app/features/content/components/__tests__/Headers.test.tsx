@@ -1,14 +1,14 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ContentHeader from '../ContentHeader';
-import PageHeader from '../../ui/PageHeader';
-import { ShareHandler } from '../../services/ShareHandler';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
+import PageHeader from '../../../../ui/PageHeader';
+import { ShareHandler } from '../../logic/ShareHandler';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 
-jest.mock('../../services/ShareHandler', () => ({ ShareHandler: { open: jest.fn() } }));
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../logic/ShareHandler', () => ({ ShareHandler: { open: jest.fn() } }));
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

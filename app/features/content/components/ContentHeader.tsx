@@ -6,12 +6,12 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { ShareHandler } from '../services/ShareHandler';
-import { Styling } from '../core/config/Styling';
-import { platform } from '../platform';
-import { t } from '../core/i18n/I18n';
-import { AppPictures } from '../ui/AppPictures';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { ShareHandler } from '../logic/ShareHandler';
+import { Styling } from '../../../core/config/Styling';
+import { platform } from '../../../platform';
+import { t } from '../../../core/i18n/I18n';
+import { AppPictures } from '../../../ui/AppPictures';
 
 export interface ContentHeaderProps {
   /** Handed to the share service; not displayed. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t, type StringKey } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { Styling } from '../core/config/Styling';
+import { t, type StringKey } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { Styling } from '../../../core/config/Styling';
 
 export type LinkIconName =
   | 'image'

@@ -1,10 +1,10 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import WebpageView, { isMapLink, mapPage } from '../WebpageView';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { screenProps } from '../../testing/screenProps';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { screenProps } from '../../../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -13,7 +13,7 @@ jest.mock('../../components/ContentHeader', () => {
 
 // A stand-in for the device's web view, driven as the page inside it would drive it: it
 // shows what it was given and which view it is, finishes or fails its load, and visits addresses.
-jest.mock('../../platform/WebView', () => {
+jest.mock('../../../../platform/WebView', () => {
   const ReactNative = require('react-native');
   const { Pressable, Text, TextInput, View } = ReactNative;
   const { useState } = require('react');
@@ -23,7 +23,7 @@ jest.mock('../../platform/WebView', () => {
     onLoadEnd,
     onError,
     onNavigationStateChange,
-  }: import('../../platform/WebView').WebViewProps) {
+  }: import('../../../../platform/WebView').WebViewProps) {
     const [instance] = useState(() => ++created);
     const { uri, html } = source as { uri?: string; html?: string };
     return (
@@ -44,7 +44,7 @@ jest.mock('../../platform/WebView', () => {
   return {
     __esModule: true,
     default: FakeWebView,
-    showLoadErrorToast: jest.requireActual('../../platform/WebView').showLoadErrorToast,
+    showLoadErrorToast: jest.requireActual('../../../../platform/WebView').showLoadErrorToast,
   };
 });
 

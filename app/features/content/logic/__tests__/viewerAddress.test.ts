@@ -1,4 +1,4 @@
-import { installFakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
 import { isViewerAddress } from '../viewerAddress';
 
 beforeEach(() => installFakePlatform());

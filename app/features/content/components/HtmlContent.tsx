@@ -25,16 +25,16 @@ import {
   type MixedStyleDeclaration,
 } from '@native-html/render';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { t } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import WebFrame from '../platform/WebFrame';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { Styling } from '../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import WebFrame from '../../../platform/WebFrame';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Styling } from '../../../core/config/Styling';
 import AutoplayVideo from './AutoplayVideo';
 import ContentImage from './ContentImage';
-import ErrorBoundary from '../ui/ErrorBoundary';
-import { cleanHtml, flattenDeepNesting, splitIntoParts } from './htmlCleanup';
+import ErrorBoundary from '../../../ui/ErrorBoundary';
+import { cleanHtml, flattenDeepNesting, splitIntoParts } from '../logic/htmlCleanup';
 
 export interface HtmlContentProps {
   html?: string;

@@ -2,14 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary from '../ui/ErrorBoundary';
-import { t } from '../core/i18n/I18n';
-import ImageGallery, { type GalleryImage } from '../platform/ImageGallery';
-import { contentAddress } from '../core/downloads/contentPaths';
-import type { CarouselItem } from '../core/navigation/MediaDisplay';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { asText } from '../core/data/values';
-import { isViewerAddress } from '../services/viewerAddress';
+import ErrorBoundary from '../../../ui/ErrorBoundary';
+import { t } from '../../../core/i18n/I18n';
+import ImageGallery, { type GalleryImage } from '../../../platform/ImageGallery';
+import { contentAddress } from '../../../core/downloads/contentPaths';
+import type { CarouselItem } from '../../../core/navigation/MediaDisplay';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { asText } from '../../../core/data/values';
+import { isViewerAddress } from '../logic/viewerAddress';
 
 /**
  * Where one picture is shown from: an address holding "http" as it stands; otherwise

@@ -1,8 +1,8 @@
 import { ShareHandler, extensionOf, shareFileKind } from '../ShareHandler';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { t } from '../../core/i18n/I18n';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { t } from '../../../../core/i18n/I18n';
 
 let fakes: FakePlatform;
 const flush = () => new Promise(r => setImmediate(r));

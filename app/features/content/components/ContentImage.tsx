@@ -9,8 +9,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { platform } from '../platform';
-import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../core/downloads/contentPaths';
+import { platform } from '../../../platform';
+import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../../../core/downloads/contentPaths';
 
 export type ContentImageMode = 'local' | 'thumbnail' | 'online';
 

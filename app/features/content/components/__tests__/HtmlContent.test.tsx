@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import HtmlContent, { isWebAddress, PARTS_PER_SHOWING, pictureOf } from '../HtmlContent';
-import { cleanHtml, flattenDeepNesting, HTML_PART_SIZE, MAX_HTML_DEPTH, splitIntoParts } from '../htmlCleanup';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
+import { cleanHtml, flattenDeepNesting, HTML_PART_SIZE, MAX_HTML_DEPTH, splitIntoParts } from '../../logic/htmlCleanup';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 
-jest.mock('../../core/navigation/MediaDisplay', () => ({
+jest.mock('../../../../core/navigation/MediaDisplay', () => ({
   MediaDisplay: { OpenItemFromInfo: jest.fn(), OpenLink: jest.fn() },
 }));
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ContentPage, { splitPhotoCredits } from '../ContentPage';
 import ContentLinkButton, { linkIcon } from '../ContentLinkButton';
-import ContentNavButtons from '../../ui/ContentNavButtons';
-import FinalPage from '../FinalPage';
-import TitleCard from '../../ui/TitleCard';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { Styling } from '../../core/config/Styling';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import ContentNavButtons from '../../../../ui/ContentNavButtons';
+import FinalPage from '../../../../components/FinalPage';
+import TitleCard from '../../../../ui/TitleCard';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { Styling } from '../../../../core/config/Styling';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 
 jest.mock('../HtmlContent', () => {
   const { Text: T } = require('react-native');

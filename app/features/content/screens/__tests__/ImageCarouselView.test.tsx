@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import ImageCarouselView, { carouselShareTitle } from '../ImageCarouselView';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { screenProps } from '../../testing/screenProps';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { screenProps } from '../../../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -13,11 +13,11 @@ jest.mock('../../components/ContentHeader', () => {
 
 // A stand-in for the gallery: it lists the pictures it was given, says which page it
 // shows, and offers a swipe to each picture, as the agent's finger would.
-jest.mock('../../platform/ImageGallery', () => {
+jest.mock('../../../../platform/ImageGallery', () => {
   const { Pressable, Text, View } = require('react-native');
   return {
     __esModule: true,
-    default: ({ images, page, onPageSelected }: import('../../platform/ImageGallery').ImageGalleryProps) => (
+    default: ({ images, page, onPageSelected }: import('../../../../platform/ImageGallery').ImageGalleryProps) => (
       <View>
         <Text testID="gallery-pictures">{images.map(i => i.uri).join(' | ')}</Text>
         <Text testID="gallery-page">{String(page)}</Text>

@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
-import { t } from '../core/i18n/I18n';
-import PdfViewer from '../platform/PdfViewer';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { isViewerAddress } from '../services/viewerAddress';
+import ErrorBoundary, { ScreenNotice } from '../../../ui/ErrorBoundary';
+import { t } from '../../../core/i18n/I18n';
+import PdfViewer from '../../../platform/PdfViewer';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { isViewerAddress } from '../logic/viewerAddress';
 
 /** The file to share and the folder directly holding it, from the PDF's address. */
 export function pdfShareTarget(url: string): { shareFile: string; shareFolder: string } {

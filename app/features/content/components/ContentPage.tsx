@@ -1,13 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import type { LinkEntry } from '../core/navigation/MediaDisplay';
+import type { LinkEntry } from '../../../core/navigation/MediaDisplay';
 import ContentImage from './ContentImage';
 import ContentLinkButton from './ContentLinkButton';
-import ContentNavButtons from '../ui/ContentNavButtons';
+import ContentNavButtons from '../../../ui/ContentNavButtons';
 import HtmlContent from './LazyHtmlContent';
-import TitleCard from '../ui/TitleCard';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import TitleCard from '../../../ui/TitleCard';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface ContentPageProps {
   title?: string;

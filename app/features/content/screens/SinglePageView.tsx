@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
 import ContentPage from '../components/ContentPage';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import ImageGallery from '../platform/ImageGallery';
-import { cdnAddress } from '../core/downloads/contentPaths';
-import type { RootStackScreenProps } from '../core/navigation/routes';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import ImageGallery from '../../../platform/ImageGallery';
+import { cdnAddress } from '../../../core/downloads/contentPaths';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
 export const UNKNOWN_PAGE_TEXT = 'Could not load this page, please try again later';
 

@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import PDFView, { pdfShareTarget } from '../PDFView';
 import VideoView from '../VideoView';
 import WebpageView from '../WebpageView';
-import { NavigationService } from '../../core/navigation/NavigationService';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
 import SinglePageView, { UNKNOWN_PAGE_TEXT } from '../SinglePageView';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { screenProps } from '../../testing/screenProps';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { screenProps } from '../../../../testing/screenProps';
 
 jest.mock('../../components/ContentHeader', () => {
   const { Text } = require('react-native');
@@ -27,11 +27,11 @@ jest.mock('../../components/ContentImage', () => {
   return { __esModule: true, default: ({ file }: { file: string }) => <Text testID="content-image">{file}</Text> };
 });
 // The viewers show what they were handed, as the screen reader of a test would read it.
-jest.mock('../../platform/PdfViewer', () => {
+jest.mock('../../../../platform/PdfViewer', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: ({ source }: { source: string }) => <Text testID="pdf-viewer">{source}</Text> };
 });
-jest.mock('../../platform/ImageGallery', () => {
+jest.mock('../../../../platform/ImageGallery', () => {
   const { Text } = require('react-native');
   return {
     __esModule: true,

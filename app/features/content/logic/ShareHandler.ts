@@ -6,10 +6,10 @@
  * address) is shared as a plain link. Nothing is reported back: a dismissed or
  * failed share is the agent's own business.
  */
-import { platform } from '../platform';
-import { t, type StringKey } from '../core/i18n/I18n';
-import { Deployment } from '../core/config/config';
-import { cdnAddress, safeContentPath } from '../core/downloads/contentPaths';
+import { platform } from '../../../platform';
+import { t, type StringKey } from '../../../core/i18n/I18n';
+import { Deployment } from '../../../core/config/config';
+import { cdnAddress, safeContentPath } from '../../../core/downloads/contentPaths';
 
 export interface ShareFileKind {
   subjectKey: StringKey;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import AutoplayVideo from '../components/AutoplayVideo';
 import ContentHeader from '../components/ContentHeader';
-import ErrorBoundary, { ScreenNotice } from '../ui/ErrorBoundary';
-import { t } from '../core/i18n/I18n';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { isViewerAddress } from '../services/viewerAddress';
+import ErrorBoundary, { ScreenNotice } from '../../../ui/ErrorBoundary';
+import { t } from '../../../core/i18n/I18n';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { isViewerAddress } from '../logic/viewerAddress';
 
 /** One content video under the content header; the video's file is shared from the folder "video". */
 export default function VideoView({ route }: RootStackScreenProps<'VideoView'>) {
