@@ -11,7 +11,7 @@ import { getActiveRouteName as activeLeaf, type NavigatorState } from '../core/n
 import { TabNavigationService, type TabNavigator } from '../core/navigation/TabNavigationService';
 import type { MainTabParamList, TabName } from '../core/navigation/routes';
 import HomeView from './HomeView';
-import TrainingDashboardView from './TrainingDashboardView';
+import TrainingDashboardView from '../features/training/screens/TrainingDashboardView';
 import FastfactsView from './FastfactsView';
 import ToolboxView from './ToolboxView';
 import Corvantis from './Corvantis';

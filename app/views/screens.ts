@@ -11,7 +11,7 @@ export { default as MessageCenterView } from './MessageCenterView';
 export { default as PDFView } from '../features/content/screens/PDFView';
 export { default as RetainView } from './RetainView';
 export { default as SinglePageView } from '../features/content/screens/SinglePageView';
-export { default as TrainingContentView } from './TrainingContentView';
+export { default as TrainingContentView } from '../features/training/screens/TrainingContentView';
 export { default as VideoView } from '../features/content/screens/VideoView';
 export { default as WebpageView } from '../features/content/screens/WebpageView';
 export { default as WelcomeView } from './WelcomeView';

@@ -54,7 +54,7 @@ export const MessageCenterView = lazyScreen(() => import('./MessageCenterView'))
 export const PDFView = lazyScreen(() => import('../features/content/screens/PDFView'));
 export const RetainView = lazyScreen(() => import('./RetainView'));
 export const SinglePageView = lazyScreen(() => import('../features/content/screens/SinglePageView'));
-export const TrainingContentView = lazyScreen(() => import('./TrainingContentView'));
+export const TrainingContentView = lazyScreen(() => import('../features/training/screens/TrainingContentView'));
 export const VideoView = lazyScreen(() => import('../features/content/screens/VideoView'));
 export const WebpageView = lazyScreen(() => import('../features/content/screens/WebpageView'));
 export const WelcomeView = lazyScreen(() => import('./WelcomeView'));

@@ -14,7 +14,7 @@ jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLin
 
 // The tab screens stand in by name: what is tested here is the container around them.
 jest.mock('../HomeView', () => jest.requireActual('../PlaceholderView').placeholderFor('HomeView'));
-jest.mock('../TrainingDashboardView', () =>
+jest.mock('../../features/training/screens/TrainingDashboardView', () =>
   jest.requireActual('../PlaceholderView').placeholderFor('TrainingDashboardView'),
 );
 jest.mock('../FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));

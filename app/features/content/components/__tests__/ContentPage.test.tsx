@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ContentPage, { splitPhotoCredits } from '../ContentPage';
 import ContentLinkButton, { linkIcon } from '../ContentLinkButton';
 import ContentNavButtons from '../../../../ui/ContentNavButtons';
-import FinalPage from '../../../../components/FinalPage';
+import FinalPage from '../../../training/components/FinalPage';
 import TitleCard from '../../../../ui/TitleCard';
 import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
 import { Styling } from '../../../../core/config/Styling';

@@ -1,0 +1,157 @@
+/**
+ * The training session's page container: the page follows a sideways drag (touch or
+ * mouse) and fades with its distance from the middle; a long or quick drag asks the
+ * owner for the previous or the next page. The owner slides pages out and in through
+ * `fadeOut` and `fadeIn`.
+ */
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
+import { platform } from '../../../platform';
+
+export type SwipeDirection = 'forward' | 'back';
+
+export interface PageSwipeHandle {
+  fadeOut(direction: SwipeDirection): void;
+  fadeIn(direction: SwipeDirection): void;
+}
+
+export interface PageSwipeProps {
+  /** Called with true: the move comes from a swipe. */
+  onSwipeNext?: (fromSwipe: true) => void;
+  onSwipePrev?: (fromSwipe: true) => void;
+  /** A swipe towards the next page is refused (the page springs back). */
+  locked?: boolean;
+  /** Transitions are animated. */
+  started?: boolean;
+  children?: React.ReactNode;
+  ref?: React.Ref<PageSwipeHandle>;
+}
+
+/** Movement beyond which a sideways drag belongs to the container rather than to the page. */
+export const CLAIM_DISTANCE = 50;
+/** A touch this close to the window's foot stays with the page (its Previous/Next row). */
+export const FOOT_ZONE = 100;
+/** Sideways speed, in points per millisecond, that turns the page whatever the distance. */
+export const FLICK_SPEED = 0.5;
+export const FADE_OUT_MS = 200;
+export const FADE_IN_MS = 300;
+
+/** Whether the container takes the gesture away from the page. */
+export function claimsGesture(dx: number, dy: number, y: number, windowHeight: number): boolean {
+  return Math.abs(dx) > CLAIM_DISTANCE && Math.abs(dy) < CLAIM_DISTANCE && y < windowHeight - FOOT_ZONE;
+}
+
+export type SwipeOutcome = 'prev' | 'next' | 'springBack';
+
+/**
+ * What a released drag does. Past either threshold the sign of the speed alone picks the
+ * direction, also after a long slow drag; forward is refused while `locked`.
+ */
+export function swipeOutcome(dx: number, vx: number, width: number, locked: boolean): SwipeOutcome {
+  if (Math.abs(vx) < FLICK_SPEED && Math.abs(dx) < width / 2) return 'springBack';
+  if (vx > 0) return 'prev';
+  return locked ? 'springBack' : 'next';
+}
+
+const noop = () => undefined;
+
+export default function PageSwipe({
+  onSwipeNext = noop,
+  onSwipePrev = noop,
+  locked = false,
+  started = true,
+  children,
+  ref,
+}: PageSwipeProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const { width } = platform.device.windowSize();
+  const props = useRef({ onSwipeNext, onSwipePrev, locked, started });
+  props.current = { onSwipeNext, onSwipePrev, locked, started };
+
+  const springBack = () => {
+    Animated.spring(offset, { toValue: 0, bounciness: 10, useNativeDriver: false }).start();
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      fadeOut(direction) {
+        const w = platform.device.windowSize().width;
+        const to = direction === 'forward' ? -w : w;
+        offset.stopAnimation();
+        if (!props.current.started) offset.setValue(to);
+        else
+          Animated.timing(offset, {
+            toValue: to,
+            duration: FADE_OUT_MS,
+            easing: Easing.ease,
+            useNativeDriver: false,
+          }).start();
+      },
+      fadeIn(direction) {
+        const w = platform.device.windowSize().width;
+        offset.stopAnimation();
+        if (!props.current.started) {
+          offset.setValue(0);
+          return;
+        }
+        offset.setValue(direction === 'forward' ? w : -w);
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: FADE_IN_MS,
+          easing: Easing.ease,
+          useNativeDriver: false,
+        }).start();
+      },
+    }),
+    [offset],
+  );
+
+  const responder = useMemo(() => {
+    const claim = (e: GestureResponderEvent, g: { dx: number; dy: number; moveY: number }) =>
+      claimsGesture(g.dx, g.dy, g.moveY || e.nativeEvent.pageY, platform.device.windowSize().height);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: claim,
+      onMoveShouldSetPanResponder: claim,
+      onPanResponderMove: (_e, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        const outcome = swipeOutcome(g.dx, g.vx, platform.device.windowSize().width, props.current.locked);
+        if (outcome === 'prev') props.current.onSwipePrev(true);
+        else if (outcome === 'next') props.current.onSwipeNext(true);
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; the latest inputs are read from a ref
+  }, [offset]);
+
+  const opacity = offset.interpolate({
+    inputRange: [-Math.max(width, 1), 0, Math.max(width, 1)],
+    outputRange: [0, 1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View
+      style={[styles.fill, { opacity, transform: [{ translateX: offset }] }]}
+      testID="page-swipe"
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In the browser a mouse drag would otherwise select the page's text, and the next drag
+  // would pick the selection up instead of swiping.
+  fill: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null) },
+});

@@ -1,0 +1,10 @@
+export { default as QuestionHeader } from './QuestionHeader';
+export { default as QuestionMultipleChoice } from './QuestionMultipleChoice';
+export { default as QuestionSlider } from './QuestionSlider';
+export { default as QuestionFlip } from './QuestionFlip';
+export { default as QuestionDials } from './QuestionDials';
+export { default as QuestionFillBlank } from './QuestionFillBlank';
+export { default as QuestionMap } from './QuestionMap';
+export { getQuestionContent, questionKindOf } from './questionContent';
+export { MAP_QUESTIONS, findMapQuestion } from '../logic/mapQuestions';
+export * from '../logic/questionTypes';

@@ -1,0 +1,170 @@
+/**
+ * The DISCOVER tab: one card per chapter of the edition, labelled by the agent's
+ * progress, and below them the partner programmes, which open once the first chapter
+ * is complete. Opening a chapter marks the training as started on the agent's account;
+ * completing every chapter marks it as graduated.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import PageHeader from '../../../ui/PageHeader';
+import SubAppIcon from '../partners/SubAppIcon';
+import TrainingCard from '../components/TrainingCard';
+import {
+  applyProgress,
+  chapterImageFile,
+  chapterPercent,
+  getButtonName,
+  paginationLabel,
+  type ChapterState,
+  type SubAppEntry,
+} from '../logic/trainingDashboard';
+import { t } from '../../../core/i18n/I18n';
+import { appId as runningAppId } from '../../../core/config/appId';
+import { DataService } from '../../../core/data/DataService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import type { ChapterListEntry, ProgressRecord, UserRecord } from '../../../core/data/records';
+import { Styling } from '../../../core/config/Styling';
+
+const isNull = (value: unknown) => value === null || value === undefined;
+
+export default function TrainingDashboardView() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [isGettingProgress, setIsGettingProgress] = useState(true);
+  const [chapters, setChapters] = useState<ChapterListEntry[]>([]);
+  const [progressPerChapter, setProgressPerChapter] = useState<Record<string, ChapterState>>({});
+  const [unlockAll, setUnlockAll] = useState(false);
+  const [subApps, setSubApps] = useState<SubAppEntry[]>([]);
+  // Read by the session's progress callback and by presses: always the latest.
+  const live = useRef({
+    chapters: [] as ChapterListEntry[],
+    user: undefined as UserRecord | undefined,
+    guest: false,
+    progressPerChapter: {} as Record<string, ChapterState>,
+    mounted: true,
+  });
+
+  const updateProgress = useCallback((record?: ProgressRecord | false | null) => {
+    if (!record || !live.current.mounted) return;
+    const applied = applyProgress(record, live.current.chapters);
+    live.current.progressPerChapter = applied.progressPerChapter;
+    setProgressPerChapter(applied.progressPerChapter);
+    if (applied.firstChapterComplete) setUnlockAll(true);
+    const user = live.current.user;
+    if (user && applied.allComplete && isNull(user.response?.training_graduated)) {
+      live.current.user = DataService.setAccountFlag(user, 'training_graduated');
+    }
+    if (applied.subApps) setSubApps(applied.subApps);
+    setIsGettingProgress(false);
+  }, []);
+
+  const chapterCardPress = useCallback(
+    (chapterId: number | string, appId?: number | string | false) => {
+      const useAppId = Number(appId || appId === 0 ? appId : runningAppId);
+      if (live.current.guest || !live.current.user) {
+        NavigationService.navigate('TrainingContentView', {
+          chapterId,
+          useAppId,
+          initPage: 0,
+          onProgress: () => undefined,
+          discoverMode: true,
+        });
+        return;
+      }
+      const user = live.current.user;
+      if (isNull(user.response?.training_started)) {
+        live.current.user = DataService.setAccountFlag(user, 'training_started');
+      }
+      const lastPage = Number(live.current.progressPerChapter[String(chapterId)]?.last_page);
+      NavigationService.navigate('TrainingContentView', {
+        chapterId,
+        useAppId,
+        initPage: Number.isFinite(lastPage) ? Math.max(0, lastPage) : 0,
+        onProgress: record => updateProgress(record as ProgressRecord),
+        discoverMode: false,
+      });
+    },
+    [updateProgress],
+  );
+
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    (async () => {
+      const list = await DataService.getChapters();
+      if (!state.mounted || !list) return;
+      const entries = Array.isArray(list.app) ? list.app : [];
+      state.chapters = entries;
+      setChapters(entries);
+      const user = await DataService.getUser();
+      if (!state.mounted) return;
+      if (!user) {
+        state.guest = true;
+        setIsLoading(false);
+        return;
+      }
+      state.user = user;
+      setIsLoading(false);
+      const record = await DataService.getProgress(String(user.response?.email ?? ''));
+      if (record) updateProgress(record);
+    })();
+    return () => {
+      state.mounted = false;
+    };
+  }, [updateProgress]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="training-dashboard">
+      <PageHeader title={t('nav.retain')} subtitle={t('pageDescriptions.retain')} />
+      {isLoading ? (
+        <Text style={styles.loading}>{t('general.loading')}</Text>
+      ) : (
+        <>
+          <View style={styles.row}>
+            {chapters.map((chapter, i) => {
+              const id = String(chapter.chapterID);
+              const percent = isGettingProgress ? 0 : (progressPerChapter[id]?.percent ?? 0);
+              return (
+                <TrainingCard
+                  key={`${id}-${i}`}
+                  chapterId={parseInt(id, 10)}
+                  title={String(chapter.chapterTitle ?? '')}
+                  subTitle={t('trainingScreens.durationInMinutes', { number: String(chapter.chapterItemCount ?? '') })}
+                  imageName={chapterImageFile(chapter.chapterImage)}
+                  progress={0}
+                  buttonText={t(getButtonName(percent))}
+                  pagination={paginationLabel(i)}
+                  wideCard={Styling.xlChapterIndexes.includes(i)}
+                  onPress={chapterCardPress}
+                />
+              );
+            })}
+          </View>
+          <Text style={styles.sectionTitle}>{t('general.subAppTraining')}</Text>
+          <View style={styles.row}>
+            {subApps.map((sub, i) => (
+              <SubAppIcon
+                key={`${String(sub.appId)}-${i}`}
+                appId={sub.appId}
+                iconName={sub.iconName}
+                iconFolder={sub.iconFolder}
+                progress={chapterPercent(sub.chapter)}
+                locked={!unlockAll}
+                onPress={() => {
+                  if (sub.chapter) chapterCardPress(sub.chapter.chapter, sub.appId);
+                }}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 120 },
+  loading: { color: 'white', textAlign: 'center', marginTop: 30 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: 10 },
+  sectionTitle: { color: 'white', marginHorizontal: 20, marginTop: 20, fontSize: Styling.font.title.small },
+});
