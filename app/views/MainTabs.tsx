@@ -12,9 +12,9 @@ import { TabNavigationService, type TabNavigator } from '../core/navigation/TabN
 import type { MainTabParamList, TabName } from '../core/navigation/routes';
 import HomeView from './HomeView';
 import TrainingDashboardView from '../features/training/screens/TrainingDashboardView';
-import FastfactsView from './FastfactsView';
-import ToolboxView from './ToolboxView';
-import Corvantis from './Corvantis';
+import FastfactsView from '../features/sales/screens/FastfactsView';
+import ToolboxView from '../features/sales/screens/ToolboxView';
+import Corvantis from '../features/sales/screens/Corvantis';
 
 /**
  * A tab screen stays alive once shown, but only the active one is drawn: the scenes

@@ -3,9 +3,9 @@
  * and tests load them with the app; the browser build loads each one the first time
  * it is opened, or after the first screen is up (screens.web.tsx).
  */
-export { default as CollectionView } from './CollectionView';
-export { default as ContactView } from './ContactView';
-export { default as FavoritesView } from './FavoritesView';
+export { default as CollectionView } from '../features/sales/screens/CollectionView';
+export { default as ContactView } from '../features/sales/screens/ContactView';
+export { default as FavoritesView } from '../features/sales/screens/FavoritesView';
 export { default as ImageCarouselView } from '../features/content/screens/ImageCarouselView';
 export { default as MessageCenterView } from './MessageCenterView';
 export { default as PDFView } from '../features/content/screens/PDFView';

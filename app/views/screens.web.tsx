@@ -46,9 +46,9 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: React.Compo
   return LazyScreen;
 }
 
-export const CollectionView = lazyScreen(() => import('./CollectionView'));
-export const ContactView = lazyScreen(() => import('./ContactView'));
-export const FavoritesView = lazyScreen(() => import('./FavoritesView'));
+export const CollectionView = lazyScreen(() => import('../features/sales/screens/CollectionView'));
+export const ContactView = lazyScreen(() => import('../features/sales/screens/ContactView'));
+export const FavoritesView = lazyScreen(() => import('../features/sales/screens/FavoritesView'));
 export const ImageCarouselView = lazyScreen(() => import('../features/content/screens/ImageCarouselView'));
 export const MessageCenterView = lazyScreen(() => import('./MessageCenterView'));
 export const PDFView = lazyScreen(() => import('../features/content/screens/PDFView'));

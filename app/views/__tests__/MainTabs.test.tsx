@@ -17,9 +17,9 @@ jest.mock('../HomeView', () => jest.requireActual('../PlaceholderView').placehol
 jest.mock('../../features/training/screens/TrainingDashboardView', () =>
   jest.requireActual('../PlaceholderView').placeholderFor('TrainingDashboardView'),
 );
-jest.mock('../FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));
-jest.mock('../ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
-jest.mock('../Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
+jest.mock('../../features/sales/screens/FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));
+jest.mock('../../features/sales/screens/ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
+jest.mock('../../features/sales/screens/Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
 
 const agent = {
   response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', agency_name: 'Harbour Travel' },

@@ -1,11 +1,11 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Styling } from '../core/config/Styling';
-import { asText } from '../core/data/values';
+import { Styling } from '../../../core/config/Styling';
+import { asText } from '../../../core/data/values';
 import ToolboxItem from './ToolboxItem';
 import { isFavorite, type Catalogue } from './useCatalogue';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 /**
  * Whether the screen around is the one in view; always true outside a navigator.

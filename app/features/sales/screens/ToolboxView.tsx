@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
-import PageHeader from '../ui/PageHeader';
+import PageHeader from '../../../ui/PageHeader';
 import { useCatalogue } from '../components/useCatalogue';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import type { SalesCompanionItem, SalesCompanionList } from '../core/data/records';
-import { Styling } from '../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import type { SalesCompanionItem, SalesCompanionList } from '../../../core/data/records';
+import { Styling } from '../../../core/config/Styling';
 
 /** Closes the toolbox: opens the built-in links collection. */
 export const linksTile: SalesCompanionItem = {

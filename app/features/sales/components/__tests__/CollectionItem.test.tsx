@@ -2,19 +2,19 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import CollectionItem, { effectiveType, pdfThumbnail, tabletThumbnailSize, videoThumbnail } from '../CollectionItem';
-import CollectionView, { sectionFor } from '../../views/CollectionView';
-import { imageLibrary } from '../../core/navigation/builtInCollections';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { screenProps } from '../../testing/screenProps';
+import CollectionView, { sectionFor } from '../../screens/CollectionView';
+import { imageLibrary } from '../../../../core/navigation/builtInCollections';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { screenProps } from '../../../../testing/screenProps';
 
 // Pictures are the picture component's business; here only what a tile asks of it counts,
 // and the stand-in writes that out.
-jest.mock('../../features/content/components/ContentImage', () => {
+jest.mock('../../../content/components/ContentImage', () => {
   const { Text } = require('react-native');
   return {
-    ...jest.requireActual('../../features/content/components/ContentImage'),
+    ...jest.requireActual('../../../content/components/ContentImage'),
     __esModule: true,
     default: ({ folder, file, thumbnail }: { folder: string; file: string; thumbnail?: boolean }) => (
       <Text testID="content-image">{JSON.stringify({ folder, file, thumbnail })}</Text>

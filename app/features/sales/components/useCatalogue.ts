@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { DataService } from '../core/data/DataService';
-import type { FavoritesRecord, SalesCompanionList } from '../core/data/records';
+import { DataService } from '../../../core/data/DataService';
+import type { FavoritesRecord, SalesCompanionList } from '../../../core/data/records';
 
 export interface Catalogue {
   items: SalesCompanionList | null;

@@ -2,14 +2,14 @@ import React from 'react';
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import ContactView, { contactsFor } from '../ContactView';
 import Corvantis from '../Corvantis';
-import Socials, { shownNetworks } from '../../ui/Socials';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { Settings } from '../../core/config/Settings';
-import { setAppId } from '../../core/config/appId';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
+import Socials, { shownNetworks } from '../../../../ui/Socials';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { Settings } from '../../../../core/config/Settings';
+import { setAppId } from '../../../../core/config/appId';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -6,17 +6,17 @@
  */
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import PageHeader from '../ui/PageHeader';
+import PageHeader from '../../../ui/PageHeader';
 import ShortItem from '../components/ShortItem';
-import { AppPictures } from '../ui/AppPictures';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { pageUnid } from '../core/data/pageUnid';
-import type { ChapterPage, FavoriteEntry, FavoritesRecord, SalesCompanionItem } from '../core/data/records';
-import { asText } from '../core/data/values';
+import { AppPictures } from '../../../ui/AppPictures';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { pageUnid } from '../../../core/data/pageUnid';
+import type { ChapterPage, FavoriteEntry, FavoritesRecord, SalesCompanionItem } from '../../../core/data/records';
+import { asText } from '../../../core/data/values';
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -6,14 +6,14 @@
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import ContentHeader from '../features/content/components/ContentHeader';
-import ContentImage from '../features/content/components/ContentImage';
-import { AppPictures } from '../ui/AppPictures';
-import { platform } from '../platform';
-import { appId } from '../core/config/appId';
-import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../core/config/Settings';
-import { Styling } from '../core/config/Styling';
-import { t } from '../core/i18n/I18n';
+import ContentHeader from '../../content/components/ContentHeader';
+import ContentImage from '../../content/components/ContentImage';
+import { AppPictures } from '../../../ui/AppPictures';
+import { platform } from '../../../platform';
+import { appId } from '../../../core/config/appId';
+import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../../../core/config/Settings';
+import { Styling } from '../../../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
 
 export const optionIcons: Record<ContactOptionType, 'home' | 'envelope' | 'phone' | 'fax'> = {
   adres: 'home',

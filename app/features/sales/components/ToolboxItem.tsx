@@ -2,14 +2,14 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import gradient from '../assets/images/grandient.png';
-import { platform } from '../platform';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { Styling } from '../core/config/Styling';
-import ContentImage from '../features/content/components/ContentImage';
-import Dropshadow from '../ui/Dropshadow';
-import { scaledLines } from '../ui/fontScale';
-import { shippedPicture } from '../ui/shippedPicture';
+import gradient from '../../../assets/images/grandient.png';
+import { platform } from '../../../platform';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { Styling } from '../../../core/config/Styling';
+import ContentImage from '../../content/components/ContentImage';
+import Dropshadow from '../../../ui/Dropshadow';
+import { scaledLines } from '../../../ui/fontScale';
+import { shippedPicture } from '../../../ui/shippedPicture';
 
 const gradientPicture = shippedPicture(gradient);
 

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Image, SectionList, StyleSheet, View } from 'react-native';
-import bgCollection from '../assets/images/bg_collection.jpg';
+import bgCollection from '../../../assets/images/bg_collection.jpg';
 import CollectionItem from '../components/CollectionItem';
-import { shippedPicture } from '../ui/shippedPicture';
-import TitleCard from '../ui/TitleCard';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import type { CollectionEntry } from '../core/navigation/builtInCollections';
-import type { RootStackScreenProps } from '../core/navigation/routes';
+import { shippedPicture } from '../../../ui/shippedPicture';
+import TitleCard from '../../../ui/TitleCard';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import type { CollectionEntry } from '../../../core/navigation/builtInCollections';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
 const collectionBackground = shippedPicture(bgCollection);
 

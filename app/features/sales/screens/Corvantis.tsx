@@ -6,11 +6,11 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { AppPictures } from '../ui/AppPictures';
-import { platform } from '../platform';
-import { Settings } from '../core/config/Settings';
-import { Styling } from '../core/config/Styling';
-import { t } from '../core/i18n/I18n';
+import { AppPictures } from '../../../ui/AppPictures';
+import { platform } from '../../../platform';
+import { Settings } from '../../../core/config/Settings';
+import { Styling } from '../../../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
 
 const highlights = [
   ['corvantis.pb1Title', 'corvantis.pb1Content'],

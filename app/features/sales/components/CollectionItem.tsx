@@ -1,12 +1,12 @@
 import React from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import type { CollectionEntry } from '../core/navigation/builtInCollections';
-import { imageCdnAddress } from '../core/downloads/contentPaths';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { Styling } from '../core/config/Styling';
-import ContentImage, { PlaceholderImage, type ThumbnailSize } from '../features/content/components/ContentImage';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import type { CollectionEntry } from '../../../core/navigation/builtInCollections';
+import { imageCdnAddress } from '../../../core/downloads/contentPaths';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { Styling } from '../../../core/config/Styling';
+import ContentImage, { PlaceholderImage, type ThumbnailSize } from '../../content/components/ContentImage';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface CollectionItemProps {
   type?: string;

@@ -5,20 +5,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import FastfactsView from '../FastfactsView';
 import ToolboxView, { linksTile, sellList } from '../ToolboxView';
 import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
-import { DataService } from '../../core/data/DataService';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../core/data/records';
-import { Styling } from '../../core/config/Styling';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { DataService } from '../../../../core/data/DataService';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../../../core/data/records';
+import { Styling } from '../../../../core/config/Styling';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 
-jest.mock('../../features/content/components/ContentImage', () => ({
+jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;
   },
 }));
-jest.mock('../../ui/Socials', () => ({
+jest.mock('../../../../ui/Socials', () => ({
   __esModule: true,
   default: function Socials() {
     const { Text } = require('react-native');

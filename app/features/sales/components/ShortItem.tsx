@@ -6,15 +6,15 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { platform } from '../platform';
-import { DataService } from '../core/data/DataService';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import type { LinkEntry } from '../core/navigation/routes';
-import { Settings } from '../core/config/Settings';
-import { Styling } from '../core/config/Styling';
-import { AppPictures } from '../ui/AppPictures';
-import ContentImage from '../features/content/components/ContentImage';
-import { scaledLines } from '../ui/fontScale';
+import { platform } from '../../../platform';
+import { DataService } from '../../../core/data/DataService';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import type { LinkEntry } from '../../../core/navigation/routes';
+import { Settings } from '../../../core/config/Settings';
+import { Styling } from '../../../core/config/Styling';
+import { AppPictures } from '../../../ui/AppPictures';
+import ContentImage from '../../content/components/ContentImage';
+import { scaledLines } from '../../../ui/fontScale';
 
 export interface ShortItemProps {
   unid?: string;

@@ -2,21 +2,21 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import FavoritesView from '../FavoritesView';
 import ShortItem from '../../components/ShortItem';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../core/data/DataService';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import type { ChapterPage, FavoritesRecord, SalesCompanionItem, UserRecord } from '../../core/data/records';
-import { Settings } from '../../core/config/Settings';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
+import { DataService } from '../../../../core/data/DataService';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import type { ChapterPage, FavoritesRecord, SalesCompanionItem, UserRecord } from '../../../../core/data/records';
+import { Settings } from '../../../../core/config/Settings';
 
-jest.mock('../../features/content/components/ContentImage', () => ({
+jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;
   },
 }));
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

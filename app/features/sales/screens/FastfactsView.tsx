@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
-import PageHeader from '../ui/PageHeader';
-import Socials from '../ui/Socials';
+import PageHeader from '../../../ui/PageHeader';
+import Socials from '../../../ui/Socials';
 import { useCatalogue } from '../components/useCatalogue';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import type { SalesCompanionList } from '../core/data/records';
-import { Styling } from '../core/config/Styling';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import type { SalesCompanionList } from '../../../core/data/records';
+import { Styling } from '../../../core/config/Styling';
 
 async function loadFastfacts(): Promise<SalesCompanionList | null> {
   const list = await DataService.getFastfacts();
