@@ -19,7 +19,7 @@ import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
 import ContentHeader from './features/content/components/ContentHeader';
 import { withErrorBoundary } from './ui/ErrorBoundary';
-import MainBar from './components/MainBar';
+import MainBar from './features/chrome/components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
 import AuthView, { firstRouteName } from './views/AuthView';
 import LoginView from './views/LoginView';

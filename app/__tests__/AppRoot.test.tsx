@@ -8,11 +8,11 @@ import * as appIdModule from '../core/config/appId';
 
 // The root is what is under test here: the screens it routes to stand in as placeholders
 // that show their route name and parameters.
-jest.mock('../views/LoginView', () => require('../views/PlaceholderView').placeholderFor('LoginView'));
-jest.mock('../features/content/screens/PDFView', () => require('../views/PlaceholderView').placeholderFor('PDFView'));
-jest.mock('../features/content/screens/VideoView', () => require('../views/PlaceholderView').placeholderFor('VideoView'));
-jest.mock('../features/content/screens/WebpageView', () => require('../views/PlaceholderView').placeholderFor('WebpageView'));
-jest.mock('../views/MainTabs', () => require('../views/PlaceholderView').placeholderFor('MainTabs'));
+jest.mock('../views/LoginView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('LoginView'));
+jest.mock('../features/content/screens/PDFView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('PDFView'));
+jest.mock('../features/content/screens/VideoView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('VideoView'));
+jest.mock('../features/content/screens/WebpageView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('WebpageView'));
+jest.mock('../features/chrome/screens/MainTabs', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('MainTabs'));
 
 const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };
 

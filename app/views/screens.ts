@@ -7,15 +7,15 @@ export { default as CollectionView } from '../features/sales/screens/CollectionV
 export { default as ContactView } from '../features/sales/screens/ContactView';
 export { default as FavoritesView } from '../features/sales/screens/FavoritesView';
 export { default as ImageCarouselView } from '../features/content/screens/ImageCarouselView';
-export { default as MessageCenterView } from './MessageCenterView';
+export { default as MessageCenterView } from '../features/chrome/screens/MessageCenterView';
 export { default as PDFView } from '../features/content/screens/PDFView';
-export { default as RetainView } from './RetainView';
+export { default as RetainView } from '../features/chrome/discover/RetainView';
 export { default as SinglePageView } from '../features/content/screens/SinglePageView';
 export { default as TrainingContentView } from '../features/training/screens/TrainingContentView';
 export { default as VideoView } from '../features/content/screens/VideoView';
 export { default as WebpageView } from '../features/content/screens/WebpageView';
 export { default as WelcomeView } from './WelcomeView';
-export { default as MainTabs } from './MainTabs';
+export { default as MainTabs } from '../features/chrome/screens/MainTabs';
 
 /** Native bundles hold every screen already. */
 export function preloadSignedInScreens(): void {}

@@ -15,20 +15,20 @@ import {
   type ViewToken,
 } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import RetainPage from '../components/RetainPage';
-import SearchComponentBar from '../components/SearchComponentBar';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { pageUnid } from '../core/data/pageUnid';
-import type { ChapterPage, FavoritesRecord } from '../core/data/records';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { Settings } from '../core/config/Settings';
-import { ShareHandler } from '../features/content/logic/ShareHandler';
-import { Styling } from '../core/config/Styling';
-import { asText } from '../core/data/values';
+import RetainPage from './RetainPage';
+import SearchComponentBar from '../search/SearchComponentBar';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { pageUnid } from '../../../core/data/pageUnid';
+import type { ChapterPage, FavoritesRecord } from '../../../core/data/records';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { Settings } from '../../../core/config/Settings';
+import { ShareHandler } from '../../content/logic/ShareHandler';
+import { Styling } from '../../../core/config/Styling';
+import { asText } from '../../../core/data/values';
 
 export const END_PAGE: ChapterPage = { pageType: 'eind', upID: 'eind' };
 

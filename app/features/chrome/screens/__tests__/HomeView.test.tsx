@@ -4,16 +4,16 @@ import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import HomeView from '../HomeView';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { Styling } from '../../core/config/Styling';
-import { mockFetch, type Reply } from '../../testing/fetchMock';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { Styling } from '../../../../core/config/Styling';
+import { mockFetch, type Reply } from '../../../../testing/fetchMock';
 
-jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 // A player that can play, and says whether it does.
-jest.mock('../../platform/VideoPlayer', () => {
+jest.mock('../../../../platform/VideoPlayer', () => {
   const { Text: ShownText } = jest.requireActual('react-native');
   return {
     __esModule: true,
@@ -24,7 +24,7 @@ jest.mock('../../platform/VideoPlayer', () => {
   };
 });
 // The shipped film arrives as an address, as it does on the web.
-jest.mock('../../assets/vids/bg_video.mp4', () => '/assets/bg_video.mp4');
+jest.mock('../../../../assets/vids/bg_video.mp4', () => '/assets/bg_video.mp4');
 
 type Tabs = { HomeView: undefined; Other: undefined };
 const Tab = createBottomTabNavigator<Tabs>();

@@ -2,19 +2,19 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { AppPictures } from '../ui/AppPictures';
-import ErrorBoundary from '../ui/ErrorBoundary';
+import { AppPictures } from '../../../ui/AppPictures';
+import ErrorBoundary from '../../../ui/ErrorBoundary';
 import NavigationBar from '../components/NavigationBar';
-import { useLanguageGeneration } from '../ui/LanguageRedraw';
-import { Styling } from '../core/config/Styling';
-import { getActiveRouteName as activeLeaf, type NavigatorState } from '../core/navigation/NavigationService';
-import { TabNavigationService, type TabNavigator } from '../core/navigation/TabNavigationService';
-import type { MainTabParamList, TabName } from '../core/navigation/routes';
+import { useLanguageGeneration } from '../../../ui/LanguageRedraw';
+import { Styling } from '../../../core/config/Styling';
+import { getActiveRouteName as activeLeaf, type NavigatorState } from '../../../core/navigation/NavigationService';
+import { TabNavigationService, type TabNavigator } from '../../../core/navigation/TabNavigationService';
+import type { MainTabParamList, TabName } from '../../../core/navigation/routes';
 import HomeView from './HomeView';
-import TrainingDashboardView from '../features/training/screens/TrainingDashboardView';
-import FastfactsView from '../features/sales/screens/FastfactsView';
-import ToolboxView from '../features/sales/screens/ToolboxView';
-import Corvantis from '../features/sales/screens/Corvantis';
+import TrainingDashboardView from '../../training/screens/TrainingDashboardView';
+import FastfactsView from '../../sales/screens/FastfactsView';
+import ToolboxView from '../../sales/screens/ToolboxView';
+import Corvantis from '../../sales/screens/Corvantis';
 
 /**
  * A tab screen stays alive once shown, but only the active one is drawn: the scenes

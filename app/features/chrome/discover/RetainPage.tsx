@@ -7,16 +7,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../core/i18n/I18n';
-import { NavigationService } from '../core/navigation/NavigationService';
-import type { LinkEntry } from '../core/navigation/routes';
-import { Styling } from '../core/config/Styling';
-import AutoplayVideo from '../features/content/components/AutoplayVideo';
-import ContentImage from '../features/content/components/ContentImage';
-import ContentLinkButton from '../features/content/components/ContentLinkButton';
-import HtmlContent from '../features/content/components/HtmlContent';
-import TitleCard from '../ui/TitleCard';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import type { LinkEntry } from '../../../core/navigation/routes';
+import { Styling } from '../../../core/config/Styling';
+import AutoplayVideo from '../../content/components/AutoplayVideo';
+import ContentImage from '../../content/components/ContentImage';
+import ContentLinkButton from '../../content/components/ContentLinkButton';
+import HtmlContent from '../../content/components/HtmlContent';
+import TitleCard from '../../../ui/TitleCard';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface RetainPageProps {
   pageType?: string;

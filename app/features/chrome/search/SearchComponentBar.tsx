@@ -5,10 +5,10 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../core/i18n/I18n';
-import { Styling } from '../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
+import { Styling } from '../../../core/config/Styling';
 import SearchComponentPreview from './SearchComponentPreview';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface SearchComponentBarProps {
   /** A query to open with: the overlay is open from the start when it is not empty. */

@@ -1,8 +1,8 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
 import { hasUnread, MessageService, parseMessageDate, readAnnouncement, visitDay } from '../MessageService';
-import { StorageHandler } from '../../core/store/StorageHandler';
-import { mockFetch, type Reply } from '../../testing/fetchMock';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
+import { mockFetch, type Reply } from '../../../../testing/fetchMock';
 
 const DAY = 86_400_000;
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();

@@ -3,23 +3,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigationContainer } from '@react-navigation/native';
 import MainTabs, { getActiveRouteName } from '../MainTabs';
 import NavigationBar, { onButtonPress } from '../../components/NavigationBar';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform } from '../../platform/testing/fakes';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { Settings } from '../../core/config/Settings';
-import { StorageHandler } from '../../core/store/StorageHandler';
-import { TabNavigationService } from '../../core/navigation/TabNavigationService';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { Settings } from '../../../../core/config/Settings';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
+import { TabNavigationService } from '../../../../core/navigation/TabNavigationService';
 
-jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
 // The tab screens stand in by name: what is tested here is the container around them.
 jest.mock('../HomeView', () => jest.requireActual('../PlaceholderView').placeholderFor('HomeView'));
-jest.mock('../../features/training/screens/TrainingDashboardView', () =>
+jest.mock('../../../training/screens/TrainingDashboardView', () =>
   jest.requireActual('../PlaceholderView').placeholderFor('TrainingDashboardView'),
 );
-jest.mock('../../features/sales/screens/FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));
-jest.mock('../../features/sales/screens/ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
-jest.mock('../../features/sales/screens/Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
+jest.mock('../../../sales/screens/FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));
+jest.mock('../../../sales/screens/ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
+jest.mock('../../../sales/screens/Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
 
 const agent = {
   response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', agency_name: 'Harbour Travel' },

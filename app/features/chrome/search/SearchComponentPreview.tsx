@@ -5,8 +5,8 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { t } from '../core/i18n/I18n';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
+import { t } from '../../../core/i18n/I18n';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import {
   SearchIndex,
   excerpt,
@@ -14,10 +14,10 @@ import {
   queryWords,
   type IndexedItem,
   type SearchItem,
-} from '../services/SearchIndex';
-import { Styling } from '../core/config/Styling';
-import ContentImage from '../features/content/components/ContentImage';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+} from './SearchIndex';
+import { Styling } from '../../../core/config/Styling';
+import ContentImage from '../../content/components/ContentImage';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface SearchComponentPreviewProps {
   query?: string;

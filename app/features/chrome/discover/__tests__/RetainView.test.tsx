@@ -2,17 +2,17 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import RetainView, { retainPages, shareAddress } from '../RetainView';
 import RetainDashboardView, { retainProgress } from '../RetainDashboardView';
-import RetainPage from '../../components/RetainPage';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../core/data/DataService';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import type { ChapterPage, FavoritesRecord } from '../../core/data/records';
-import { Settings } from '../../core/config/Settings';
-import { ShareHandler } from '../../features/content/logic/ShareHandler';
-import { screenProps } from '../../testing/screenProps';
+import RetainPage from '../RetainPage';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { DataService } from '../../../../core/data/DataService';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import type { ChapterPage, FavoritesRecord } from '../../../../core/data/records';
+import { Settings } from '../../../../core/config/Settings';
+import { ShareHandler } from '../../../content/logic/ShareHandler';
+import { screenProps } from '../../../../testing/screenProps';
 
-jest.mock('../../features/content/components/ContentImage', () => ({
+jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;
@@ -21,27 +21,27 @@ jest.mock('../../features/content/components/ContentImage', () => ({
     return null;
   },
 }));
-jest.mock('../../features/content/components/HtmlContent', () => ({
+jest.mock('../../../content/components/HtmlContent', () => ({
   __esModule: true,
   default: function HtmlContent({ html }: { html: string }) {
     const { Text } = require('react-native');
     return <Text>{html}</Text>;
   },
 }));
-jest.mock('../../features/content/components/AutoplayVideo', () => ({
+jest.mock('../../../content/components/AutoplayVideo', () => ({
   __esModule: true,
   default: function AutoplayVideo({ uri, autoplay }: { uri: string; autoplay: boolean }) {
     const { Text } = require('react-native');
     return <Text>{`video ${uri}${autoplay ? ' playing' : ''}`}</Text>;
   },
 }));
-jest.mock('../../components/SearchComponentBar', () => ({
+jest.mock('../../search/SearchComponentBar', () => ({
   __esModule: true,
   default: function SearchComponentBar() {
     return null;
   },
 }));
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

@@ -1,8 +1,8 @@
 /** The client's announcement on the home screen: an orange bar that opens its page when pressed. */
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { platform } from '../platform';
-import { Styling } from '../core/config/Styling';
+import { platform } from '../../../platform';
+import { Styling } from '../../../core/config/Styling';
 
 export interface AnnouncementBarProps {
   text?: string;

@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import MessageCenterView from '../MessageCenterView';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { configureDeployment, resetDeployment } from '../../core/config/config';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { StorageHandler } from '../../core/store/StorageHandler';
-import { mockFetch, type Reply } from '../../testing/fetchMock';
-import { screenProps } from '../../testing/screenProps';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
+import { mockFetch, type Reply } from '../../../../testing/fetchMock';
+import { screenProps } from '../../../../testing/screenProps';
 
-jest.mock('../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

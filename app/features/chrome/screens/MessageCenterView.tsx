@@ -17,13 +17,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import ContentHeader from '../features/content/components/ContentHeader';
-import { t } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { MessageService, type MessageEntry } from '../services/MessageService';
-import type { RootStackScreenProps } from '../core/navigation/routes';
-import { Styling } from '../core/config/Styling';
+import ContentHeader from '../../content/components/ContentHeader';
+import { t } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { MessageService, type MessageEntry } from '../logic/MessageService';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
+import { Styling } from '../../../core/config/Styling';
 
 interface RowProps {
   entry: MessageEntry;

@@ -5,10 +5,10 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import SimpleLineIcons from '@react-native-vector-icons/simple-line-icons';
-import { t, type StringKey } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import { Styling } from '../core/config/Styling';
-import { AppPictures } from '../ui/AppPictures';
+import { t, type StringKey } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import { Styling } from '../../../core/config/Styling';
+import { AppPictures } from '../../../ui/AppPictures';
 
 /** What the menu reports: one of its items, or "close" when it is dismissed. */
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout' | 'close';

@@ -5,9 +5,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import { t } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import { Styling } from '../core/config/Styling';
+import { t } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import { Styling } from '../../../core/config/Styling';
 import { SearchOverlay } from './SearchComponentBar';
 
 export default function SearchComponentHomeBar() {

@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { platform } from '../platform';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { Settings } from '../core/config/Settings';
-import { Styling, type BarButton, type TabScreenName } from '../core/config/Styling';
-import { TabNavigationService } from '../core/navigation/TabNavigationService';
+import { platform } from '../../../platform';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { Settings } from '../../../core/config/Settings';
+import { Styling, type BarButton, type TabScreenName } from '../../../core/config/Styling';
+import { TabNavigationService } from '../../../core/navigation/TabNavigationService';
 
 export interface NavigationBarProps {
   /** The tab whose button is marked active. */

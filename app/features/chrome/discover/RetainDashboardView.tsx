@@ -6,14 +6,14 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import PageHeader from '../ui/PageHeader';
-import SubAppIcon from '../features/training/partners/SubAppIcon';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import { NavigationService } from '../core/navigation/NavigationService';
-import type { AppProgress, ProgressRecord } from '../core/data/records';
-import { Styling } from '../core/config/Styling';
-import { asText } from '../core/data/values';
+import PageHeader from '../../../ui/PageHeader';
+import SubAppIcon from '../../training/partners/SubAppIcon';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import type { AppProgress, ProgressRecord } from '../../../core/data/records';
+import { Styling } from '../../../core/config/Styling';
+import { asText } from '../../../core/data/values';
 
 export interface RetainProgress {
   chapterComplete: boolean[];

@@ -4,11 +4,11 @@
  * envelope. A visit to the message centre is recorded as the local calendar day;
  * every message dated later than the start of that day counts as unread.
  */
-import { APIHandler } from '../core/remote/APIHandler';
-import { appId } from '../core/config/appId';
-import { isUsable } from '../core/remote/RequestResult';
-import { StorageHandler } from '../core/store/StorageHandler';
-import { asText } from '../core/data/values';
+import { APIHandler } from '../../../core/remote/APIHandler';
+import { appId } from '../../../core/config/appId';
+import { isUsable } from '../../../core/remote/RequestResult';
+import { StorageHandler } from '../../../core/store/StorageHandler';
+import { asText } from '../../../core/data/values';
 
 /** One message as the content API sends it; fields may be missing. */
 export interface MessageRecord {

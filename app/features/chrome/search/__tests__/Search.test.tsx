@@ -2,14 +2,14 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import SearchComponentBar from '../SearchComponentBar';
 import SearchComponentHomeBar from '../SearchComponentHomeBar';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform } from '../../platform/testing/fakes';
-import { DataService } from '../../core/data/DataService';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import type { ChapterPage, SalesCompanionItem } from '../../core/data/records';
-import { excerpt, highlight, queryWords, stripTags } from '../../services/SearchIndex';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
+import { DataService } from '../../../../core/data/DataService';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import type { ChapterPage, SalesCompanionItem } from '../../../../core/data/records';
+import { excerpt, highlight, queryWords, stripTags } from '../SearchIndex';
 
-jest.mock('../../features/content/components/ContentImage', () => ({
+jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
   default: function ContentImage() {
     return null;

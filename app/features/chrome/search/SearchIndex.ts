@@ -5,11 +5,11 @@
  * beside each entry. Matching, excerpts and highlighting work on the query as plain
  * text: nothing the agent types is ever turned into a pattern.
  */
-import { DataService } from '../core/data/DataService';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import type { ChapterPage, ChapterPagesRecord, SalesCompanionItem } from '../core/data/records';
-import type { LinkEntry } from '../core/navigation/routes';
-import { asText } from '../core/data/values';
+import { DataService } from '../../../core/data/DataService';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import type { ChapterPage, ChapterPagesRecord, SalesCompanionItem } from '../../../core/data/records';
+import type { LinkEntry } from '../../../core/navigation/routes';
+import { asText } from '../../../core/data/values';
 
 /** One searchable thing: a training page (type "p") or a catalogue item (its own type word). */
 export interface SearchItem {

@@ -6,15 +6,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import bgVideoAsset from '../assets/vids/bg_video.mp4';
+import bgVideoAsset from '../../../assets/vids/bg_video.mp4';
 import AnnouncementBar from '../components/AnnouncementBar';
-import { AppPictures } from '../ui/AppPictures';
-import { t } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import VideoPlayer, { canPlayVideo } from '../platform/VideoPlayer';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { MessageService, type Announcement } from '../services/MessageService';
-import { Styling } from '../core/config/Styling';
+import { AppPictures } from '../../../ui/AppPictures';
+import { t } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import VideoPlayer, { canPlayVideo } from '../../../platform/VideoPlayer';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { MessageService, type Announcement } from '../logic/MessageService';
+import { Styling } from '../../../core/config/Styling';
 
 /** A shipped film arrives as an address on the web; elsewhere there is none to hand to the player yet. */
 const bgVideo: string = typeof bgVideoAsset === 'string' ? bgVideoAsset : '';
