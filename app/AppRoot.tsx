@@ -21,8 +21,8 @@ import ContentHeader from './features/content/components/ContentHeader';
 import { withErrorBoundary } from './ui/ErrorBoundary';
 import MainBar from './features/chrome/components/MainBar';
 import ShareSheetHost from './platform/ShareSheetHost';
-import AuthView, { firstRouteName } from './views/AuthView';
-import LoginView from './views/LoginView';
+import AuthView, { firstRouteName } from './features/signin/screens/AuthView';
+import LoginView from './features/signin/screens/LoginView';
 import {
   CollectionView,
   ContactView,
@@ -37,7 +37,7 @@ import {
   WebpageView,
   WelcomeView,
   MainTabs,
-} from './views/screens';
+} from './screens';
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 const contentHeader: StackNavigationOptions = { headerShown: true, header: () => <ContentHeader /> };

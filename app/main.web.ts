@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { appName } from './index';
 import { prepareNavigationLinking } from './core/navigation/navigationLinking';
-import { decideBeforeFirstDraw } from './views/AuthView';
-import { preloadSignedInScreens } from './views/screens';
+import { decideBeforeFirstDraw } from './features/signin/screens/AuthView';
+import { preloadSignedInScreens } from './screens';
 
 // The browser runs the same registration as a device would, once the address bar
 // knows whether an agent is signed in (a deep address leads past the auth gate) and

@@ -8,7 +8,7 @@ import * as appIdModule from '../core/config/appId';
 
 // The root is what is under test here: the screens it routes to stand in as placeholders
 // that show their route name and parameters.
-jest.mock('../views/LoginView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('LoginView'));
+jest.mock('../features/signin/screens/LoginView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('LoginView'));
 jest.mock('../features/content/screens/PDFView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('PDFView'));
 jest.mock('../features/content/screens/VideoView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('VideoView'));
 jest.mock('../features/content/screens/WebpageView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('WebpageView'));

@@ -7,7 +7,7 @@ import { en } from '../core/i18n/en';
 import type { StringTree } from '../core/i18n/I18n';
 
 // A login screen that holds typed input and a looked-up text, so a redraw and a remount tell apart.
-jest.mock('../views/LoginView', () => {
+jest.mock('../features/signin/screens/LoginView', () => {
   const { useState } = jest.requireActual<typeof React>('react');
   const { Text, TextInput, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { t } = jest.requireActual<typeof import('../core/i18n/I18n')>('../i18n/I18n');

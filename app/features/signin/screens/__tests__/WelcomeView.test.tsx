@@ -2,18 +2,18 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import WelcomeView from '../WelcomeView';
 import { isSnowSeason } from '../../components/Snowfall';
-import { installFakePlatform } from '../../platform/testing/fakes';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { StorageHandler } from '../../core/store/StorageHandler';
-import type { UserRecord } from '../../core/data/records';
-import { screenProps } from '../../testing/screenProps';
+import { installFakePlatform } from '../../../../platform/testing/fakes';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
+import type { UserRecord } from '../../../../core/data/records';
+import { screenProps } from '../../../../testing/screenProps';
 
-jest.mock('../../core/downloads/DLCHandler', () => ({
+jest.mock('../../../../core/downloads/DLCHandler', () => ({
   DLCHandler: jest.fn().mockImplementation(() => ({ startQueue: jest.fn(), stopQueue: jest.fn() })),
 }));
 
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 

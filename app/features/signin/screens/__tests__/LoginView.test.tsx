@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { StorageHandler } from '../../core/store/StorageHandler';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
 import type { LoginFormProps } from '../../components/LoginForm';
 import LoginView from '../LoginView';
-import { screenProps } from '../../testing/screenProps';
+import { screenProps } from '../../../../testing/screenProps';
 
 // The form is tested on its own; here it only hands over the screen's callbacks.
 let formProps: LoginFormProps = {};

@@ -1,16 +1,16 @@
 import React, { useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { t, type StringKey } from '../core/i18n/I18n';
-import { MediaDisplay } from '../core/navigation/MediaDisplay';
-import { Settings } from '../core/config/Settings';
-import { Styling } from '../core/config/Styling';
-import AppButton from '../ui/AppButton';
-import ButtonRow from '../ui/ButtonRow';
+import { t, type StringKey } from '../../../core/i18n/I18n';
+import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
+import { Settings } from '../../../core/config/Settings';
+import { Styling } from '../../../core/config/Styling';
+import AppButton from '../../../ui/AppButton';
+import ButtonRow from '../../../ui/ButtonRow';
 import { LoginImages } from './LoginImages';
 import LoginTextField from './LoginTextField';
 import ResetPasswordDialog from './ResetPasswordDialog';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 import { useSignIn, type ValueName } from './useSignIn';
 
 export interface LoginFormProps {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { APIHandler } from '../../core/remote/APIHandler';
-import { DataService } from '../../core/data/DataService';
-import { MediaDisplay } from '../../core/navigation/MediaDisplay';
-import { Settings } from '../../core/config/Settings';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { APIHandler } from '../../../../core/remote/APIHandler';
+import { DataService } from '../../../../core/data/DataService';
+import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
+import { Settings } from '../../../../core/config/Settings';
 import LoginForm from '../LoginForm';
 
 let fakes: FakePlatform;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../core/i18n/I18n';
-import { Styling } from '../core/config/Styling';
-import AppButton from '../ui/AppButton';
-import ButtonRow from '../ui/ButtonRow';
+import { t } from '../../../core/i18n/I18n';
+import { Styling } from '../../../core/config/Styling';
+import AppButton from '../../../ui/AppButton';
+import ButtonRow from '../../../ui/ButtonRow';
 import LoginTextField from './LoginTextField';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface ResetPasswordDialogProps {
   visible: boolean;

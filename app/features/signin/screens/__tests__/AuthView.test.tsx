@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 import { decideBeforeFirstDraw, firstRouteName } from '../AuthView';
 
 const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };

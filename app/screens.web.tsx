@@ -46,19 +46,19 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: React.Compo
   return LazyScreen;
 }
 
-export const CollectionView = lazyScreen(() => import('../features/sales/screens/CollectionView'));
-export const ContactView = lazyScreen(() => import('../features/sales/screens/ContactView'));
-export const FavoritesView = lazyScreen(() => import('../features/sales/screens/FavoritesView'));
-export const ImageCarouselView = lazyScreen(() => import('../features/content/screens/ImageCarouselView'));
-export const MessageCenterView = lazyScreen(() => import('../features/chrome/screens/MessageCenterView'));
-export const PDFView = lazyScreen(() => import('../features/content/screens/PDFView'));
-export const RetainView = lazyScreen(() => import('../features/chrome/discover/RetainView'));
-export const SinglePageView = lazyScreen(() => import('../features/content/screens/SinglePageView'));
-export const TrainingContentView = lazyScreen(() => import('../features/training/screens/TrainingContentView'));
-export const VideoView = lazyScreen(() => import('../features/content/screens/VideoView'));
-export const WebpageView = lazyScreen(() => import('../features/content/screens/WebpageView'));
-export const WelcomeView = lazyScreen(() => import('./WelcomeView'));
-export const MainTabs = lazyScreen(() => import('../features/chrome/screens/MainTabs'));
+export const CollectionView = lazyScreen(() => import('./features/sales/screens/CollectionView'));
+export const ContactView = lazyScreen(() => import('./features/sales/screens/ContactView'));
+export const FavoritesView = lazyScreen(() => import('./features/sales/screens/FavoritesView'));
+export const ImageCarouselView = lazyScreen(() => import('./features/content/screens/ImageCarouselView'));
+export const MessageCenterView = lazyScreen(() => import('./features/chrome/screens/MessageCenterView'));
+export const PDFView = lazyScreen(() => import('./features/content/screens/PDFView'));
+export const RetainView = lazyScreen(() => import('./features/chrome/discover/RetainView'));
+export const SinglePageView = lazyScreen(() => import('./features/content/screens/SinglePageView'));
+export const TrainingContentView = lazyScreen(() => import('./features/training/screens/TrainingContentView'));
+export const VideoView = lazyScreen(() => import('./features/content/screens/VideoView'));
+export const WebpageView = lazyScreen(() => import('./features/content/screens/WebpageView'));
+export const WelcomeView = lazyScreen(() => import('./features/signin/screens/WelcomeView'));
+export const MainTabs = lazyScreen(() => import('./features/chrome/screens/MainTabs'));
 
 /** The screens after the login screen, fetched once the first screen is up, so signing in waits for none. */
 export function preloadSignedInScreens(): void {

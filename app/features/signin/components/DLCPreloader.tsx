@@ -1,11 +1,11 @@
 import React, { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import { platform } from '../platform';
-import { t } from '../core/i18n/I18n';
-import { DLCHandler, type DLCReport } from '../core/downloads/DLCHandler';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { Styling } from '../core/config/Styling';
+import { platform } from '../../../platform';
+import { t } from '../../../core/i18n/I18n';
+import { DLCHandler, type DLCReport } from '../../../core/downloads/DLCHandler';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { Styling } from '../../../core/config/Styling';
 
 export interface DLCPreloaderProps {
   /** Accepted for the screens that pass it; the widget shows no intro text. */

@@ -1,14 +1,14 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import Fade from '../ui/Fade';
+import Fade from '../../../ui/Fade';
 import LoginForm from '../components/LoginForm';
 import { LoginImages } from '../components/LoginImages';
-import { useDeviceFacts } from '../ui/useDeviceFacts';
-import { t } from '../core/i18n/I18n';
-import { DataService } from '../core/data/DataService';
-import { Styling } from '../core/config/Styling';
-import type { RootStackScreenProps } from '../core/navigation/routes';
+import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { t } from '../../../core/i18n/I18n';
+import { DataService } from '../../../core/data/DataService';
+import { Styling } from '../../../core/config/Styling';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
 /**
  * The login screen. Arriving here signs the previous agent out of the app's local

@@ -3,15 +3,15 @@
  * operations that return what the form should show. Messages are looked up when an
  * outcome is made; the form only draws them.
  */
-import { t } from '../core/i18n/I18n';
-import { platform } from '../platform';
-import { APIHandler, type LoginAnswer } from '../core/remote/APIHandler';
-import { appId } from '../core/config/appId';
-import { DataService } from '../core/data/DataService';
-import type { UserRecord } from '../core/data/records';
-import { isUsable, type RequestResult } from '../core/remote/RequestResult';
-import { StorageHandler } from '../core/store/StorageHandler';
-import { asRecord, asText, hasMembers } from '../core/data/values';
+import { t } from '../../../core/i18n/I18n';
+import { platform } from '../../../platform';
+import { APIHandler, type LoginAnswer } from '../../../core/remote/APIHandler';
+import { appId } from '../../../core/config/appId';
+import { DataService } from '../../../core/data/DataService';
+import type { UserRecord } from '../../../core/data/records';
+import { isUsable, type RequestResult } from '../../../core/remote/RequestResult';
+import { StorageHandler } from '../../../core/store/StorageHandler';
+import { asRecord, asText, hasMembers } from '../../../core/data/values';
 
 /**
  * E-mail addresses the programme accepts: word characters (letters, digits, "_"),

@@ -9,7 +9,7 @@ import {
   type IdentityTokens,
   type RegistrationFields,
   type SignInOutcome,
-} from '../services/SignIn';
+} from '../logic/SignIn';
 
 /** The texts the agent types; the e-mail is shared by both forms and the reset dialog. */
 export type FormValues = RegistrationFields & { password: string };

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
-import { DataService } from '../core/data/DataService';
-import type { RootStackScreenProps } from '../core/navigation/routes';
+import { DataService } from '../../../core/data/DataService';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
 /** Where the gate sends the visitor, when the store was read before the app first drew. */
 let decidedBeforeDraw: 'LoginView' | 'MainTabs' | null = null;

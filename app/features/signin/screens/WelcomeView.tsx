@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import bgWelcomeAsset from '../assets/images/bg_welcome.png';
+import bgWelcomeAsset from '../../../assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
-import { shippedPicture } from '../ui/shippedPicture';
+import { shippedPicture } from '../../../ui/shippedPicture';
 import Snowfall, { isSnowSeason } from '../components/Snowfall';
-import { platform } from '../platform';
-import { t } from '../core/i18n/I18n';
-import { NavigationService } from '../core/navigation/NavigationService';
-import { DataService } from '../core/data/DataService';
-import { Styling } from '../core/config/Styling';
-import type { UserFields } from '../core/data/records';
-import type { RootStackScreenProps } from '../core/navigation/routes';
+import { platform } from '../../../platform';
+import { t } from '../../../core/i18n/I18n';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import { DataService } from '../../../core/data/DataService';
+import { Styling } from '../../../core/config/Styling';
+import type { UserFields } from '../../../core/data/records';
+import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
 export const TITLE_FADE_MS = 1500;
 

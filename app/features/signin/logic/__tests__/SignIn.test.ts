@@ -1,8 +1,8 @@
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
-import { APIHandler } from '../../core/remote/APIHandler';
-import { DataService } from '../../core/data/DataService';
-import { HttpFailure } from '../../core/remote/RequestResult';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
+import { APIHandler } from '../../../../core/remote/APIHandler';
+import { DataService } from '../../../../core/data/DataService';
+import { HttpFailure } from '../../../../core/remote/RequestResult';
 import {
   isValidEmail,
   register,
@@ -12,7 +12,7 @@ import {
   validateRegistration,
   type RegistrationFields,
 } from '../SignIn';
-import { StorageHandler } from '../../core/store/StorageHandler';
+import { StorageHandler } from '../../../../core/store/StorageHandler';
 
 let fakes: FakePlatform;
 /** Every outside call the sequences make, in order, by name. */

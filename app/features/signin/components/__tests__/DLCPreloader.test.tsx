@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import DLCPreloader, { megabytes } from '../DLCPreloader';
-import type { DLCReport } from '../../core/downloads/DLCHandler';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { setI18nConfig } from '../../core/i18n/setI18nConfig';
+import type { DLCReport } from '../../../../core/downloads/DLCHandler';
+import { NavigationService } from '../../../../core/navigation/NavigationService';
+import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 
 /** The manager the widget created, with the callback it was given. */
 const managers: { report: (r: DLCReport) => void; startQueue: jest.Mock; stopQueue: jest.Mock }[] = [];
 
-jest.mock('../../core/downloads/DLCHandler', () => ({
+jest.mock('../../../../core/downloads/DLCHandler', () => ({
   DLCHandler: jest.fn().mockImplementation((callBack: (r: DLCReport) => void) => {
     const m = { report: callBack, startQueue: jest.fn(), stopQueue: jest.fn() };
     managers.push(m);
@@ -16,7 +16,7 @@ jest.mock('../../core/downloads/DLCHandler', () => ({
   }),
 }));
 
-jest.mock('../../core/navigation/NavigationService', () => ({
+jest.mock('../../../../core/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn(), goBack: jest.fn() },
 }));
 
