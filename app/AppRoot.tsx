@@ -12,7 +12,12 @@ import {
   type NavigatorState,
   type StackNavigator,
 } from './core/navigation/NavigationService';
-import { documentTitleFor, focusedRoute, navigationLinking, noteNavigationState } from './core/navigation/navigationLinking';
+import {
+  documentTitleFor,
+  focusedRoute,
+  navigationLinking,
+  noteNavigationState,
+} from './core/navigation/navigationLinking';
 import { setDocumentTitle } from './platform/documentTitle';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './core/navigation/routes';
 import { Outbox } from './core/data/Outbox';

@@ -8,11 +8,21 @@ import * as appIdModule from '../core/config/appId';
 
 // The root is what is under test here: the screens it routes to stand in as placeholders
 // that show their route name and parameters.
-jest.mock('../features/signin/screens/LoginView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('LoginView'));
-jest.mock('../features/content/screens/PDFView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('PDFView'));
-jest.mock('../features/content/screens/VideoView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('VideoView'));
-jest.mock('../features/content/screens/WebpageView', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('WebpageView'));
-jest.mock('../features/chrome/screens/MainTabs', () => require('../features/chrome/screens/PlaceholderView').placeholderFor('MainTabs'));
+jest.mock('../features/signin/screens/LoginView', () =>
+  require('../features/chrome/screens/PlaceholderView').placeholderFor('LoginView'),
+);
+jest.mock('../features/content/screens/PDFView', () =>
+  require('../features/chrome/screens/PlaceholderView').placeholderFor('PDFView'),
+);
+jest.mock('../features/content/screens/VideoView', () =>
+  require('../features/chrome/screens/PlaceholderView').placeholderFor('VideoView'),
+);
+jest.mock('../features/content/screens/WebpageView', () =>
+  require('../features/chrome/screens/PlaceholderView').placeholderFor('WebpageView'),
+);
+jest.mock('../features/chrome/screens/MainTabs', () =>
+  require('../features/chrome/screens/PlaceholderView').placeholderFor('MainTabs'),
+);
 
 const storedUser = { response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada' } };
 

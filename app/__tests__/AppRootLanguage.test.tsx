@@ -10,7 +10,7 @@ import type { StringTree } from '../core/i18n/I18n';
 jest.mock('../features/signin/screens/LoginView', () => {
   const { useState } = jest.requireActual<typeof React>('react');
   const { Text, TextInput, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { t } = jest.requireActual<typeof import('../core/i18n/I18n')>('../i18n/I18n');
+  const { t } = jest.requireActual<typeof import('../core/i18n/I18n')>('../core/i18n/I18n');
   return function TypingLoginView() {
     const [typed, setTyped] = useState('');
     return (

@@ -222,7 +222,7 @@ describe('built-in collections', () => {
   });
 
   it('name files that the edition ships', () => {
-    const media = path.resolve(__dirname, '../../../server/edition/media/269');
+    const media = path.resolve(__dirname, '../../../../server/edition/media/269');
     const files = [
       ...imageLibrary[0].data.map(e => String(e.url)),
       ...linksCollection[0].data.map(e => String(e.thumbnail)),

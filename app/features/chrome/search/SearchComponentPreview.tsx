@@ -7,14 +7,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
-import {
-  SearchIndex,
-  excerpt,
-  highlight,
-  queryWords,
-  type IndexedItem,
-  type SearchItem,
-} from './SearchIndex';
+import { SearchIndex, excerpt, highlight, queryWords, type IndexedItem, type SearchItem } from './SearchIndex';
 import { Styling } from '../../../core/config/Styling';
 import ContentImage from '../../content/components/ContentImage';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';

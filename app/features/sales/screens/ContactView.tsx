@@ -11,7 +11,12 @@ import ContentImage from '../../content/components/ContentImage';
 import { AppPictures } from '../../../ui/AppPictures';
 import { platform } from '../../../platform';
 import { appId } from '../../../core/config/appId';
-import { Settings, type ContactOption, type ContactOptionType, type ContactRecord } from '../../../core/config/Settings';
+import {
+  Settings,
+  type ContactOption,
+  type ContactOptionType,
+  type ContactRecord,
+} from '../../../core/config/Settings';
 import { Styling } from '../../../core/config/Styling';
 import { t } from '../../../core/i18n/I18n';
 

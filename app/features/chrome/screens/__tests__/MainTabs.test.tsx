@@ -17,9 +17,15 @@ jest.mock('../HomeView', () => jest.requireActual('../PlaceholderView').placehol
 jest.mock('../../../training/screens/TrainingDashboardView', () =>
   jest.requireActual('../PlaceholderView').placeholderFor('TrainingDashboardView'),
 );
-jest.mock('../../../sales/screens/FastfactsView', () => jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'));
-jest.mock('../../../sales/screens/ToolboxView', () => jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'));
-jest.mock('../../../sales/screens/Corvantis', () => jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'));
+jest.mock('../../../sales/screens/FastfactsView', () =>
+  jest.requireActual('../PlaceholderView').placeholderFor('FastfactsView'),
+);
+jest.mock('../../../sales/screens/ToolboxView', () =>
+  jest.requireActual('../PlaceholderView').placeholderFor('ToolboxView'),
+);
+jest.mock('../../../sales/screens/Corvantis', () =>
+  jest.requireActual('../PlaceholderView').placeholderFor('Corvantis'),
+);
 
 const agent = {
   response: { _id: '7', email: 'ada@harbour.example', first_name: 'Ada', agency_name: 'Harbour Travel' },
