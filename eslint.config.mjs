@@ -1,9 +1,10 @@
-// Lint rules of the whole repository. The import boundaries encode the layer notes in
-// app/services/README.md and app/platform/README.md.
+// Lint rules of the whole repository. The import boundaries encode the layer notes of the
+// READMEs of app/core, app/ui, app/platform and each feature.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from './scripts/eslint/boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -39,39 +40,10 @@ export default tseslint.config(
     },
   },
   {
-    // Services are plain TypeScript: no screens, no shared components.
-    files: ['app/services/**/*.{ts,tsx}'],
-    ignores: ['app/services/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/views/**', '**/views', '**/components/**', '**/components'],
-              message: 'Services import neither views nor components.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The platform layer stands below every service.
-    files: ['app/platform/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/services/**', '**/services', '**/views/**', '**/views', '**/components/**', '**/components'],
-              message: 'The platform layer imports no service, view or component.',
-            },
-          ],
-        },
-      ],
-    },
+    // What may import what: the platform layer, the core, ui, the features and the app
+    // root (the rules and their reasons are in scripts/eslint/boundaries.mjs).
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/imports': 'error' },
   },
 );

@@ -97,6 +97,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
+      // A feature's index only names what it shares: a screen that takes one part of a
+      // feature does not carry the feature's other parts into its script.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]app[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
       // Libraries mark their modules 'use client' for server rendering; irrelevant in this bundle.
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

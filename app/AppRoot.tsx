@@ -22,12 +22,13 @@ import { setDocumentTitle } from './platform/documentTitle';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './core/navigation/routes';
 import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
-import ContentHeader from './features/content/components/ContentHeader';
+import { ContentHeader } from './features/content';
 import { withErrorBoundary } from './ui/ErrorBoundary';
-import MainBar from './features/chrome/components/MainBar';
+import { MainBar } from './features/chrome';
 import ShareSheetHost from './platform/ShareSheetHost';
-import AuthView, { firstRouteName } from './features/signin/screens/AuthView';
-import LoginView from './features/signin/screens/LoginView';
+import { ENGLISH_SHARE_SHEET_LABELS, type ShareSheetLabels } from './platform/types';
+import { I18n, missingMarker, type StringKey } from './core/i18n/I18n';
+import { AuthView, firstRouteName, LoginView } from './features/signin';
 import {
   CollectionView,
   ContactView,
@@ -208,7 +209,7 @@ export default class AppRoot extends React.Component<object, State> {
               </NavigationContainer>
             </SafeAreaView>
             {/* The app's own share sheet, where the device offers none (the browser). */}
-            <ShareSheetHost />
+            <ShareSheetHost labels={shareSheetLabels()} />
           </View>
         </LanguageGeneration.Provider>
       </SafeAreaProvider>
@@ -221,3 +222,22 @@ const styles = StyleSheet.create({
   topInset: { height: 0, flex: 0, backgroundColor: Styling.primaryColor },
   fill: { flex: 1, backgroundColor: Styling.primaryColor },
 });
+
+/** A text of the string table, or the given English text where the edition has none. */
+function tableTextOr(key: StringKey, fallback: string): string {
+  const text = I18n.t(key);
+  return text === missingMarker(I18n.locale, key) ? fallback : text;
+}
+
+/** The share sheet's texts in the running language. */
+function shareSheetLabels(): ShareSheetLabels {
+  const english = ENGLISH_SHARE_SHEET_LABELS;
+  return {
+    close: tableTextOr('general.close', english.close),
+    sentAsLink: tableTextOr('share.sentAsLink', english.sentAsLink),
+    email: tableTextOr('reportCard.email', english.email),
+    linkCopied: tableTextOr('share.linkCopied', english.linkCopied),
+    copyFailed: tableTextOr('share.copyFailed', english.copyFailed),
+    copyLink: tableTextOr('share.copyLink', english.copyLink),
+  };
+}

@@ -9,7 +9,7 @@ export { default as FavoritesView } from './features/sales/screens/FavoritesView
 export { default as ImageCarouselView } from './features/content/screens/ImageCarouselView';
 export { default as MessageCenterView } from './features/chrome/screens/MessageCenterView';
 export { default as PDFView } from './features/content/screens/PDFView';
-export { default as RetainView } from './features/chrome/discover/RetainView';
+export { default as RetainView } from './features/chrome/screens/RetainView';
 export { default as SinglePageView } from './features/content/screens/SinglePageView';
 export { default as TrainingContentView } from './features/training/screens/TrainingContentView';
 export { default as VideoView } from './features/content/screens/VideoView';

@@ -52,7 +52,7 @@ export const FavoritesView = lazyScreen(() => import('./features/sales/screens/F
 export const ImageCarouselView = lazyScreen(() => import('./features/content/screens/ImageCarouselView'));
 export const MessageCenterView = lazyScreen(() => import('./features/chrome/screens/MessageCenterView'));
 export const PDFView = lazyScreen(() => import('./features/content/screens/PDFView'));
-export const RetainView = lazyScreen(() => import('./features/chrome/discover/RetainView'));
+export const RetainView = lazyScreen(() => import('./features/chrome/screens/RetainView'));
 export const SinglePageView = lazyScreen(() => import('./features/content/screens/SinglePageView'));
 export const TrainingContentView = lazyScreen(() => import('./features/training/screens/TrainingContentView'));
 export const VideoView = lazyScreen(() => import('./features/content/screens/VideoView'));

@@ -3,6 +3,8 @@
  * ShareSheetHost.web.tsx); elsewhere the device's share sheet stands in and this
  * draws nothing.
  */
-export default function ShareSheetHost(): null {
+import type { ShareSheetLabels } from './types';
+
+export default function ShareSheetHost(_props: { labels?: ShareSheetLabels }): null {
   return null;
 }

@@ -9,13 +9,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from './index';
 import { onInAppShare, type InAppShareRequest } from './shareSheet.web';
-import { I18n, missingMarker, type StringKey } from '../core/i18n/I18n';
-
-/** A text of the string table, or the given English text where the edition has none. */
-function label(key: StringKey, fallback: string): string {
-  const text = I18n.t(key);
-  return text === missingMarker(I18n.locale, key) ? fallback : text;
-}
+import { ENGLISH_SHARE_SHEET_LABELS, type ShareSheetLabels } from './types';
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -42,7 +36,8 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-export default function ShareSheetHost() {
+/** The sheet's own texts come from above, in the running language; English where none are given. */
+export default function ShareSheetHost({ labels = ENGLISH_SHARE_SHEET_LABELS }: { labels?: ShareSheetLabels }) {
   const [request, setRequest] = useState<InAppShareRequest | null>(null);
   const [copied, setCopied] = useState<boolean | null>(null);
 
@@ -76,7 +71,7 @@ export default function ShareSheetHost() {
         onPress={close}
         testID="share-sheet-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={label('general.close', 'Close')}
+        accessibilityLabel={labels.close}
       />
       {request ? (
         <View style={styles.sheet} testID="share-sheet">
@@ -87,10 +82,7 @@ export default function ShareSheetHost() {
             {request.attachmentName !== null ? (
               <Text style={styles.attachment} testID="share-sheet-attachment">
                 {/* Mail from a web page cannot carry a file: the message holds its address instead. */}
-                {label('share.sentAsLink', 'The file goes as a link in the message: {{name}}').replace(
-                  '{{name}}',
-                  request.attachmentName,
-                )}
+                {labels.sentAsLink.replace('{{name}}', request.attachmentName)}
               </Text>
             ) : null}
             {request.subject !== '' ? (
@@ -104,21 +96,17 @@ export default function ShareSheetHost() {
           </ScrollView>
           <View style={styles.actions}>
             <Pressable style={styles.action} onPress={mail} accessibilityRole="button" testID="share-sheet-mail">
-              <Text style={styles.actionText}>{label('reportCard.email', 'Email')}</Text>
+              <Text style={styles.actionText}>{labels.email}</Text>
             </Pressable>
             {request.link !== null ? (
               <Pressable style={styles.action} onPress={copy} accessibilityRole="button" testID="share-sheet-copy">
                 <Text style={styles.actionText}>
-                  {copied === true
-                    ? label('share.linkCopied', 'Link copied')
-                    : copied === false
-                      ? label('share.copyFailed', 'Could not copy the link')
-                      : label('share.copyLink', 'Copy link')}
+                  {copied === true ? labels.linkCopied : copied === false ? labels.copyFailed : labels.copyLink}
                 </Text>
               </Pressable>
             ) : null}
             <Pressable style={styles.action} onPress={close} accessibilityRole="button" testID="share-sheet-close">
-              <Text style={styles.actionText}>{label('general.close', 'Close')}</Text>
+              <Text style={styles.actionText}>{labels.close}</Text>
             </Pressable>
           </View>
         </View>

@@ -238,3 +238,23 @@ export interface Platform {
   mail: MailComposer;
   jobQueue: JobQueue;
 }
+
+/** The texts of the app's own share sheet (browser only), in the running language. */
+export interface ShareSheetLabels {
+  close: string;
+  /** Holds "{{name}}", the attachment's file name. */
+  sentAsLink: string;
+  email: string;
+  linkCopied: string;
+  copyFailed: string;
+  copyLink: string;
+}
+
+export const ENGLISH_SHARE_SHEET_LABELS: ShareSheetLabels = {
+  close: 'Close',
+  sentAsLink: 'The file goes as a link in the message: {{name}}',
+  email: 'Email',
+  linkCopied: 'Link copied',
+  copyFailed: 'Could not copy the link',
+  copyLink: 'Copy link',
+};

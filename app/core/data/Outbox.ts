@@ -15,23 +15,12 @@
 import { APIHandler } from '../remote/APIHandler';
 import { HttpFailure, isUsable, type RequestResult } from '../remote/RequestResult';
 import { StorageHandler } from '../store/StorageHandler';
-import type { FavoriteEntry, ProgressUpdate, UserFieldValue } from './records';
+import type { FavoriteEntry, OutboxEntry, ProgressUpdate, UserFieldValue } from './records';
+
+export type { OutboxEntry };
 
 /** How often the kept writes are tried again while the app is open. */
 export const OUTBOX_RETRY_MS = 30_000;
-
-interface EntryBase {
-  /** Unique within one device: tells the entry being sent from a newer one. */
-  id: string;
-}
-
-export type OutboxEntry = EntryBase &
-  (
-    | { kind: 'progress'; update: ProgressUpdate }
-    | { kind: 'userFields'; email: string; appId: number | string; fields: Record<string, UserFieldValue> }
-    | { kind: 'favoriteAdd'; entry: FavoriteEntry }
-    | { kind: 'favoriteRemove'; entry: FavoriteEntry }
-  );
 
 type NewEntry = OutboxEntry extends infer E ? (E extends OutboxEntry ? Omit<E, 'id'> : never) : never;
 

@@ -156,3 +156,17 @@ export interface DLCList {
 export interface LastVisitRecord {
   val: string;
 }
+
+/** One remote write kept in the store until its server has taken it (see Outbox). */
+interface OutboxEntryBase {
+  /** Unique within one device: tells the entry being sent from a newer one. */
+  id: string;
+}
+
+export type OutboxEntry = OutboxEntryBase &
+  (
+    | { kind: 'progress'; update: ProgressUpdate }
+    | { kind: 'userFields'; email: string; appId: number | string; fields: Record<string, UserFieldValue> }
+    | { kind: 'favoriteAdd'; entry: FavoriteEntry }
+    | { kind: 'favoriteRemove'; entry: FavoriteEntry }
+  );

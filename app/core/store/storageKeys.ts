@@ -44,7 +44,7 @@ export interface StoreSchema {
   /** Content files whose last download failed; the next download run queues them again. */
   dlcFailed: import('../data/records').FileRecord[];
   /** Remote writes (progress, account flags, favourites) still waiting to reach their server, oldest first. */
-  outbox: import('../data/Outbox').OutboxEntry[];
+  outbox: import('../data/records').OutboxEntry[];
 }
 
 export type StoreKey = keyof StoreSchema & string;

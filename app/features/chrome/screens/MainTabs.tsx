@@ -11,10 +11,10 @@ import { getActiveRouteName as activeLeaf, type NavigatorState } from '../../../
 import { TabNavigationService, type TabNavigator } from '../../../core/navigation/TabNavigationService';
 import type { MainTabParamList, TabName } from '../../../core/navigation/routes';
 import HomeView from './HomeView';
-import TrainingDashboardView from '../../training/screens/TrainingDashboardView';
-import FastfactsView from '../../sales/screens/FastfactsView';
-import ToolboxView from '../../sales/screens/ToolboxView';
-import Corvantis from '../../sales/screens/Corvantis';
+import { TrainingDashboardView } from '../../training';
+import { FastfactsView } from '../../sales';
+import { ToolboxView } from '../../sales';
+import { Corvantis } from '../../sales';
 
 /**
  * A tab screen stays alive once shown, but only the active one is drawn: the scenes

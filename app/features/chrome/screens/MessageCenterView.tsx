@@ -17,7 +17,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import ContentHeader from '../../content/components/ContentHeader';
+import { ContentHeader } from '../../content';
 import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';

@@ -9,7 +9,7 @@ import { t } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { SearchIndex, excerpt, highlight, queryWords, type IndexedItem, type SearchItem } from './SearchIndex';
 import { Styling } from '../../../core/config/Styling';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentImage } from '../../content';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface SearchComponentPreviewProps {

@@ -5,7 +5,7 @@ import type { CollectionEntry } from '../../../core/navigation/builtInCollection
 import { imageCdnAddress } from '../../../core/downloads/contentPaths';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { Styling } from '../../../core/config/Styling';
-import ContentImage, { PlaceholderImage, type ThumbnailSize } from '../../content/components/ContentImage';
+import { ContentImage, PlaceholderImage, type ThumbnailSize } from '../../content';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
 export interface CollectionItemProps {

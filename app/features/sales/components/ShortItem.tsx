@@ -13,7 +13,7 @@ import type { LinkEntry } from '../../../core/navigation/routes';
 import { Settings } from '../../../core/config/Settings';
 import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentImage } from '../../content';
 import { scaledLines } from '../../../ui/fontScale';
 
 export interface ShortItemProps {

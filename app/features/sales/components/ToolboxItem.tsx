@@ -6,7 +6,7 @@ import gradient from '../../../assets/images/grandient.png';
 import { platform } from '../../../platform';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { Styling } from '../../../core/config/Styling';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentImage } from '../../content';
 import Dropshadow from '../../../ui/Dropshadow';
 import { scaledLines } from '../../../ui/fontScale';
 import { shippedPicture } from '../../../ui/shippedPicture';

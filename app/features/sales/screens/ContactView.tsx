@@ -6,8 +6,8 @@
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import ContentHeader from '../../content/components/ContentHeader';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentHeader } from '../../content';
+import { ContentImage } from '../../content';
 import { AppPictures } from '../../../ui/AppPictures';
 import { platform } from '../../../platform';
 import { appId } from '../../../core/config/appId';

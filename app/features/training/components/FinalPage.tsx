@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { t } from '../../../core/i18n/I18n';
 import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
-import HtmlContent from '../../content/components/LazyHtmlContent';
+import { HtmlContent } from '../../content';
 import TitleCard from '../../../ui/TitleCard';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 

@@ -10,7 +10,7 @@ import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
 import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentImage } from '../../content';
 import Dropshadow from '../../../ui/Dropshadow';
 import { scaledLines } from '../../../ui/fontScale';
 

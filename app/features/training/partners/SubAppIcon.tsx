@@ -8,7 +8,7 @@ import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { cdnAddress } from '../../../core/downloads/contentPaths';
 import { Styling } from '../../../core/config/Styling';
 import { platform } from '../../../platform';
-import { PlaceholderImage } from '../../content/components/ContentImage';
+import { PlaceholderImage } from '../../content';
 
 export interface SubAppIconProps {
   appId?: string | number;

@@ -5,7 +5,7 @@ import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 import { Styling } from '../../../core/config/Styling';
-import ContentImage from '../../content/components/ContentImage';
+import { ContentImage } from '../../content';
 import ContentNavButtons from '../../../ui/ContentNavButtons';
 import { checkChoices, hasMultipleAnswers, initialChoiceStates, pressChoice, SELECTED } from '../logic/choiceStates';
 import QuestionHeader from './QuestionHeader';

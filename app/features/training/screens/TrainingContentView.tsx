@@ -7,10 +7,10 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import AutoplayVideo from '../../content/components/AutoplayVideo';
-import ContentHeader from '../../content/components/ContentHeader';
+import { AutoplayVideo } from '../../content';
+import { ContentHeader } from '../../content';
 import ContentNavButtons from '../../../ui/ContentNavButtons';
-import ContentPage from '../../content/components/ContentPage';
+import { ContentPage } from '../../content';
 import FinalPage from '../components/FinalPage';
 import PageSwipe, { type PageSwipeHandle, type SwipeDirection } from '../components/PageSwipe';
 import SubAppBar from '../partners/SubAppBar';

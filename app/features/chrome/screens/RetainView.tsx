@@ -15,7 +15,7 @@ import {
   type ViewToken,
 } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
-import RetainPage from './RetainPage';
+import RetainPage from '../components/RetainPage';
 import SearchComponentBar from '../search/SearchComponentBar';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 import { t } from '../../../core/i18n/I18n';
@@ -26,7 +26,7 @@ import { pageUnid } from '../../../core/data/pageUnid';
 import type { ChapterPage, FavoritesRecord } from '../../../core/data/records';
 import type { RootStackScreenProps } from '../../../core/navigation/routes';
 import { Settings } from '../../../core/config/Settings';
-import { ShareHandler } from '../../content/logic/ShareHandler';
+import { ShareHandler } from '../../content';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
 

@@ -7,7 +7,7 @@ import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import PageHeader from '../../../ui/PageHeader';
-import SubAppIcon from '../../training/partners/SubAppIcon';
+import { SubAppIcon } from '../../training';
 import { t } from '../../../core/i18n/I18n';
 import { DataService } from '../../../core/data/DataService';
 import { NavigationService } from '../../../core/navigation/NavigationService';

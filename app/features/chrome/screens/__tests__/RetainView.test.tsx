@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import RetainView, { retainPages, shareAddress } from '../RetainView';
 import RetainDashboardView, { retainProgress } from '../RetainDashboardView';
-import RetainPage from '../RetainPage';
+import RetainPage from '../../components/RetainPage';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 import { DataService } from '../../../../core/data/DataService';

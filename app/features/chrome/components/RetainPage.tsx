@@ -11,10 +11,10 @@ import { t } from '../../../core/i18n/I18n';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { LinkEntry } from '../../../core/navigation/routes';
 import { Styling } from '../../../core/config/Styling';
-import AutoplayVideo from '../../content/components/AutoplayVideo';
-import ContentImage from '../../content/components/ContentImage';
-import ContentLinkButton from '../../content/components/ContentLinkButton';
-import HtmlContent from '../../content/components/HtmlContent';
+import { AutoplayVideo } from '../../content';
+import { ContentImage } from '../../content';
+import { ContentLinkButton } from '../../content';
+import { HtmlContent } from '../../content';
 import TitleCard from '../../../ui/TitleCard';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 
