@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { en } from '../app/i18n/en';
+import { en } from '../app/core/i18n/en';
 import {
   APP_ID,
   demoAgent as demo,
