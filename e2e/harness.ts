@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 
 export const viewports = {
@@ -399,4 +399,189 @@ export function useJourneys(
     },
   };
   return env;
+}
+
+/** How a person moves the page: a mouse wheel on the tablet, a finger on the touch phone. */
+export type Hands = 'wheel' | 'touch';
+
+/** The hands a page of this size is driven with: touch where the context has a touch screen. */
+export function handsOf(page: Page): Hands {
+  const size = page.viewportSize();
+  return size && size.width < 600 ? 'touch' : 'wheel';
+}
+
+interface Reach {
+  /** The control's centre, in the viewport's pixels. */
+  x: number;
+  y: number;
+  inView: boolean;
+  /** Whether the element a person's finger or pointer meets at the centre is the control or inside it. */
+  onTop: boolean;
+  /** What lies on top at the centre, for the failure message. */
+  topName: string;
+  /** A point inside the visible part of the nearest scrolling box around the control (or the window). */
+  scrollX: number;
+  scrollY: number;
+  /** Where the control lies beyond the viewport: +1 below/right, -1 above/left, 0 within. */
+  dy: number;
+  dx: number;
+}
+
+/** Reads where the control lies and what is on top of it; moves nothing. */
+function measureReach(target: Locator): Promise<Reach> {
+  return target.evaluate((el: Element) => {
+    const r = el.getBoundingClientRect();
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    // The part of the control that its scrolling boxes leave visible.
+    let left = Math.max(r.left, 0);
+    let top = Math.max(r.top, 0);
+    let right = Math.min(r.right, vw);
+    let bottom = Math.min(r.bottom, vh);
+    let box: Element | null = el.parentElement;
+    let scroller: Element | null = null;
+    while (box) {
+      const style = getComputedStyle(box);
+      const clips = /(auto|scroll|hidden)/.test(style.overflowY + style.overflowX);
+      if (clips) {
+        const b = box.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        top = Math.max(top, b.top);
+        right = Math.min(right, b.right);
+        bottom = Math.min(bottom, b.bottom);
+        const scrolls =
+          (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight + 1) ||
+          (/(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth + 1);
+        if (scrolls && !scroller) scroller = box;
+      }
+      box = box.parentElement;
+    }
+    const visible = right - left >= 1 && bottom - top >= 1;
+    const x = visible ? (left + right) / 2 : r.left + r.width / 2;
+    const y = visible ? (top + bottom) / 2 : r.top + r.height / 2;
+    const topEl = visible ? document.elementFromPoint(x, y) : null;
+    const onTop = !!topEl && (topEl === el || el.contains(topEl));
+    // Written out inline: the page runs this function as it stands, with no helpers of the bundler.
+    const topName = topEl
+      ? `${topEl.tagName.toLowerCase()}${topEl.getAttribute('aria-label') ? ` "${topEl.getAttribute('aria-label')}"` : ''}${
+          topEl.getAttribute('data-testid') ? ` [${topEl.getAttribute('data-testid')}]` : ''
+        } "${(topEl.textContent ?? '').trim().slice(0, 40)}"`
+      : 'nothing';
+    let sx = vw / 2;
+    let sy = vh / 2;
+    if (scroller) {
+      const b = scroller.getBoundingClientRect();
+      const bl = Math.max(b.left, 0);
+      const bt = Math.max(b.top, 0);
+      const br = Math.min(b.right, vw);
+      const bb = Math.min(b.bottom, vh);
+      sx = (bl + br) / 2;
+      sy = (bt + bb) / 2;
+    }
+    // Which way to move: judged against the scrolling box's visible part when there is one.
+    const frame = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: vh, left: 0, right: vw };
+    const fTop = Math.max(frame.top, 0);
+    const fBottom = Math.min(frame.bottom, vh);
+    const fLeft = Math.max(frame.left, 0);
+    const fRight = Math.min(frame.right, vw);
+    const dy = r.top + r.height / 2 > fBottom ? 1 : r.top + r.height / 2 < fTop ? -1 : 0;
+    const dx = r.left + r.width / 2 > fRight ? 1 : r.left + r.width / 2 < fLeft ? -1 : 0;
+    return {
+      x,
+      y,
+      inView: visible && y >= 0 && y <= vh && x >= 0 && x <= vw && dy === 0 && dx === 0,
+      onTop,
+      topName,
+      scrollX: sx,
+      scrollY: sy,
+      dy,
+      dx,
+    };
+  });
+}
+
+/**
+ * Scrolls as a person does, by one gesture: a wheel turn over the point, or a finger drag
+ * from it (a trusted touch gesture of the browser itself). Positive moves the content up
+ * (shows what lies below).
+ */
+export async function scrollBy(page: Page, at: { x: number; y: number }, dy: number, dx = 0, hands = handsOf(page)) {
+  if (hands === 'wheel') {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(dx, dy);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(at.x),
+        y: Math.round(at.y),
+        xDistance: -Math.round(dx),
+        yDistance: -Math.round(dy),
+        gestureSourceType: 'touch',
+        speed: 1600,
+        preventFling: true,
+      });
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+  // Let the scroll settle and anything it starts (lazy lists, images) draw.
+  await page.waitForTimeout(120);
+}
+
+export interface PressOptions {
+  /** How many scroll gestures may be spent reaching the control (default 40). */
+  maxScrolls?: number;
+  /** How long to wait for the control to appear at all (default 10 s). */
+  timeout?: number;
+}
+
+/**
+ * Presses a control only where a person could: the control is brought into the viewport by
+ * wheel turns (tablet) or finger drags (phone) over the box it scrolls in, never by a script,
+ * and the press lands on its centre only when the control is the element on top there. A
+ * control that no scrolling brings into view, or that something covers, fails the journey.
+ */
+export async function press(target: Locator, options: PressOptions = {}): Promise<void> {
+  const page = target.page();
+  const hands = handsOf(page);
+  const one = target.first();
+  await one.waitFor({ state: 'visible', timeout: options.timeout ?? 10000 });
+  await reach(one, options.maxScrolls ?? 40, hands);
+  let last: Reach | undefined;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    last = await measureReach(one);
+    if (last.inView && last.onTop) {
+      if (hands === 'wheel') await page.mouse.click(last.x, last.y);
+      else await page.touchscreen.tap(last.x, last.y);
+      return;
+    }
+    if (!last.inView) await reach(one, options.maxScrolls ?? 40, hands);
+    else await page.waitForTimeout(100);
+  }
+  throw new Error(
+    `a person cannot press ${String(one)}: ${
+      last && !last.inView ? 'it is outside the viewport' : `${last?.topName ?? 'something'} lies on top of it`
+    }`,
+  );
+}
+
+/** Scrolls until the control is in the viewport, as a person would; fails when scrolling no longer moves it. */
+export async function reach(target: Locator, maxScrolls = 40, hands: Hands = handsOf(target.page())): Promise<void> {
+  const page = target.page();
+  let still = 0;
+  for (let i = 0; i < maxScrolls; i++) {
+    const where = await measureReach(target);
+    if (where.inView) return;
+    const vh = page.viewportSize()?.height ?? 800;
+    const vw = page.viewportSize()?.width ?? 400;
+    const before = await target.boundingBox();
+    await scrollBy(page, { x: where.scrollX, y: where.scrollY }, where.dy * vh * 0.4, where.dx * vw * 0.4, hands);
+    const after = await target.boundingBox();
+    if (before && after && Math.abs(before.y - after.y) < 1 && Math.abs(before.x - after.x) < 1) {
+      if (++still >= 3) break;
+    } else still = 0;
+  }
+  const where = await measureReach(target);
+  if (!where.inView) throw new Error(`a person cannot scroll ${String(target)} into view`);
 }
