@@ -7,13 +7,15 @@
  * back usable. Callers never wait and never see a failure; the local records are
  * their own business.
  *
- * A chapter's pending position is replaced by a newer one, so the progress server
- * receives the latest position and never an older one after it. Favourite additions
- * and removals keep their order. A write the server refuses outright (a 4xx answer
- * other than time-out or rate limit) would be refused again: it is dropped.
+ * A chapter's pending position is folded into the newer one: the merged write carries
+ * the page last visited and the highest position reached by any of them, so going back
+ * in a chapter while offline never lowers what the progress server learns. Favourite
+ * additions and removals keep their order. Any 2xx answer means the server took the
+ * write (its body is not read); a write the server refuses outright (a 4xx answer other
+ * than time-out or rate limit) would be refused again: it is dropped.
  */
 import { APIHandler } from '../remote/APIHandler';
-import { HttpFailure, isUsable, type RequestResult } from '../remote/RequestResult';
+import { HttpFailure, type RequestResult } from '../remote/RequestResult';
 import { StorageHandler } from '../store/StorageHandler';
 import type { FavoriteEntry, OutboxEntry, ProgressUpdate, UserFieldValue } from './records';
 
@@ -63,20 +65,34 @@ function writeList(list: OutboxEntry[]): void {
   else StorageHandler.save('outbox', list, null);
 }
 
-/** Two progress writes for the same agent and chapter: the later one makes the earlier pointless. */
-function sameChapter(a: OutboxEntry, b: OutboxEntry): boolean {
+type ProgressEntry = Extract<OutboxEntry, { kind: 'progress' }>;
+
+/** Two progress writes for the same agent and chapter: the later one, merged, makes the earlier pointless. */
+function sameChapter(a: OutboxEntry, b: OutboxEntry): a is ProgressEntry {
   return (
     a.kind === 'progress' &&
     b.kind === 'progress' &&
     String(a.update.chapter_id) === String(b.update.chapter_id) &&
-    a.update.email.toLowerCase() === b.update.email.toLowerCase()
+    String(a.update.email).toLowerCase() === String(b.update.email).toLowerCase()
   );
 }
 
-/** The kept list with a new write added at its end. */
+const position = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/**
+ * The kept list with a new write added at its end. A new position of a chapter takes the
+ * place of the chapter's waiting ones (not of the one under way, `sending`), keeping its
+ * own last page and the highest position of them all.
+ */
 export function withEntry(list: OutboxEntry[], entry: OutboxEntry, sending: string | null = null): OutboxEntry[] {
-  const kept = entry.kind === 'progress' ? list.filter(e => e.id === sending || !sameChapter(e, entry)) : list;
-  return [...kept, entry];
+  if (entry.kind !== 'progress') return [...list, entry];
+  let highest = position(entry.update.progress);
+  const kept = list.filter(e => {
+    if (!sameChapter(e, entry)) return true;
+    highest = Math.max(highest, position(e.update.progress));
+    return e.id === sending;
+  });
+  return [...kept, { ...entry, update: { ...entry.update, progress: highest } }];
 }
 
 function deliver(entry: OutboxEntry): Promise<RequestResult<unknown>> {
@@ -90,6 +106,15 @@ function deliver(entry: OutboxEntry): Promise<RequestResult<unknown>> {
     case 'favoriteRemove':
       return APIHandler.removeFavorite(entry.entry);
   }
+}
+
+/**
+ * Whether the server took the write: any 2xx answer, JSON or not. An answer that is not
+ * JSON (a proxy's page, an empty body) is still the server's yes; sending it again would
+ * only hold back every later write.
+ */
+function acknowledged(result: RequestResult<unknown>): boolean {
+  return result !== undefined && !(result instanceof HttpFailure);
 }
 
 /** A refusal that no retry can turn into success. Time-outs and rate limits are worth another try. */
@@ -115,7 +140,7 @@ async function flushOnce(): Promise<void> {
     if (refused(result)) {
       console.log(`Outbox: dropped a ${head.kind} write the server refused`);
     }
-    const done = isUsable(result) || refused(result);
+    const done = acknowledged(result) || refused(result);
     const goOn = await serial(async () => {
       const list = await readList();
       const superseded = list.some(e => e.id !== head.id && sameChapter(e, head));

@@ -71,7 +71,6 @@ describe('outbox', () => {
   it.each<[string, Reply]>([
     ['an HTTP 500', { status: 500, json: {} }],
     ['a dropped connection', 'network-error'],
-    ['a body that is not JSON', { text: '<html>' }],
   ])(
     'keeps writes through %s and sends only the latest position per chapter once a request succeeds',
     async (_case, failure) => {
@@ -114,6 +113,65 @@ describe('outbox', () => {
     release();
     await Outbox.flush();
     expect(received(fetchMock.requests)).toEqual(['7:5', '7:7']);
+    expect(await kinds()).toEqual([]);
+  });
+
+  it("merges a chapter's waiting positions into the last page visited and the highest position reached", async () => {
+    answer = { status: 503, json: {} };
+    const fetchMock = serve();
+    // The agent finishes chapter 7 (15), then restarts it and moves to page 1, all while the server fails.
+    await Outbox.setUserProgress(move(7, 14));
+    await Outbox.flush();
+    await Outbox.setUserProgress(move(7, 15));
+    await Outbox.setUserProgress({ ...move(7, 1), email: 'Ann@Agency.co' });
+    await Outbox.setUserProgress(move(8, 2));
+    await Outbox.flush();
+    expect((await Outbox.pending()).map(e => e.kind === 'progress' && e.update)).toEqual([
+      { chapter_id: 7, lastpage: 1, progress: 15, email: 'Ann@Agency.co' },
+      move(8, 2),
+    ]);
+
+    answer = { json: {} };
+    fetchMock.requests.length = 0;
+    await Outbox.flush();
+    expect(fetchMock.requests.map(r => JSON.parse(r.body ?? '{}'))).toEqual([
+      { chapter_id: 7, lastpage: 1, progress: 15, email: 'Ann@Agency.co' },
+      move(8, 2),
+    ]);
+  });
+
+  it('keeps the higher position of a write that fails on its way when a lower one follows it', async () => {
+    let release!: () => void;
+    const fetchMock = mockFetch(
+      request =>
+        new Promise<Reply>(resolve => {
+          const body = JSON.parse(request.body ?? '{}');
+          if (body.lastpage === 15) release = () => resolve({ status: 500, json: {} });
+          else resolve({ json: {} });
+        }),
+    );
+    await Outbox.setUserProgress(move(7, 15));
+    await flush();
+    await Outbox.setUserProgress(move(7, 1));
+    release();
+    await Outbox.flush();
+    expect(fetchMock.requests.map(r => JSON.parse(r.body ?? '{}'))).toEqual([
+      move(7, 15),
+      { ...move(7, 1), progress: 15 },
+    ]);
+    expect(await kinds()).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a page that is not JSON', { text: '<!doctype html><h1>Service temporarily unavailable</h1>' }],
+    ['an empty body', { status: 204, text: '' }],
+  ])("takes a 2xx answer with %s as the server's yes and goes on with the later writes", async (_case, reply) => {
+    answer = reply;
+    const fetchMock = serve();
+    await Outbox.setUserProgress(move(7, 3));
+    await Outbox.addFavorite(fav('9'));
+    await Outbox.flush();
+    expect(received(fetchMock.requests)).toEqual(['7:3', 'POST 9']);
     expect(await kinds()).toEqual([]);
   });
 
