@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['<rootDir>/app/platform/testing/jestSetup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-native-vector-icons|@react-navigation|@native-html|css-to-react-native|domhandler|domelementtype|domutils|dom-serializer|entities|htmlparser2|@jsamr|ramda|stringify-entities|character-entities-legacy|character-entities-html4|urijs)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-.*|@react-native-vector-icons|@react-navigation|@native-html|css-to-react-native|domhandler|domelementtype|domutils|dom-serializer|entities|htmlparser2|@jsamr|ramda|stringify-entities|character-entities-legacy|character-entities-html4|urijs)/)',
   ],
   moduleNameMapper: {
     '\\.(ttf|otf|woff2?)$': '<rootDir>/app/platform/testing/fileStub.js',

@@ -1,11 +1,12 @@
 /**
  * The PDF viewer: shows one PDF, from a "file://" documents path or a remote
- * address, filling the box its owner lays out. Native players come later; this
- * twin (loaded by Jest and the native bundler) says plainly that there is none yet.
- * The web twin (PdfViewer.web.tsx) draws the pages itself.
+ * address, filling the box its owner lays out: on the device the native PDF library,
+ * which pages, zooms and keeps a fetched file in its cache. The web twin
+ * (PdfViewer.web.tsx) draws the pages itself.
  */
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Pdf from 'react-native-pdf';
 import NotAvailableHere from './NotAvailableHere';
 
 export interface PdfViewerProps {
@@ -19,13 +20,32 @@ export interface PdfViewerProps {
   testID?: string;
 }
 
-export default function PdfViewer({ style, testID = 'pdf-viewer' }: PdfViewerProps) {
+export default function PdfViewer({
+  source,
+  failureText = 'This PDF could not be shown.',
+  label,
+  style,
+  testID = 'pdf-viewer',
+}: PdfViewerProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return <NotAvailableHere message={failureText} backgroundColor={BACKDROP} style={style} testID={testID} />;
+  }
   return (
-    <NotAvailableHere
-      message="A PDF viewer is not available on this platform."
-      backgroundColor="#525659"
-      style={style}
-      testID={testID}
-    />
+    <View style={[styles.fill, style]} accessibilityLabel={label} testID={testID}>
+      <Pdf
+        source={{ uri: source, cache: true }}
+        // Certificates are checked as for any other request.
+        trustAllCerts={false}
+        onError={() => setFailed(true)}
+        style={styles.fill}
+      />
+    </View>
   );
 }
+
+const BACKDROP = '#525659';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: BACKDROP },
+});

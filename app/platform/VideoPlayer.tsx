@@ -4,13 +4,12 @@
  * seek bar, optional full-screen button). It reports load, progress, end and the
  * viewer's own play and pause presses, and can seek through its handle.
  *
- * A native player comes later; this twin (loaded by Jest and the native bundler)
- * says plainly that there is none yet. The web twin (VideoPlayer.web.tsx) is the
- * browser's video element.
+ * On the device this is the native video library's player with its own controls;
+ * the web twin (VideoPlayer.web.tsx) is the browser's video element.
  */
-import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import NotAvailableHere from './NotAvailableHere';
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Video, { ResizeMode, type VideoRef } from 'react-native-video';
 
 export interface VideoProgress {
   /** Seconds from the start. */
@@ -59,15 +58,62 @@ export interface VideoPlayerProps {
 }
 
 /** Whether this platform's player can show a film at all; screens show a picture instead where not. */
-export const canPlayVideo = false;
+export const canPlayVideo = true;
 
-export default function VideoPlayer({ style, testID = 'video-player' }: VideoPlayerProps) {
+export default function VideoPlayer({
+  source,
+  paused,
+  fullscreenButton = false,
+  // The native controls hide on their own schedule; the library offers no way to keep them.
+  controlsStayVisible: _controlsStayVisible,
+  controls = true,
+  loop = false,
+  muted = false,
+  resizeMode = 'contain',
+  onError,
+  onLoad,
+  onProgress,
+  onEnd,
+  onPlayPress,
+  onPausePress,
+  ref,
+  style,
+  testID = 'video-player',
+}: VideoPlayerProps) {
+  const video = useRef<VideoRef>(null);
+  useImperativeHandle(ref, () => ({ seek: seconds => video.current?.seek(seconds) }), []);
+  // The player's own play and pause buttons change its state without asking the owner;
+  // a change against the `paused` it was given is the viewer's press.
+  const given = useRef(paused);
+  given.current = paused;
   return (
-    <NotAvailableHere
-      message="A video player is not available on this platform."
-      backgroundColor="black"
-      style={style}
+    <Video
+      ref={video}
+      source={{ uri: source }}
+      paused={paused}
+      controls={controls}
+      repeat={loop}
+      muted={muted}
+      resizeMode={resizeMode === 'cover' ? ResizeMode.COVER : ResizeMode.CONTAIN}
+      controlsStyles={{
+        hideFullscreen: !fullscreenButton,
+        hideNext: true,
+        hidePrevious: true,
+      }}
+      onLoad={e => onLoad?.({ duration: e.duration || 0 })}
+      onProgress={e => onProgress?.({ currentTime: e.currentTime, seekableDuration: e.seekableDuration || 0 })}
+      onEnd={() => onEnd?.()}
+      onError={() => onError?.()}
+      onPlaybackStateChanged={e => {
+        if (e.isPlaying && given.current) onPlayPress?.();
+        else if (!e.isPlaying && !given.current && !e.isSeeking) onPausePress?.();
+      }}
+      style={[styles.fill, style]}
       testID={testID}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'black' },
+});

@@ -1,7 +1,10 @@
-// Native implementation comes later; until then the facility says plainly that it is missing:
-// its promise rejects, as any failure of it would. Tests install the fakes of ./testing; the
-// web build uses ./linking.web.ts.
+// Opens an address in the device's own browser (or the app that owns it), outside the app.
+// The web build uses ./linking.web.ts.
+import { Linking as NativeLinking } from 'react-native';
 import type { Linking } from './types';
-import { refused } from './unavailable';
 
-export const linking: Linking = { openUrl: refused('linking', 'openUrl') };
+export const linking: Linking = {
+  async openUrl(url) {
+    await NativeLinking.openURL(url);
+  },
+};

@@ -1,7 +1,19 @@
-// Native implementation comes later; until then the facility says plainly that it is missing:
-// its promise rejects, as any failure of it would. Tests install the fakes of ./testing; the
-// web build uses ./mail.web.ts.
-import type { MailComposer } from './types';
-import { refused } from './unavailable';
+// The mail composer is the device's mail app, reached through a mailto: address, as on the web.
+// The web build uses ./mail.web.ts.
+import { Linking } from 'react-native';
+import type { MailComposer, MailOptions } from './types';
 
-export const mail: MailComposer = { compose: refused('mail', 'compose') };
+/** A mailto: address with the recipients and, where given, the subject and the text. */
+export function mailtoAddress({ recipients = [], subject, body }: MailOptions): string {
+  const query = [
+    subject ? 'subject=' + encodeURIComponent(subject) : '',
+    body ? 'body=' + encodeURIComponent(body) : '',
+  ].filter(part => part !== '');
+  return 'mailto:' + recipients.map(encodeURIComponent).join(',') + (query.length ? '?' + query.join('&') : '');
+}
+
+export const mail: MailComposer = {
+  async compose(options) {
+    await Linking.openURL(mailtoAddress(options));
+  },
+};

@@ -1,5 +1,6 @@
-// Native implementation comes later. The activity indicator is a courtesy: without one,
-// showing it does nothing, so callers need no guard. The web build uses ./networkActivity.web.ts.
+// Android has no network activity indicator and iOS no longer shows one; downloads ask
+// the downloader for its own indicator where the system still draws it (./fileSystem.ts).
+// Showing it is a courtesy, so the call does nothing here. The web build uses ./networkActivity.web.ts.
 import type { NetworkActivity } from './types';
 
 export const networkActivity: NetworkActivity = {

@@ -1,7 +1,18 @@
-// Native implementation comes later; until then the facility says plainly that it is missing:
-// its promise rejects, as any failure of it would. Tests install the fakes of ./testing; the
-// web build uses ./shareSheet.web.ts.
+// The device's share sheet. A downloaded file goes as the file itself (its device path), with
+// the subject and the message beside it; a dismissed sheet is not a failure.
+// The web build uses ./shareSheet.web.ts.
+import Share from 'react-native-share';
 import type { ShareSheet } from './types';
-import { refused } from './unavailable';
 
-export const shareSheet: ShareSheet = { open: refused('shareSheet', 'open') };
+export const shareSheet: ShareSheet = {
+  async open({ title, subject, message, url, fileUri, filename, type }) {
+    await Share.open({
+      title,
+      subject,
+      message,
+      url: fileUri ?? url,
+      ...(fileUri ? { type, filename } : null),
+      failOnCancel: false,
+    });
+  },
+};

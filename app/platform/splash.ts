@@ -1,7 +1,10 @@
-// Native implementation comes later. Hiding a splash screen is a courtesy: where there is
-// none to hide, the call does nothing, so callers need no guard. The web build uses ./splash.web.ts.
+// The launch screen stays until the first screen is drawn; the root hides it then.
+// A failure to hide it is not the agent's concern. The web build uses ./splash.web.ts.
+import BootSplash from 'react-native-bootsplash';
 import type { Splash } from './types';
 
 export const splash: Splash = {
-  hide() {},
+  hide() {
+    BootSplash.hide({ fade: true }).catch(() => undefined);
+  },
 };

@@ -1,8 +1,12 @@
-// Native implementation comes later. The status bar's look is a courtesy: until then the
-// calls do nothing, so callers need no guard. The web build uses ./statusBar.web.ts.
+// The status bar through React Native's own module. The web build uses ./statusBar.web.ts.
+import { StatusBar } from 'react-native';
 import type { StatusBarFacility } from './types';
 
 export const statusBar: StatusBarFacility = {
-  setHidden() {},
-  setStyle() {},
+  setHidden(hidden) {
+    StatusBar.setHidden(hidden, 'fade');
+  },
+  setStyle(style) {
+    StatusBar.setBarStyle(style, true);
+  },
 };
