@@ -154,7 +154,9 @@ async function prefetchFirstChapter(partnerAppId: Id): Promise<void> {
 /**
  * Prepares a freshly signed-in agent's data. Every step starts at once and none
  * waits for another; the chapter pages then follow one request at a time. Callers
- * need not wait; the promise settles when everything has arrived.
+ * need not wait; the promise settles when everything has arrived. The catalogues
+ * and the chapter list are kept where Sell, Promote and the dashboard look for
+ * them, so a tab first opened offline finds what was prefetched.
  */
 function setupData(email: string): Promise<void> {
   const running = appId;
@@ -164,13 +166,19 @@ function setupData(email: string): Promise<void> {
     }),
     getProgress(email),
     APIHandler.getToolbox(running).then(answer => {
-      if (isUsable(answer)) StorageHandler.save(storeKeys.toolbox(running), answer, null);
+      if (!isUsable(answer)) return;
+      StorageHandler.save('toolbox', answer, null);
+      StorageHandler.save(storeKeys.toolbox(running), answer, null);
     }),
     APIHandler.getListofFastFacts(running).then(answer => {
-      if (isUsable(answer)) StorageHandler.save(storeKeys.fastFacts(running), answer, null);
+      if (!isUsable(answer)) return;
+      StorageHandler.save('fastfacts', answer, null);
+      StorageHandler.save(storeKeys.fastFacts(running), answer, null);
     }),
     APIHandler.getListofChapters(running).then(answer => {
       if (!isUsable(answer)) return undefined;
+      // An empty list counts as none for the dashboard, as when it fetches the list itself.
+      if (nonEmptyList(answer?.app)) StorageHandler.save('chapters', answer, null);
       StorageHandler.save(storeKeys.chapterList(running), answer, null);
       return getChapterPagesRecursive(answer, 0);
     }),
@@ -239,14 +247,44 @@ function setAccountFlag(user: UserRecord, flag: AccountFlag): UserRecord {
   return updated;
 }
 
+type ProgressListener = (record: ProgressRecord) => void;
+const progressListeners = new Set<ProgressListener>();
+
+/**
+ * Calls the listener with the agent's progress record each time a training move
+ * stores it. The dashboard follows a session this way also when the session was
+ * opened from an address (a reload), which carries no callback. Returns the
+ * unsubscribe function.
+ */
+function onProgressSaved(listener: ProgressListener): () => void {
+  progressListeners.add(listener);
+  return () => {
+    progressListeners.delete(listener);
+  };
+}
+
 /**
  * Sends one training move to the progress server (through the outbox, not awaited)
- * and, when given, stores the agent's updated progress record.
+ * and, when given, stores the agent's updated progress record and tells those who follow it.
  */
 function recordProgress(update: ProgressUpdate, record?: ProgressRecord): void {
   void Outbox.setUserProgress(update);
-  if (record) StorageHandler.save('progress', record, null);
+  if (!record) return;
+  StorageHandler.save('progress', record, null);
+  for (const listener of [...progressListeners]) {
+    try {
+      listener(record);
+    } catch {
+      // one follower's fault stops neither the move nor the others
+    }
+  }
 }
+
+/** The folder of the agent's certificate, under the documents directory. */
+const certificateFolder = () => platform.fileSystem.documentDirectoryPath() + '/certificate';
+
+/** The certificate download under way, so that log-out can stop it before it lands. */
+let certificateDownload: number | null = null;
 
 /**
  * Downloads the agent's training certificate into the documents directory, replacing
@@ -258,7 +296,7 @@ function getCertificate(accountId: Id, firstName: string, lastName: string): voi
   let folder: string;
   let fromUrl: string;
   try {
-    folder = platform.fileSystem.documentDirectoryPath() + '/certificate';
+    folder = certificateFolder();
     fromUrl =
       `${Deployment.dashboardBaseUrl}/diploma_api?firstName=${encodeURIComponent(firstName)}` +
       `&lastName=${encodeURIComponent(lastName)}&appID=${appId}`;
@@ -271,8 +309,18 @@ function getCertificate(accountId: Id, firstName: string, lastName: string): voi
   void (async () => {
     try {
       await platform.fileSystem.mkdir(folder).catch(() => undefined);
-      await platform.fileSystem.download({ fromUrl, toFile, timeoutMs: CERTIFICATE_TIMEOUT_MS, overwrite: true })
-        .promise;
+      const handle = platform.fileSystem.download({
+        fromUrl,
+        toFile,
+        timeoutMs: CERTIFICATE_TIMEOUT_MS,
+        overwrite: true,
+      });
+      certificateDownload = handle.id;
+      try {
+        await handle.promise;
+      } finally {
+        if (certificateDownload === handle.id) certificateDownload = null;
+      }
     } catch {
       // not reported: no screen shows the certificate
     } finally {
@@ -311,9 +359,20 @@ function forgetUser(): void {
   StorageHandler.remove('user');
 }
 
-/** Forgets the signed-in agent; cached content stays. */
+/**
+ * Forgets the signed-in agent: their records and their files on the device (the
+ * certificate, a picture with their full name, and one still on its way). Cached
+ * content stays.
+ */
 function logOut(): void {
   for (const key of ['user', 'progress', 'favorites', 'preferSkip'] as const) StorageHandler.remove(key);
+  try {
+    if (certificateDownload !== null) platform.fileSystem.stopDownload(certificateDownload);
+    certificateDownload = null;
+    void platform.fileSystem.unlink(certificateFolder()).catch(() => undefined);
+  } catch {
+    // a device without a file store holds no certificate
+  }
 }
 
 function clearContent(): void {
@@ -350,6 +409,7 @@ export const DataService = {
   removeFavorite,
   setAccountFlag,
   recordProgress,
+  onProgressSaved,
   getCertificate,
   updateNeeded,
   getChapterPagesRecursive,

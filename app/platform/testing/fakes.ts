@@ -168,7 +168,9 @@ export class FakeFileSystem implements FileSystem {
   }
   async mkdir(_path: string): Promise<void> {}
   async unlink(path: string): Promise<void> {
-    this.files.delete(stripScheme(path));
+    // A folder goes with everything in it, as on the device.
+    const p = stripScheme(path);
+    for (const k of [...this.files.keys()]) if (k === p || k.startsWith(p + '/')) this.files.delete(k);
   }
   download(options: DownloadOptions): DownloadHandle {
     const id = this.nextId++;

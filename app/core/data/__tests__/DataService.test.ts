@@ -271,6 +271,29 @@ describe('getCertificate', () => {
   });
 });
 
+describe("logOut and the agent's files", () => {
+  test('removes the certificate, and stops one still on its way so that it never lands', async () => {
+    fakes.fileSystem.files.set('/docs/certificate/idu1.png', 'cG5n');
+    fakes.fileSystem.files.set('/docs/appImages/a.jpg', 'anBn');
+    DataService.logOut();
+    await flush();
+    expect(await fakes.fileSystem.exists('/docs/certificate/idu1.png')).toBe(false);
+    expect(await fakes.fileSystem.exists('/docs/appImages/a.jpg')).toBe(true);
+
+    // The next agent signs in and out before their certificate has arrived.
+    const finish = deferred<{ statusCode: number; content?: string }>();
+    fakes.fileSystem.script = () => finish.promise;
+    DataService.getCertificate('u2', 'Bo', 'Ek');
+    await flush();
+    DataService.logOut();
+    finish.resolve({ statusCode: 200, content: 'cG5n' });
+    await flush();
+    expect(fakes.fileSystem.stopped).toEqual([1]);
+    expect(await fakes.fileSystem.exists('/docs/certificate/idu2.png')).toBe(false);
+    expect(fakes.networkActivity.visible).toBe(false);
+  });
+});
+
 describe('updateNeeded', () => {
   // The last download ended at 09:00 on 7 March; the stored reference lies one hour later.
   const reference = new Date(2024, 2, 7, 10, 0, 0).getTime();
@@ -327,6 +350,12 @@ describe('setupData', () => {
     expect(await storedValue('toolbox269')).toEqual([{ itemID: '1' }]);
     expect(await storedValue('fastfacts269')).toBe('absent');
     expect(await storedValue('chapterlist269')).toEqual({ app: [{ chapterID: '10' }] });
+    // Found where the tabs read them: Sell and the dashboard open offline on what was prefetched.
+    fetchMock.requests.length = 0;
+    expect(await DataService.getToolbox()).toEqual([{ itemID: '1' }]);
+    expect(await DataService.getChapters()).toEqual({ app: [{ chapterID: '10' }] });
+    expect(fetchMock.requests).toEqual([]);
+    expect(await storedValue('fastfacts')).toBe('absent');
     expect(await storedValue('chapter10')).toEqual([{ upID: 'C10P1' }]);
     // Only the first chapter of each partner programme is fetched.
     expect(await storedValue('chapter50')).toEqual([{ upID: 'C50P1' }]);
