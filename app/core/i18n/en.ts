@@ -98,6 +98,8 @@ export const en = {
     choose: 'Choose',
     skip: 'Skip',
     retry: 'Try again',
+    chaptersFailed: 'The chapters could not be loaded.',
+    needsConnection: 'This chapter needs a connection the first time it is opened.',
     endReached: "You've reached the end of this chapter",
     retainEnd: 'Press the back button to return to the overview.',
     watchListenRead: 'Watch, Listen & Read more',

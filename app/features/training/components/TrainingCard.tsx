@@ -45,7 +45,8 @@ export default function TrainingCard({
 }: TrainingCardProps) {
   const tablet = platform.device.isTablet();
   const { width } = platform.device.windowSize();
-  const cardWidth = tablet ? width / 4 : width - 20;
+  // A quarter of the row the card sits in (not of the window, which the row's padding narrows), so four fit.
+  const cardWidth = tablet ? '25%' : width - 20;
   const cardHeight = retain ? 200 : tablet ? 500 : 350;
   const label = buttonText ?? t('trainingScreens.start');
   // Read as the card shows it, in the same order: a spoken command then matches what is on screen.

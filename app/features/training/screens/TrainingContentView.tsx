@@ -6,7 +6,7 @@
  * a short one.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AutoplayVideo } from '../../content';
 import { ContentHeader } from '../../content';
 import ContentNavButtons from '../../../ui/ContentNavButtons';
@@ -41,6 +41,8 @@ import { textOrNothing } from '../../../core/data/values';
 /** A move from a swipe shows the new page sooner than one from a button. */
 export const SWIPE_PAGE_DELAY_MS = 50;
 export const BUTTON_PAGE_DELAY_MS = 250;
+/** How long the session says why it cannot run before it closes. */
+export const CLOSING_NOTICE_MS = 3000;
 
 interface HeldProgress {
   record: ProgressRecord;
@@ -49,7 +51,7 @@ interface HeldProgress {
 
 const text = textOrNothing;
 
-export default function TrainingContentView({ route }: RootStackScreenProps<'TrainingContentView'>) {
+export default function TrainingContentView({ route, navigation }: RootStackScreenProps<'TrainingContentView'>) {
   const { chapterId, useAppId, initPage = 0, onProgress, discoverMode = false } = route.params;
   const appIdText = String(useAppId);
   const isSubApp = appIdText !== String(runningAppId);
@@ -61,6 +63,8 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
   // Every move shows its page afresh, also a move to the page already on screen, so that
   // the new showing unlocks moving on again.
   const [showing, setShowing] = useState(0);
+  // Why the chapter cannot be taken here and now: the agent reads it before the session closes.
+  const [notice, setNotice] = useState<'trainingScreens.needsConnection' | null>(null);
 
   const swipe = useRef<PageSwipeHandle>(null);
   // What the moves read: timers and page callbacks must see the latest values, not a render's.
@@ -74,6 +78,11 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
   });
   const params = useRef({ chapterId, onProgress, discoverMode, initPage });
   params.current = { chapterId, onProgress, discoverMode, initPage };
+  const setParams = navigation?.setParams;
+  const keepPlace = useRef(setParams);
+  keepPlace.current = setParams;
+  /** The page the address names. */
+  const addressPage = useRef<number | undefined>(initPage);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const close = useCallback(() => {
@@ -119,6 +128,11 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
           if (!live.current.mounted) return;
           live.current.currentPage = i;
           setCurrentPage(i);
+          // The address names the page on screen, so a reload reopens the chapter where the agent is.
+          if (addressPage.current !== i) {
+            addressPage.current = i;
+            keepPlace.current?.({ initPage: i });
+          }
           setShowing(n => n + 1);
           setNextPageEnabled(false);
           swipe.current?.fadeIn(direction);
@@ -175,8 +189,18 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
       if (!user) return;
       const record = await DataService.getProgress(String(user.response?.email ?? ''));
       if (!state.mounted) return;
-      const place = record ? findChapterProgress(record, params.current.chapterId) : null;
-      if (!record || !place) {
+      if (!record) {
+        // Offline, an agent whose progress was never fetched: say so rather than vanish.
+        setNotice('trainingScreens.needsConnection');
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          close();
+        }, CLOSING_NOTICE_MS);
+        timers.current.add(timer);
+        return;
+      }
+      const place = findChapterProgress(record, params.current.chapterId);
+      if (!place) {
         close();
         return;
       }
@@ -186,7 +210,11 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
     }
 
     DataService.getChapterInfo(params.current.chapterId).then(answer => {
-      if (!state.mounted || !Array.isArray(answer) || answer.length === 0) return;
+      if (!state.mounted) return;
+      if (!Array.isArray(answer) || answer.length === 0) {
+        setNotice('trainingScreens.needsConnection');
+        return;
+      }
       state.pages = answer;
       state.currentPage = 0;
       setPages(answer);
@@ -260,6 +288,13 @@ export default function TrainingContentView({ route }: RootStackScreenProps<'Tra
           </View>
         ) : null}
       </PageSwipe>
+      {notice ? (
+        <View style={styles.notice} pointerEvents="none">
+          <Text style={styles.noticeText} role="alert">
+            {t(notice)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -369,4 +404,15 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 7, bottom: 7, left: 7, right: 7, overflow: 'hidden' },
   fill: { height: '100%' },
   page: { flex: 1 },
+  notice: { position: 'absolute', left: 0, right: 0, top: '40%', alignItems: 'center', paddingHorizontal: 20 },
+  noticeText: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    color: 'white',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import TrainingContentView from '../TrainingContentView';
+import TrainingContentView, { CLOSING_NOTICE_MS } from '../TrainingContentView';
 import { DataService } from '../../../../core/data/DataService';
 import { NavigationService } from '../../../../core/navigation/NavigationService';
 import { APIHandler } from '../../../../core/remote/APIHandler';
@@ -218,18 +218,49 @@ describe('an agent in a chapter', () => {
     expect(shownPage()).toBe('training-page-2');
   });
 
-  it.each<[string, ProgressRecord | false]>([
-    ['its progress cannot be loaded', false],
-    ['its progress has no entry for the chapter', { data: [{ app_id: 269, name: 'V', chapters: [] }] }],
-  ])('closes right after opening when %s', async (_case, progress) => {
-    setUp({ pages: [textPage(0), textPage(1)], progress });
+  it('closes right after opening when its progress has no entry for the chapter', async () => {
+    setUp({ pages: [textPage(0), textPage(1)], progress: { data: [{ app_id: 269, name: 'V', chapters: [] }] } });
     await open();
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('shows only the header and empty bars when the pages are unavailable', async () => {
+  it('says why before it closes when the progress cannot be loaded (offline, never fetched)', async () => {
+    setUp({ pages: [textPage(0), textPage(1)], progress: false });
+    await open();
+    expect(screen.getByRole('alert')).toHaveTextContent('This chapter needs a connection the first time it is opened.');
+    expect(back).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(CLOSING_NOTICE_MS);
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page on screen in the address, so that a reload reopens there', async () => {
+    setUp({ pages: [textPage(0), textPage(1), textPage(2)] });
+    const setParams = jest.fn();
+    render(
+      <TrainingContentView
+        {...screenProps('TrainingContentView', { chapterId: 7, useAppId: 269, initPage: 1 }, { setParams })}
+      />,
+    );
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(shownPage()).toBe('training-page-1');
+    // Opening where the address says changes nothing in it.
+    expect(setParams).not.toHaveBeenCalled();
+    await press('Next');
+    await press('Previous');
+    await press('Previous');
+    expect(setParams.mock.calls).toEqual([[{ initPage: 2 }], [{ initPage: 1 }], [{ initPage: 0 }]]);
+  });
+
+  it('shows the header, empty bars and why when the pages are unavailable', async () => {
     setUp({ pages: false });
     await open();
+    expect(screen.getByRole('alert')).toHaveTextContent('This chapter needs a connection the first time it is opened.');
+    expect(back).not.toHaveBeenCalled();
     expect(screen.queryByTestId(/^training-page-/)).toBeNull();
     expect(screen.getByTestId('content-header')).toBeTruthy();
     expect(screen.getByTestId('training-progress-position').props['aria-valuenow']).toBe(0);

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import TrainingDashboardView from '../TrainingDashboardView';
+import { NavigationContext } from '@react-navigation/native';
+import TrainingDashboardView, { CHAPTERS_RETRY_MAX_MS, CHAPTERS_RETRY_MS } from '../TrainingDashboardView';
+import { Outbox } from '../../../../core/data/Outbox';
 import { chapterImageFile, paginationLabel } from '../../logic/trainingDashboard';
 import { DataService, type AccountFlag } from '../../../../core/data/DataService';
 import { NavigationService } from '../../../../core/navigation/NavigationService';
@@ -155,11 +157,78 @@ describe('the dashboard of an agent', () => {
     expect(lastNavigation().initPage).toBe(0);
   });
 
-  it('shows "Loading..." and no card while the chapter list is unavailable', async () => {
+  it('follows progress stored by a session that has no callback to it (one reopened by a reload)', async () => {
+    jest.spyOn(Outbox, 'setUserProgress').mockResolvedValue(undefined);
+    setUp({ progress: record([chapter('11', 0), chapter('12', 0), chapter('13', 0), chapter('14', 0)]) });
+    await open();
+    expect(partnerIcon()).toBeDisabled();
+    const update = { chapter_id: 11, lastpage: 10, progress: 10, email: 'ann@agency.co' };
+    act(() =>
+      DataService.recordProgress(
+        update,
+        record([chapter('11', 10), chapter('12', 4), chapter('13', 0), chapter('14', 0)]),
+      ),
+    );
+    expect(screen.getByRole('button', { name: cardName('Chapter 11', 'Restart') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: cardName('Chapter 12', 'Continue') })).toBeTruthy();
+    expect(partnerIcon()).toBeEnabled();
+  });
+});
+
+describe('while the chapter list cannot be had', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('keeps saying "Loading..." while it asks again after a growing pause, then says so and offers to retry', async () => {
     setUp({ chapters: false });
     await open();
     expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(DataService.getChapters).toHaveBeenCalledTimes(1);
+    await wait(CHAPTERS_RETRY_MS - 1);
+    expect(DataService.getChapters).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(DataService.getChapters).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await wait(2 * CHAPTERS_RETRY_MS);
+    expect(DataService.getChapters).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('The chapters could not be loaded.');
     expect(screen.queryAllByTestId('training-card')).toHaveLength(0);
+
+    // The server is back: Try again brings the cards without waiting for the next attempt.
+    jest.mocked(DataService.getChapters).mockResolvedValue(list);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('training-card')).toHaveLength(4);
+    await wait(10 * CHAPTERS_RETRY_MAX_MS);
+    expect(DataService.getChapters).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks again when the tab is shown again, once the list is held no more', async () => {
+    setUp({ chapters: false });
+    const focus: (() => void)[] = [];
+    const navigation = {
+      addListener: (_event: string, listener: () => void) => {
+        focus.push(listener);
+        return () => undefined;
+      },
+    };
+    render(
+      <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
+        <TrainingDashboardView />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => undefined);
+    jest.mocked(DataService.getChapters).mockResolvedValue(list);
+    await act(async () => focus.forEach(listener => listener()));
+    expect(screen.getAllByTestId('training-card')).toHaveLength(4);
+    await act(async () => focus.forEach(listener => listener()));
+    expect(DataService.getChapters).toHaveBeenCalledTimes(2);
   });
 });
 
