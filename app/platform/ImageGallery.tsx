@@ -2,7 +2,9 @@
  * The image gallery: pictures side by side, one filling the view at a time, paged
  * by swiping (touch or mouse) and moved by its owner through `page`. A double press
  * zooms the shown picture in (twice its size) and out; while zoomed, dragging moves
- * the picture instead of paging. Built from the toolkit's own primitives, so it
+ * the picture instead of paging. A sideways drag is the gallery's only while it has a
+ * picture to page to in that direction: otherwise it goes to the screen around it (a
+ * training page turns, say), and the gallery lets such a screen take a drag away. Built from the toolkit's own primitives, so it
  * needs no twin: device pictures ("file://") are turned into addresses the image
  * view can show through the file system's resolver.
  */
@@ -59,6 +61,19 @@ export function pageAfterSwipe(page: number, count: number, dx: number, vx: numb
   if (dx < -width * PAGE_SHARE || (dx < -10 && vx < -FLING_SPEED)) next = page + 1;
   else if (dx > width * PAGE_SHARE || (dx > 10 && vx > FLING_SPEED)) next = page - 1;
   return Math.max(0, Math.min(count - 1, next));
+}
+
+/** A drag shorter than this, or more up or down than sideways, is not the gallery's to page. */
+const PAGE_DRAG = 8;
+
+/**
+ * Whether the gallery takes (and keeps) a drag: every drag while zoomed, which moves the
+ * picture; otherwise a mainly sideways one towards a picture that is there.
+ */
+export function keepsDrag(page: number, count: number, dx: number, dy: number, zoomed: boolean): boolean {
+  if (zoomed) return Math.abs(dx) + Math.abs(dy) > 4;
+  if (count <= 1 || Math.abs(dx) <= PAGE_DRAG || Math.abs(dx) <= Math.abs(dy)) return false;
+  return dx < 0 ? page < count - 1 : page > 0;
 }
 
 function useDisplayUris(images: GalleryImage[]): string[] {
@@ -125,9 +140,7 @@ export default function ImageGallery({
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
-          state.current.zoomed
-            ? Math.abs(g.dx) + Math.abs(g.dy) > 4
-            : Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+          keepsDrag(state.current.page, state.current.count, g.dx, g.dy, state.current.zoomed),
         onPanResponderGrant: () => {
           panStart.current = panAt.current;
         },
@@ -152,7 +165,9 @@ export default function ImageGallery({
           if (next !== s.page) s.onPageSelected?.(next);
         },
         onPanResponderTerminate: () => settle(state.current.page, true),
-        onPanResponderTerminationRequest: () => false,
+        // The screen around may take a drag that has no picture left to page to (a page turn).
+        onPanResponderTerminationRequest: (_e, g) =>
+          !keepsDrag(state.current.page, state.current.count, g.dx, g.dy, state.current.zoomed),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; the gestures read the latest inputs from `state`
     [],

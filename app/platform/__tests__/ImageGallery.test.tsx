@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import ImageGallery, { pageAfterSwipe } from '../ImageGallery';
+import ImageGallery, { keepsDrag, pageAfterSwipe } from '../ImageGallery';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes';
 
 let fakes: FakePlatform;
@@ -21,6 +21,22 @@ describe('gallery swipes', () => {
     [0, 1, -300, -1, 0],
   ])('from %d of %d a drag of %d at speed %d settles on %d', (page, count, dx, vx, expected) => {
     expect(pageAfterSwipe(page, count, dx, vx, 400)).toBe(expected);
+  });
+});
+
+describe('which drags the gallery keeps from the screen around it', () => {
+  it.each<[string, number, number, number, number, boolean, boolean]>([
+    ['one picture: a sideways drag is the page turn', 0, 1, -60, 0, false, false],
+    ['one picture, dragged the other way', 0, 1, 60, 0, false, false],
+    ['towards a next picture', 0, 3, -60, 5, false, true],
+    ['towards a previous picture', 2, 3, 60, 5, false, true],
+    ['past the last picture', 2, 3, -60, 0, false, false],
+    ['before the first picture', 0, 3, 60, 0, false, false],
+    ['mostly up or down', 1, 3, -30, 40, false, false],
+    ['a twitch', 1, 3, -6, 0, false, false],
+    ['a zoomed picture is moved, whatever the direction', 0, 1, -60, 0, true, true],
+  ])('%s', (_case, page, count, dx, dy, zoomed, kept) => {
+    expect(keepsDrag(page, count, dx, dy, zoomed)).toBe(kept);
   });
 });
 

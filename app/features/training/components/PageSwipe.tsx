@@ -4,7 +4,7 @@
  * owner for the previous or the next page. The owner slides pages out and in through
  * `fadeOut` and `fadeIn`.
  */
-import React, { useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { platform } from '../../../platform';
+import { holdOverscrollNavigation } from '../../../platform/overscroll';
 
 export type SwipeDirection = 'forward' | 'back';
 
@@ -75,6 +76,9 @@ export default function PageSwipe({
   const { width } = platform.device.windowSize();
   const props = useRef({ onSwipeNext, onSwipePrev, locked, started });
   props.current = { onSwipeNext, onSwipePrev, locked, started };
+
+  // In a browser a sideways swipe past the page's edge would go back in its history and close the chapter.
+  useEffect(() => holdOverscrollNavigation(), []);
 
   const springBack = () => {
     Animated.spring(offset, { toValue: 0, bounciness: 10, useNativeDriver: false }).start();
@@ -152,6 +156,12 @@ export default function PageSwipe({
 
 const styles = StyleSheet.create({
   // In the browser a mouse drag would otherwise select the page's text, and the next drag
-  // would pick the selection up instead of swiping.
-  fill: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null) },
+  // would pick the selection up instead of swiping; a sideways finger drag is the
+  // container's (the browser keeps only up and down, for the page's own scrolling).
+  fill: {
+    flex: 1,
+    ...(Platform.OS === 'web'
+      ? ({ userSelect: 'none', touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle)
+      : null),
+  },
 });
