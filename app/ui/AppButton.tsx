@@ -42,7 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
-    marginLeft: 8,
   },
   primary: { backgroundColor: Styling.primaryColor },
   secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: Styling.primaryColor },

@@ -25,6 +25,7 @@ export default function ButtonRow({ main, other }: ButtonRowProps) {
 
 const styles = StyleSheet.create({
   row: { marginTop: 14 },
-  tablet: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Space only between buttons side by side: stacked ones line up with the fields above.
+  tablet: { flexDirection: 'row', justifyContent: 'flex-end', columnGap: 8 },
   phone: { flexDirection: 'column', alignItems: 'stretch' },
 });

@@ -155,6 +155,11 @@ export interface DLCList {
 /** Stored under "lastCheckedMessage": the date of the last visit to the message centre, "2024-3-7". */
 export interface LastVisitRecord {
   val: string;
+  /**
+   * The messages shown at that visit (see the message centre's message keys), so that a
+   * message dated the visit's own day that was already seen stays read. Older records lack it.
+   */
+  seen?: string[];
 }
 
 /** One remote write kept in the store until its server has taken it (see Outbox). */

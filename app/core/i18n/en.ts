@@ -171,6 +171,10 @@ export const en = {
     messagePlural: 'messages',
     loading: 'Loading...',
     favorite: 'Favorite',
+    retry: 'Try again',
+    messagesFailed: 'The messages could not be loaded.',
+    favoritesFailed: 'Your favorites could not be loaded.',
+    listFailed: 'This list could not be loaded.',
   },
   messageCenter: {
     rowTitle: 'Message Title',

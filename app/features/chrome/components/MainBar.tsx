@@ -25,6 +25,12 @@ import SearchComponentBar from '../search/SearchComponentBar';
 /** Width over height of the logo picture. */
 const LOGO_ASPECT = 460 / 70;
 
+/** The profile button's arrow, the same on phones and tablets. */
+const ARROW_SIZE = 30;
+
+/** The widest the agent's first name may run on a tablet's bar before it is shortened. */
+const NAME_MAX_WIDTH = 200;
+
 export interface MainBarProps {
   /** Bar colour; also the profile icon's colour while the menu is open. */
   backgroundColor?: string;
@@ -214,7 +220,8 @@ export default function MainBar({
             <FontAwesome name="user" size={iconSize} color={showProfileMenu ? backgroundColor : contentColor} />
             {tablet ? (
               <Text
-                style={[label, styles.buttonText, showProfileMenu ? { color: backgroundColor } : null]}
+                style={[label, styles.buttonText, styles.name, showProfileMenu ? { color: backgroundColor } : null]}
+                numberOfLines={1}
                 testID="main-bar-name"
               >
                 {displayName}
@@ -223,7 +230,7 @@ export default function MainBar({
             {loggedIn ? (
               <FontAwesome
                 name="chevron-down"
-                size={iconSize - 6}
+                size={ARROW_SIZE}
                 color={showProfileMenu ? backgroundColor : contentColor}
                 style={styles.arrow}
               />
@@ -263,6 +270,7 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   button: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: 10 },
   buttonText: { marginLeft: 8 },
+  name: { maxWidth: NAME_MAX_WIDTH },
   arrow: { marginLeft: 6 },
   badge: {
     position: 'absolute',

@@ -58,11 +58,11 @@ export default function ProfileMenu({ fullname = '', email = '', onPress, visibl
             <Image source={AppPictures.profileMenuShade} resizeMode="stretch" style={StyleSheet.absoluteFill} />
             <View style={styles.nameRow}>
               <SimpleLineIcons name="user" size={25} color="white" />
-              <Text style={styles.name} testID="profile-menu-name">
+              <Text style={styles.name} numberOfLines={1} testID="profile-menu-name">
                 {fullname.toUpperCase()}
               </Text>
             </View>
-            <Text style={styles.email} testID="profile-menu-email">
+            <Text style={styles.email} numberOfLines={1} testID="profile-menu-email">
               {email}
             </Text>
           </View>

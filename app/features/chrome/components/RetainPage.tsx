@@ -93,7 +93,7 @@ function TextPage({ title, image, text, summary, links, pageIndex, activePage }:
   return (
     <View style={styles.fill}>
       {open ? (
-        <View style={styles.fill} testID="retain-page-full">
+        <View style={[styles.fill, styles.paper]} testID="retain-page-full">
           {!tablet ? (
             <View style={styles.phoneHead}>
               {moreButton}
@@ -205,6 +205,8 @@ export default function RetainPage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: 'black' },
+  // The full text is set in the content's dark ink, so it needs its own light page under it.
+  paper: { backgroundColor: 'white' },
   row: { flexDirection: 'row' },
   card: {
     position: 'absolute',

@@ -1,8 +1,9 @@
 /**
  * The client's channel to its agents: the message list of the message centre, the
  * announcement of the home screen, and the unread rule that lights the top bar's
- * envelope. A visit to the message centre is recorded as the local calendar day;
- * every message dated later than the start of that day counts as unread.
+ * envelope. A visit to the message centre is recorded as the local calendar day with
+ * the messages it showed; a message dated later than the start of that day counts as
+ * unread unless it was among them.
  */
 import { APIHandler } from '../../../core/remote/APIHandler';
 import { appId } from '../../../core/config/appId';
@@ -71,25 +72,48 @@ export function visitDay(now: Date): string {
 }
 
 /**
+ * What tells one message from another across visits: the server gives none of its own,
+ * so its date and title together stand for it.
+ */
+export function messageKey(record: MessageRecord | null | undefined): string {
+  return JSON.stringify([text(record?.date).trim(), text(record?.name)]);
+}
+
+/** The last visit to the message centre as the top bar reads it. */
+export interface LastVisit {
+  /** The visit's local day, "2026-3-7". */
+  day: string;
+  /** The keys of the messages shown then; empty for a visit recorded before they were kept. */
+  seen: readonly string[];
+}
+
+/**
  * Whether a message list holds something the agent has not seen. Without a readable
  * last visit, any message counts; otherwise a message dated strictly later than the
- * start of the visit's day. A message without a readable date is never unread by date.
+ * start of the visit's day, unless it was among the messages shown at that visit (one
+ * published and read on the same day). A message without a readable date is never
+ * unread by date.
  */
-export function hasUnread(messages: unknown, lastVisit: string | undefined): boolean {
+export function hasUnread(messages: unknown, lastVisit: string | LastVisit | undefined): boolean {
   if (!Array.isArray(messages)) return false;
-  const since = lastVisit === undefined ? undefined : parseMessageDate(lastVisit);
+  const visit = typeof lastVisit === 'string' ? { day: lastVisit, seen: [] } : lastVisit;
+  const since = visit === undefined ? undefined : parseMessageDate(visit.day);
   if (since === undefined) return messages.length > 0;
+  const seen = new Set(visit?.seen ?? []);
   return messages.some(m => {
-    const date = parseMessageDate((m as MessageRecord | null)?.date);
-    return date !== undefined && date > since;
+    const record = m as MessageRecord | null;
+    const date = parseMessageDate(record?.date);
+    return date !== undefined && date > since && !seen.has(messageKey(record));
   });
 }
 
-/** The day of the last visit to the message centre, when one is stored. */
-async function lastVisit(): Promise<string | undefined> {
+/** The last visit to the message centre, when one is stored. */
+async function lastVisit(): Promise<LastVisit | undefined> {
   if (!(await StorageHandler.exists('lastCheckedMessage'))) return undefined;
   const record = await StorageHandler.load('lastCheckedMessage');
-  return record && typeof record.val === 'string' ? record.val : undefined;
+  if (!record || typeof record.val !== 'string') return undefined;
+  const seen = Array.isArray(record.seen) ? record.seen.filter((k): k is string => typeof k === 'string') : [];
+  return { day: record.val, seen };
 }
 
 /** Asks the content API for the messages and tells whether any is unread; false when it cannot tell. */
@@ -100,11 +124,12 @@ async function checkUnread(): Promise<boolean> {
 }
 
 /**
- * Records today's visit. Kept without expiry: with the store's one-day default the
- * record would vanish a day later and every old message would count as unread again.
+ * Records today's visit with the messages it showed. Kept without expiry: with the
+ * store's one-day default the record would vanish a day later and every old message
+ * would count as unread again.
  */
-function recordVisit(now: Date = new Date()): void {
-  StorageHandler.save('lastCheckedMessage', { val: visitDay(now) }, null);
+function recordVisit(now: Date = new Date(), shown: readonly MessageRecord[] = []): void {
+  StorageHandler.save('lastCheckedMessage', { val: visitDay(now), seen: shown.map(messageKey) }, null);
 }
 
 export function toEntries(answer: unknown): MessageEntry[] {
@@ -129,7 +154,7 @@ async function loadMessages(now?: Date): Promise<MessageEntry[] | false> {
   const answer = await APIHandler.getMessage(appId);
   if (!isUsable(answer)) return false;
   const entries = toEntries(answer);
-  recordVisit(now);
+  recordVisit(now, entries);
   return entries;
 }
 

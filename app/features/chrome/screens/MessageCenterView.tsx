@@ -3,9 +3,8 @@
  * Tablets show both side by side; phones page from the list to the message. Each
  * visit is recorded, so the top bar's envelope goes out.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { MessageService, type MessageEntry } from '../logic/MessageService';
 import type { RootStackScreenProps } from '../../../core/navigation/routes';
 import { Styling } from '../../../core/config/Styling';
+import LoadNotice from '../../../ui/LoadNotice';
 
 interface RowProps {
   entry: MessageEntry;
@@ -78,7 +78,7 @@ function MessageDetail({ entry, tablet, hidden = false, onPressBack }: DetailPro
   if (!entry) return null;
   const title = entry.name || t('messageCenter.detailTitle');
   const heading = (
-    <Text style={[styles.detailTitle, { fontSize: tablet ? 22 : 18 }]} accessibilityRole="header">
+    <Text style={[styles.detailTitle, { fontSize: tablet ? 22 : 18 }]} numberOfLines={2} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -123,24 +123,31 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
   const tablet = platform.device.isTablet();
   const window = useWindowDimensions();
   const [messages, setMessages] = useState<MessageEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+  // 'failed': the list could not be read; the screen says so instead of standing blank.
+  const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>('loading');
   const [currentMessage, setCurrentMessage] = useState(0);
   // Phones: which page of the pager is in view (0 the list, 1 the message), and its width.
   const [page, setPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(window.width);
   const pager = useRef<ScrollView | null>(null);
 
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+  const load = useCallback(() => {
+    setStatus('loading');
     MessageService.loadMessages().then(entries => {
-      if (!live) return;
+      if (!live.current) return;
       setMessages(entries || []);
-      setLoading(false);
+      setStatus(entries ? 'ready' : 'failed');
     });
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const showPage = (to: number) => {
     setPage(to);
@@ -170,7 +177,6 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
 
   const list = (
     <ScrollView style={styles.fill} testID="message-list">
-      {loading ? <ActivityIndicator style={styles.spinner} size="large" /> : null}
       {messages.map((entry, index) => (
         <MessageRow
           key={entry.id}
@@ -194,7 +200,9 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
   return (
     <View style={styles.screen} testID="message-center">
       <ContentHeader title={t('nav.messages')} />
-      {tablet ? (
+      {status !== 'ready' ? (
+        <LoadNotice status={status} message={t('general.messagesFailed')} onRetry={load} testID="messages-load" />
+      ) : tablet ? (
         <View style={styles.panels}>
           <View style={styles.listPanel}>{list}</View>
           <View style={styles.detailPanel}>{detail}</View>
@@ -228,7 +236,6 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  spinner: { marginTop: 30 },
   panels: { flex: 1, flexDirection: 'row' },
   listPanel: { flex: 3, borderRightWidth: 1, borderRightColor: Styling.LightColor },
   detailPanel: { flex: 7 },

@@ -70,7 +70,7 @@ const ResultRow = React.memo(function ResultRow({ item, query, words, onClose }:
         </Text>
         {hasContent ? (
           <Text style={styles.excerpt} numberOfLines={2} testID="search-excerpt">
-            <Highlighted text={excerpt(item.content, query)} words={words} />
+            <Highlighted text={excerpt(item.readable ?? item.content, query)} words={words} />
           </Text>
         ) : null}
       </View>
@@ -151,9 +151,13 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
             ]}
             testID="search-panel"
           >
-            <Text style={styles.header} numberOfLines={1} ellipsizeMode="middle" testID="search-header">
-              {`${t('general.resultsFor', { query: shownQuery })} (${matches.length})`}
-            </Text>
+            {/* Shortened in the middle: a long query gives way, the count at the end always shows. */}
+            <View style={styles.headerRow} testID="search-header">
+              <Text style={[styles.header, styles.headerQuery]} numberOfLines={1}>
+                {t('general.resultsFor', { query: shownQuery })}
+              </Text>
+              <Text style={styles.header} testID="search-count">{` (${matches.length})`}</Text>
+            </View>
             <ScrollView keyboardShouldPersistTaps="handled">
               {rows.map((item, i) => (
                 <ResultRow key={keys[i]} item={item} query={shownQuery} words={words} onClose={onClose} />
@@ -196,7 +200,9 @@ const styles = StyleSheet.create({
     borderBottomColor: 'white',
   },
   panel: { backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
-  header: { padding: 10, fontFamily: Styling.defaultFontBold, fontSize: 16, color: 'black' },
+  headerRow: { flexDirection: 'row', padding: 10 },
+  header: { fontFamily: Styling.defaultFontBold, fontSize: 16, color: 'black', flexShrink: 0 },
+  headerQuery: { flexShrink: 1 },
   row: { height: 80, flexDirection: 'row', backgroundColor: Styling.primaryColor, marginBottom: 1 },
   thumb: { flex: 3, overflow: 'hidden' },
   texts: { flex: 7, paddingHorizontal: 10, justifyContent: 'center' },

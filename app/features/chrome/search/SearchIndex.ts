@@ -18,8 +18,13 @@ export interface SearchItem {
   upid: string;
   title: string;
   subtitle: string;
-  /** A page's text without its tags; empty for a catalogue item. */
+  /** A page's text without its tags; empty for a catalogue item. What matching reads. */
   content: string;
+  /**
+   * A page's text as it reads, for the excerpt: where a paragraph, heading, list item or
+   * other block ends, or a line breaks, its words stay apart.
+   */
+  readable?: string;
   folder: string;
   image: string;
   url?: string;
@@ -43,6 +48,19 @@ export interface TextSegment {
 /** Deletes every run from a "<" to the next ">", line breaks included. */
 export function stripTags(html: string): string {
   return html.replace(/<[^>]*>/g, '');
+}
+
+/** Tags after which the next words begin a new block or line. */
+const BLOCK_END =
+  /<(?:br\b[^>]*|\/(?:p|div|h[1-6]|li|ul|ol|dl|dt|dd|tr|td|th|table|blockquote|pre|section|article|header|footer|figure|figcaption|address|aside|nav)\s*)>/gi;
+
+/**
+ * The text of a page as a reader sees it: tags removed as for matching, but a blank left
+ * where a block ended or a line broke, and runs of blanks closed up, so that words of
+ * neighbouring blocks ("Port Amsel" and "Language") never run together.
+ */
+export function readableText(html: string): string {
+  return stripTags(html.replace(BLOCK_END, ' ')).replace(/\s+/g, ' ').trim();
 }
 
 export function indexed(item: SearchItem): IndexedItem {
@@ -75,6 +93,7 @@ export function pageEntry(page: ChapterPage): SearchItem {
     title: asText(page.title),
     subtitle: asText(page.subtitle),
     content: stripTags(html),
+    readable: readableText(html),
     folder: 'appImages',
     image: asText(page.image),
     html,

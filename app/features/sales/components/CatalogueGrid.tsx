@@ -6,6 +6,8 @@ import { asText } from '../../../core/data/values';
 import ToolboxItem from './ToolboxItem';
 import { isFavorite, type Catalogue } from './useCatalogue';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import LoadNotice from '../../../ui/LoadNotice';
+import { t } from '../../../core/i18n/I18n';
 
 /**
  * Whether the screen around is the one in view; always true outside a navigator.
@@ -43,6 +45,18 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const onLayout = (event: LayoutChangeEvent) => {
     if (inView) height.current = event.nativeEvent.layout.height;
   };
+  if (catalogue.status !== 'ready') {
+    // The catalogues stand on the dark poster.
+    return (
+      <LoadNotice
+        status={catalogue.status}
+        message={t('general.listFailed')}
+        onRetry={catalogue.retry}
+        on="dark"
+        testID="catalogue-load"
+      />
+    );
+  }
   if (!inView) {
     return <View style={[styles.grid, { paddingBottom: room, height: height.current }]} testID="catalogue-grid" />;
   }

@@ -3,8 +3,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { DataService } from '../../../core/data/DataService';
 import type { FavoritesRecord, SalesCompanionList } from '../../../core/data/records';
 
+/** Where reading the list stands: under way, failed (nothing to show), or read. */
+export type CatalogueStatus = 'loading' | 'failed' | 'ready';
+
 export interface Catalogue {
   items: SalesCompanionList | null;
+  status: CatalogueStatus;
+  /** Reads the list again after a failure. */
+  retry: () => void;
   favorites: FavoritesRecord;
   guest: boolean;
   favPress: (unid: string, favorite: boolean) => void;
@@ -16,13 +22,15 @@ export function isFavorite(favorites: FavoritesRecord, itemID: unknown): boolean
 }
 
 /**
- * A catalogue's list, read once when the screen is created, and the agent's
+ * A catalogue's list, read once when the screen is created (and again when the agent
+ * asks after a failure), and the agent's
  * favourites, read then and again each time the screen comes into view: a heart set
  * on the other catalogue shows here too. Without a signed-in agent the screen is in
  * guest mode and hearts do nothing.
  */
 export function useCatalogue(load: () => Promise<SalesCompanionList | null>): Catalogue {
   const [items, setItems] = useState<SalesCompanionList | null>(null);
+  const [status, setStatus] = useState<CatalogueStatus>('loading');
   const [favorites, setFavorites] = useState<FavoritesRecord>({ data: [] });
   const [guest, setGuest] = useState(false);
   const mounted = useRef(true);
@@ -42,18 +50,24 @@ export function useCatalogue(load: () => Promise<SalesCompanionList | null>): Ca
     if (mounted.current && record) setFavorites(record);
   }, []);
 
+  const readList = useCallback(async () => {
+    setStatus('loading');
+    const list = await loadRef.current().catch(() => null);
+    if (!mounted.current) return;
+    setItems(list);
+    setStatus(list ? 'ready' : 'failed');
+    await readFavorites();
+  }, [readFavorites]);
+
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const list = await loadRef.current().catch(() => null);
-      if (!mounted.current) return;
-      setItems(list);
-      await readFavorites();
-    })();
+    void readList();
     return () => {
       mounted.current = false;
     };
-  }, [readFavorites]);
+  }, [readList]);
+
+  const retry = useCallback(() => void readList(), [readList]);
 
   useEffect(() => {
     if (!navigation) return undefined;
@@ -71,5 +85,5 @@ export function useCatalogue(load: () => Promise<SalesCompanionList | null>): Ca
       .catch(() => undefined);
   }, []);
 
-  return { items, favorites, guest, favPress };
+  return { items, status, retry, favorites, guest, favPress };
 }

@@ -4,9 +4,10 @@
  * pages of every chapter; cards appear as their items arrive, chapter by chapter.
  * A guest has no favourites and is sent to the login screen.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import PageHeader from '../../../ui/PageHeader';
+import LoadNotice from '../../../ui/LoadNotice';
 import ShortItem from '../components/ShortItem';
 import { AppPictures } from '../../../ui/AppPictures';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
@@ -68,47 +69,58 @@ export function favoriteCard(
 
 export default function FavoritesView() {
   const { tablet, window } = useDeviceFacts();
-  const [loading, setLoading] = useState(true);
+  // 'failed': the favourites could not be read, so nothing is known about them, not even that there are none.
+  const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>('loading');
   const [favorites, setFavorites] = useState<FavoritesRecord>({ data: [] });
   const [media, setMedia] = useState<SalesCompanionItem[]>([]);
   const [pages, setPages] = useState<ChapterPage[]>([]);
+  const live = useRef(true);
+  const email = useRef('');
+
+  const readFavorites = useCallback(async () => {
+    setStatus('loading');
+    const record = await DataService.getFavorites(email.current).catch(() => false as const);
+    if (!live.current) return;
+    if (record && Array.isArray(record.data)) {
+      setFavorites(record);
+      setStatus('ready');
+    } else {
+      setStatus('failed');
+    }
+  }, []);
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     (async () => {
       const user = await DataService.getUser().catch(() => false as const);
-      if (!live) return;
+      if (!live.current) return;
       if (!user) {
         NavigationService.navigate('LoginView');
         return;
       }
-      const email = asText(user.response?.email);
-      DataService.getFavorites(email)
-        .catch(() => false as const)
-        .then(record => {
-          if (!live) return;
-          if (record && Array.isArray(record.data)) setFavorites(record);
-          setLoading(false);
-        });
+      email.current = asText(user.response?.email);
+      void readFavorites();
       (async () => {
         const toolbox = await DataService.getToolbox().catch(() => false as const);
         const fastfacts = await DataService.getFastfacts().catch(() => false as const);
-        if (live) setMedia([...listOf<SalesCompanionItem>(toolbox), ...listOf<SalesCompanionItem>(fastfacts)]);
+        if (live.current) {
+          setMedia([...listOf<SalesCompanionItem>(toolbox), ...listOf<SalesCompanionItem>(fastfacts)]);
+        }
       })();
       (async () => {
         const chapters = await DataService.getChapters().catch(() => false as const);
         for (const chapter of chapters ? listOf<{ chapterID?: unknown }>(chapters.app) : []) {
           const chapterPages = await DataService.getChapterInfo(asText(chapter?.chapterID)).catch(() => false as const);
-          if (!live || !Array.isArray(chapterPages)) return;
+          if (!live.current || !Array.isArray(chapterPages)) return;
           const withId = chapterPages.filter(page => page && typeof page === 'object' && page.upID);
           setPages(held => [...held, ...withId]);
         }
       })();
     })();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [readFavorites]);
 
   const cellWidth = tablet ? Math.floor(window.width / 3) : window.width;
   const data = Array.isArray(favorites.data) ? favorites.data : [];
@@ -117,6 +129,15 @@ export default function FavoritesView() {
       <View style={styles.veil} pointerEvents="none" />
       <ScrollView style={styles.scroll} testID="favorites-view">
         <PageHeader title={t('nav.favorites').toUpperCase()} subtitle={t('pageDescriptions.favorites')} />
+        {status !== 'ready' ? (
+          <LoadNotice
+            status={status}
+            message={t('general.favoritesFailed')}
+            onRetry={() => void readFavorites()}
+            on="dark"
+            testID="favorites-load"
+          />
+        ) : null}
         <View style={styles.grid}>
           {data.map((entry, i) => {
             const card = favoriteCard(entry, media, pages, i);
@@ -128,7 +149,7 @@ export default function FavoritesView() {
           })}
         </View>
       </ScrollView>
-      {!loading && data.length === 0 ? (
+      {status === 'ready' && data.length === 0 ? (
         <View style={styles.emptyBox} pointerEvents="none">
           <Text style={styles.empty}>{t('general.noFavorites')}</Text>
         </View>

@@ -105,7 +105,9 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
       </View>
       <Pressable accessibilityRole="link" onPress={onCancel} style={styles.notUser} testID="not-user-link">
         <FontAwesome5 name="times" iconStyle="solid" size={14} color={Styling.secondaryColor} />
-        <Text style={styles.notUserText}>{t('welcomeScreen.notUser', { name: firstName })}</Text>
+        <Text style={styles.notUserText} numberOfLines={1}>
+          {t('welcomeScreen.notUser', { name: firstName })}
+        </Text>
       </Pressable>
       {snow ? <Snowfall /> : null}
     </View>
@@ -148,6 +150,21 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   or: { color: Styling.secondaryColor, textAlign: 'center', marginVertical: 14, fontSize: 15 },
-  notUser: { position: 'absolute', top: 20, right: 20, flexDirection: 'row', alignItems: 'center', zIndex: 5 },
-  notUserText: { color: Styling.secondaryColor, textDecorationLine: 'underline', marginLeft: 6, fontSize: 15 },
+  // A long name is shortened on one line instead of pushing the link down over the greeting.
+  notUser: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 5,
+  },
+  notUserText: {
+    flexShrink: 1,
+    color: Styling.secondaryColor,
+    textDecorationLine: 'underline',
+    marginLeft: 6,
+    fontSize: 15,
+  },
 });

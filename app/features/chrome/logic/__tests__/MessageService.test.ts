@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 import { configureDeployment, resetDeployment } from '../../../../core/config/config';
-import { hasUnread, MessageService, parseMessageDate, readAnnouncement, visitDay } from '../MessageService';
+import { hasUnread, messageKey, MessageService, parseMessageDate, readAnnouncement, visitDay } from '../MessageService';
 import { StorageHandler } from '../../../../core/store/StorageHandler';
 import { mockFetch, type Reply } from '../../../../testing/fetchMock';
 
@@ -92,6 +92,32 @@ describe('the unread rule', () => {
     expect(await MessageService.checkUnread()).toBe(false);
   });
 
+  it.each([
+    ['seen at the visit', { val: '2026-12-24', seen: [messageKey({ date: '2026-12-24 09:00', name: 'n' })] }, false],
+    ['published after the visit, the same day', { val: '2026-12-24', seen: [] }, true],
+    ['a visit recorded before seen messages were kept', { val: '2026-12-24' }, true],
+    [
+      'another message of the same day was seen',
+      { val: '2026-12-24', seen: [messageKey({ date: '2026-12-24', name: 'x' })] },
+      true,
+    ],
+  ])('a message dated the visit day, %s', (_case, visit, unread) => {
+    const messages = dated('2026-12-20', '2026-12-24 09:00');
+    expect(hasUnread(messages, { day: visit.val, seen: 'seen' in visit ? visit.seen : [] })).toBe(unread);
+  });
+
+  it('a message read today stays read at the next start, while one published later that day lights the badge', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 10) });
+    serveMessages({ json: dated('2026-12-24 09:00:00', '2026-12-01') });
+    expect(await MessageService.checkUnread()).toBe(true);
+    await MessageService.loadMessages();
+    expect(await MessageService.checkUnread()).toBe(false);
+    serveMessages({
+      json: [...dated('2026-12-24 09:00:00', '2026-12-01'), { date: '2026-12-24 15:00', name: 'Late' }],
+    });
+    expect(await MessageService.checkUnread()).toBe(true);
+  });
+
   it.each<[string, Reply]>([
     ['an HTTP failure', { status: 500, json: { error: 'x' } }],
     ['no connection', 'network-error'],
@@ -107,11 +133,12 @@ describe('the unread rule', () => {
     serveMessages({ json: dated('2026-12-21 09:15:00') });
     expect(await MessageService.loadMessages()).toHaveLength(1);
     jest.setSystemTime(Date.now() + 30 * DAY);
-    expect(await StorageHandler.load('lastCheckedMessage')).toEqual({ val: '2026-12-24' });
+    const seen = [messageKey({ date: '2026-12-21 09:15:00', name: 'n' })];
+    expect(await StorageHandler.load('lastCheckedMessage')).toEqual({ val: '2026-12-24', seen });
     expect(await MessageService.checkUnread()).toBe(false);
     // Written to the device without an expiry, too.
     expect(JSON.parse(fakes.keyValueStore.items.get('lastCheckedMessage') ?? '{}')).toEqual({
-      value: { val: '2026-12-24' },
+      value: { val: '2026-12-24', seen },
       expires: null,
     });
   });
@@ -137,7 +164,10 @@ describe('loading the message centre', () => {
       },
       { id: 1, date: '', name: 'Bare', message: '', weblink: '', thumb: '', img: '' },
     ]);
-    expect(await StorageHandler.load('lastCheckedMessage')).toEqual({ val: '2026-3-7' });
+    expect(await StorageHandler.load('lastCheckedMessage')).toEqual({
+      val: '2026-3-7',
+      seen: [messageKey({ date: '2026-12-21 09:15:00', name: 'Ferry' }), messageKey({ name: 'Bare' })],
+    });
   });
 
   it('counts an answer that is not a list as no messages, and records the visit', async () => {

@@ -83,15 +83,32 @@ describe('MessageCenterView on a tablet', () => {
     expect(await StorageHandler.exists('lastCheckedMessage')).toBe(true);
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['no connection', 'network-error', false],
-    ['an answer that is not a list', { json: { error: 'none' } }, true],
-    ['no messages', { json: [] }, true],
-  ])('shows an empty list and detail after %s', async (_case, reply, visitRecorded) => {
+  it.each<[string, Reply]>([
+    ['an answer that is not a list', { json: { error: 'none' } }],
+    ['no messages', { json: [] }],
+  ])('shows an empty list and detail after %s, and records the visit', async (_case, reply) => {
     await showCentre(reply);
     expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
     expect(screen.queryByRole('header')).toBeNull();
-    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(visitRecorded);
+    expect(screen.queryByText('The messages could not be loaded.')).toBeNull();
+    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['no connection', 'network-error'],
+    ['an HTTP failure', { status: 500, text: '' }],
+  ])('says the messages could not be loaded after %s, records no visit, and lists them on retry', async (_c, reply) => {
+    await showCentre(reply);
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(false);
+    mockFetch(request => (request.url.includes('message.php') ? { json: messages } : { status: 404, text: '' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise(resolve => setImmediate(resolve));
+    });
+    expect(rows()).toHaveLength(4);
+    expect(shownTitle()).toBe('Ferry');
+    expect(await StorageHandler.exists('lastCheckedMessage')).toBe(true);
   });
 });
 

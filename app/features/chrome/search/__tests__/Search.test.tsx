@@ -7,7 +7,7 @@ import { installFakePlatform } from '../../../../platform/testing/fakes';
 import { DataService } from '../../../../core/data/DataService';
 import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
 import type { ChapterPage, SalesCompanionItem } from '../../../../core/data/records';
-import { excerpt, highlight, queryWords, stripTags } from '../SearchIndex';
+import { excerpt, highlight, queryWords, readableText, stripTags } from '../SearchIndex';
 
 jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
@@ -70,11 +70,14 @@ async function type(text: string) {
 }
 
 const header = () => screen.queryByTestId('search-header');
-const resultTitles = () =>
+/** Each row's name: its title, then its excerpt where it shows one. */
+const resultNames = (): string[] =>
   screen
     .queryAllByRole('button')
     .map(b => b.props.accessibilityLabel)
     .filter(isResult);
+// The fixture's titles hold no comma.
+const resultTitles = () => resultNames().map(name => name.split(', ')[0]);
 const isResult = (label: string) => !['Search', 'Clear search', 'Close', 'Show all'].includes(label);
 const hits = () => screen.queryAllByTestId('search-hit').map(h => h.props.children);
 
@@ -89,6 +92,17 @@ afterEach(() => jest.restoreAllMocks());
 describe('text rules', () => {
   it('removes tags, also across line breaks, and keeps a lone "<"', () => {
     expect(stripTags('<p class="a\nb">One</p> 2 < 3')).toBe('One 2 < 3');
+  });
+
+  it.each([
+    ['paragraphs', '<p>Port Amsel</p><p>Language</p>', 'Port Amsel Language'],
+    ['a line break', 'Pier 3<br>The Maritime Hall', 'Pier 3 The Maritime Hall'],
+    ['a closed line break', 'Pier 3<br />The Hall', 'Pier 3 The Hall'],
+    ['a heading and a list', '<h2>Getting there</h2><ul><li>Ferry</li><li>Bus</li></ul>', 'Getting there Ferry Bus'],
+    ['inline tags, which join nothing', 'The <b>Har</b>bour <a href="x">gate</a>', 'The Harbour gate'],
+    ['blanks and line breaks of the source', '<p>One\n  two</p>\n<p> three </p>', 'One two three'],
+  ])('keeps words of %s apart in the readable text', (_, html, readable) => {
+    expect(readableText(html)).toBe(readable);
   });
 
   it('starts the excerpt where the query occurs exactly as typed, else at the start', () => {
@@ -122,11 +136,34 @@ describe('the search overlay', () => {
     expect(header()).toHaveTextContent('Results for: harbour (3)');
     // Catalogue items first, then pages in chapter order; questions, maps and final pages are left out.
     expect(resultTitles()).toEqual(['HARBOUR BROCHURE', 'The old port', 'Ferries']);
+    // A screen reader hears a row as it reads: the title, then the excerpt where there is one.
+    expect(resultNames()).toEqual([
+      'HARBOUR BROCHURE',
+      'The old port, harbour market.',
+      'Ferries, Every HARBOUR has a ferry (daily*)',
+    ]);
     const excerpts = screen.getAllByTestId('search-excerpt');
     expect(excerpts[0]).toHaveTextContent('harbour market.', { exact: false });
     expect(excerpts[0]).not.toHaveTextContent('Walk', { exact: false });
     expect(excerpts[1]).toHaveTextContent('Every HARBOUR has a ferry (daily*)');
     expect(hits()).toEqual(['HARBOUR', 'harbour', 'HARBOUR']);
+  });
+
+  it('shows an excerpt whose words stay apart across blocks, while matching reads the text as tags removed leave it', async () => {
+    mockEdition();
+    const venue = textPage(
+      'C2P22',
+      'Venues',
+      '<h3>Port Amsel</h3><p>Language: Veldran</p><p>Pier 3<br>The Maritime Hall</p>',
+    );
+    jest.spyOn(DataService, 'getChapterInfo').mockImplementation(async id => (String(id) === '2' ? [venue] : false));
+    await openSearch();
+    await type('Amsel');
+    expect(screen.getByTestId('search-excerpt')).toHaveTextContent('Amsel Language: Veldran Pier 3 The Maritime Hall');
+    await type('Pier 3The');
+    expect(header()).toHaveTextContent('Results for: Pier 3The (1)');
+    // Found as matching has it, and the excerpt then starts at the text's start.
+    expect(screen.getByTestId('search-excerpt')).toHaveTextContent('Port Amsel Language', { exact: false });
   });
 
   it('takes "(" and "*" literally', async () => {

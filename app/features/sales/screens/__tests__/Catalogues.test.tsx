@@ -110,6 +110,22 @@ describe('Sell', () => {
     expect(screen.getByTestId('page-header')).toBeTruthy();
   });
 
+  it('shows a spinner while the list is on its way, and after a failure a message with a retry that reads it again', async () => {
+    let answer!: (list: SalesCompanionItem[] | false) => void;
+    const data = mockData();
+    data.getToolbox.mockReturnValueOnce(new Promise(resolve => (answer = resolve)));
+    render(<ToolboxView />);
+    await settle();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(async () => answer(false));
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(screen.getByText('This list could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(tiles()).toEqual(['Item 2, sub 2', 'Item 4, sub 4', 'Links']);
+    expect(screen.queryByText('This list could not be loaded.')).toBeNull();
+  });
+
   it('keeps its scrolling area and its last row clear of the bottom bar', async () => {
     mockData();
     render(<ToolboxView />);

@@ -147,18 +147,30 @@ describe('FavoritesView', () => {
     expect(screen.getByRole('checkbox', { name: 'favorite Port Amsel' })).toBeChecked();
   });
 
-  it.each([
-    ['an empty record', { data: [] }],
-    ['a record that cannot be read', false as const],
-  ])('shows the empty text for %s once loading has ended', async (_, record) => {
+  it('shows a spinner while the favourites are read, and the empty text only for a record read empty', async () => {
     const favorites = deferred<FavoritesRecord | false>();
     mockData(false);
     jest.spyOn(DataService, 'getFavorites').mockReturnValue(favorites.promise);
     render(<FavoritesView />);
     await settle();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(screen.queryByText("You don't have any favorites yet.")).toBeNull();
-    await act(async () => favorites.resolve(record));
+    await act(async () => favorites.resolve({ data: [] }));
     expect(screen.getByText("You don't have any favorites yet.")).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+  });
+
+  it('says the favourites could not be read instead of claiming there are none, and reads them again on retry', async () => {
+    mockData(false);
+    render(<FavoritesView />);
+    await settle();
+    expect(screen.getByText('Your favorites could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText("You don't have any favorites yet.")).toBeNull();
+    jest.spyOn(DataService, 'getFavorites').mockResolvedValue({ data: [fav('t', '2001'), fav('t', '1001')] });
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(cards()).toEqual(['trade brochure', 'Amber coast']);
+    expect(screen.queryByText('Your favorites could not be loaded.')).toBeNull();
   });
 
   it('sends a guest to the login screen', async () => {
