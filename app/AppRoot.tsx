@@ -24,6 +24,7 @@ import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
 import { ContentHeader } from './features/content';
 import { withErrorBoundary } from './ui/ErrorBoundary';
+import { withScreenLandmark } from './ui/ScreenLandmark';
 import { MainBar } from './features/chrome';
 import ShareSheetHost from './platform/ShareSheetHost';
 import { ENGLISH_SHARE_SHEET_LABELS, type ShareSheetLabels } from './platform/types';
@@ -93,7 +94,7 @@ function stackScreen<R extends RouteName>(name: R): React.ReactElement {
     <Stack.Screen
       key={name}
       name={name}
-      component={redrawnOnLanguageChange(withErrorBoundary(component))}
+      component={redrawnOnLanguageChange(withScreenLandmark(withErrorBoundary(component)))}
       options={options}
     />
   );

@@ -11,9 +11,11 @@
 import React, { createContext, forwardRef, useContext } from 'react';
 import {
   PixelRatio as BasePixelRatio,
+  Pressable as BasePressable,
   StyleSheet,
   Text as BaseText,
   TextInput as BaseTextInput,
+  type PressableProps,
   type TextInputProps,
   type TextProps,
   type TextStyle,
@@ -71,7 +73,7 @@ function scaleFor({ allowFontScaling, maxFontSizeMultiplier }: TextProps | TextI
 const ScaledText = forwardRef<React.ComponentRef<typeof BaseText>, TextProps>(function Text(props, ref) {
   const nested = useContext(InsideText);
   const style = scaleTextStyle(props.style, scaleFor(props), nested ? undefined : DEFAULT_TEXT_PX);
-  const text = <BaseText {...props} ref={ref} style={style} />;
+  const text = <BaseText {...props} {...pressKeys(props)} ref={ref} style={style} />;
   return nested ? text : <InsideText.Provider value={true}>{text}</InsideText.Provider>;
 });
 
@@ -81,11 +83,84 @@ const ScaledTextInput = forwardRef<React.ComponentRef<typeof BaseTextInput>, Tex
   },
 );
 
-// At the usual size the components are react-native-web's own, untouched.
-export const Text = fontScale === 1 ? BaseText : (ScaledText as unknown as typeof BaseText);
+// At the usual size the text is react-native-web's own, with only the keys of a pressable text added.
+const KeyedText = forwardRef<React.ComponentRef<typeof BaseText>, TextProps>(function Text(props, ref) {
+  return <BaseText {...props} {...pressKeys(props)} ref={ref} />;
+});
+export const Text = (fontScale === 1 ? KeyedText : ScaledText) as unknown as typeof BaseText;
 export const TextInput = fontScale === 1 ? BaseTextInput : (ScaledTextInput as unknown as typeof BaseTextInput);
 
 /** react-native-web's own, but with the reader's font scale (it reports the pixel density there). */
 export const PixelRatio: typeof BasePixelRatio = Object.assign(Object.create(BasePixelRatio) as typeof BasePixelRatio, {
   getFontScale: () => fontScale,
 });
+
+/*
+ * Keys of the web's pressables. react-native-web answers Enter only on pressables that are
+ * not links (a link, it assumes, is an anchor the browser follows) and Space only on buttons.
+ * An agent at a keyboard expects what the web's own controls do: Enter presses every
+ * pressable, links included, and Space presses everything button-like: buttons, menu
+ * items, tabs, and the check boxes and radio buttons of the questions.
+ */
+const SPACE_ROLES = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+]);
+
+interface KeyedProps {
+  role?: unknown;
+  accessibilityRole?: unknown;
+  href?: unknown;
+  disabled?: boolean | null;
+  accessibilityState?: { disabled?: boolean | null } | null;
+  'aria-disabled'?: boolean | null;
+  onPress?: ((event: never) => void) | null;
+  onKeyDown?: ((event: never) => void) | null;
+}
+
+interface KeyEventLike {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  nativeEvent?: { repeat?: boolean };
+  preventDefault(): void;
+}
+
+/**
+ * The key handler a pressable gets (as props to spread, since React Native's types know no
+ * key events): its own one first, then the keys react-native-web leaves out.
+ */
+function pressKeys(props: KeyedProps): object {
+  const own = props.onKeyDown as ((event: KeyEventLike) => void) | null | undefined;
+  const onPress = props.onPress as ((event: KeyEventLike) => void) | null | undefined;
+  if (!onPress) return {};
+  const onKeyDown = (event: KeyEventLike) => {
+    own?.(event);
+    // A key meant for a field or a smaller control inside this one is not a press of this one.
+    if (event.target !== event.currentTarget || event.nativeEvent?.repeat) return;
+    if (props.disabled || props.accessibilityState?.disabled || props['aria-disabled']) return;
+    const role = String(props.role ?? props.accessibilityRole ?? '');
+    const space = event.key === ' ' || event.key === 'Spacebar';
+    if (space && SPACE_ROLES.has(role) && role !== 'button') {
+      event.preventDefault();
+      onPress(event);
+    } else if (event.key === 'Enter' && role === 'link' && !props.href) {
+      onPress(event);
+    }
+  };
+  return { onKeyDown };
+}
+
+const KeyedPressable = forwardRef<React.ComponentRef<typeof BasePressable>, PressableProps>(
+  function Pressable(props, ref) {
+    return <BasePressable {...props} {...pressKeys(props as KeyedProps)} ref={ref} />;
+  },
+);
+export const Pressable = KeyedPressable as unknown as typeof BasePressable;

@@ -2,13 +2,14 @@
  * The search control of a top bar: a magnifier that opens an overlay with the search
  * field at the top of the window and the live results under it.
  */
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../../../core/i18n/I18n';
 import { Styling } from '../../../core/config/Styling';
 import SearchComponentPreview from './SearchComponentPreview';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
+import { rememberFocus } from '../../../platform/keyboardFocus';
 
 export interface SearchComponentBarProps {
   /** A query to open with: the overlay is open from the start when it is not empty. */
@@ -50,7 +51,13 @@ export function SearchOverlay({
   };
 
   return (
-    <Modal transparent visible onRequestClose={onDismiss} onShow={() => field.current?.focus()}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onDismiss}
+      onShow={() => field.current?.focus()}
+      aria-label={t('general.search')}
+    >
       <View style={styles.overlay} testID="search-overlay">
         <View style={[styles.strip, { height: stripHeight, width: window.width, backgroundColor: backcolor }]}>
           <View
@@ -102,6 +109,13 @@ export default function SearchComponentBar({
   const [isFocussed, setIsFocussed] = useState(initQuery !== '');
   // The query of the first opening; every later opening starts empty.
   const [opening, setOpening] = useState(initQuery);
+  // The field takes the focus as the overlay opens; the magnifier has it back once it has closed.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (isFocussed) return;
+    giveFocusBack.current?.();
+    giveFocusBack.current = null;
+  }, [isFocussed]);
 
   const shut = () => {
     setOpening('');
@@ -112,7 +126,10 @@ export default function SearchComponentBar({
     <>
       <Pressable
         style={styles.button}
-        onPress={() => setIsFocussed(true)}
+        onPress={() => {
+          giveFocusBack.current = rememberFocus();
+          setIsFocussed(true);
+        }}
         disabled={isFocussed}
         accessibilityRole="button"
         accessibilityLabel={t('nav.search')}

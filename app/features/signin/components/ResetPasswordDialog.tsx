@@ -32,15 +32,16 @@ export default function ResetPasswordDialog({
 }: ResetPasswordDialogProps) {
   const { tablet } = useDeviceFacts();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} onDismiss={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={onClose}
+      aria-label={t('loginScreen.fields.forgotPassword')}
+    >
       <View style={styles.frame} testID="forgot-dialog">
-        <Pressable
-          style={styles.shade}
-          onPress={onClose}
-          testID="forgot-shade"
-          accessibilityRole="button"
-          accessibilityLabel={t('general.close')}
-        />
+        {/* The box comes first, so the dialog's focus starts in its e-mail field rather than on the shade. */}
         <View style={[styles.box, { marginHorizontal: tablet ? 100 : 5 }]}>
           <Text style={styles.message}>{t('loginScreen.fields.forgotPasswordMessage')}</Text>
           <LoginTextField
@@ -63,6 +64,13 @@ export default function ResetPasswordDialog({
             </Text>
           ) : null}
         </View>
+        <Pressable
+          style={styles.shade}
+          onPress={onClose}
+          testID="forgot-shade"
+          accessibilityRole="button"
+          accessibilityLabel={t('general.close')}
+        />
       </View>
     </Modal>
   );
@@ -71,7 +79,7 @@ export default function ResetPasswordDialog({
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 24 },
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 24, zIndex: 1 },
   message: { fontSize: 15, color: Styling.DarkColor, marginBottom: 8 },
   sent: { color: Styling.correctGreen, marginTop: 14, fontSize: 15 },
 });
