@@ -215,6 +215,7 @@ export default function MainBar({
             accessibilityLabel={profileLabel}
             accessibilityState={loggedIn ? { expanded: showProfileMenu } : undefined}
             aria-expanded={loggedIn ? showProfileMenu : undefined}
+            aria-haspopup={loggedIn ? 'menu' : undefined}
             testID="main-bar-profile"
           >
             <FontAwesome name="user" size={iconSize} color={showProfileMenu ? backgroundColor : contentColor} />

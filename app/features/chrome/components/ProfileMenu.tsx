@@ -40,15 +40,15 @@ export default function ProfileMenu({ fullname = '', email = '', onPress, visibl
     if (event && onPress) onPress(event);
   };
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => send('close')}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => send('close')}
+      aria-label={t('nav.profile')}
+    >
       <View style={styles.window}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => send('close')}
-          accessibilityRole="button"
-          accessibilityLabel={t('general.close')}
-          testID="profile-menu-backdrop"
-        />
+        {/* The panel comes before the backdrop, so the menu's focus starts on its first item. */}
         <View
           style={[styles.panel, { top: barHeight }, tablet ? styles.panelTablet : styles.panelPhone]}
           testID="profile-menu"
@@ -66,25 +66,34 @@ export default function ProfileMenu({ fullname = '', email = '', onPress, visibl
               {email}
             </Text>
           </View>
-          {profileMenuItems.map(item => {
-            const label = t(item.key).toUpperCase();
-            return (
-              <View key={item.event}>
-                <View style={styles.divider} />
-                <Pressable
-                  style={styles.item}
-                  onPress={() => send(item.event)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={label}
-                  testID={'profile-menu-' + item.event}
-                >
-                  <SimpleLineIcons name={item.icon} size={20} color="black" />
-                  <Text style={styles.itemText}>{label}</Text>
-                </Pressable>
-              </View>
-            );
-          })}
+          <View role="menu" aria-label={t('nav.profile')} testID="profile-menu-items">
+            {profileMenuItems.map(item => {
+              const label = t(item.key).toUpperCase();
+              return (
+                <View key={item.event}>
+                  <View style={styles.divider} />
+                  <Pressable
+                    style={styles.item}
+                    onPress={() => send(item.event)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={label}
+                    testID={'profile-menu-' + item.event}
+                  >
+                    <SimpleLineIcons name={item.icon} size={20} color="black" />
+                    <Text style={styles.itemText}>{label}</Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
         </View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => send('close')}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.close')}
+          testID="profile-menu-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -93,7 +102,7 @@ export default function ProfileMenu({ fullname = '', email = '', onPress, visibl
 const styles = StyleSheet.create({
   window: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', right: 0, backgroundColor: 'white' },
+  panel: { position: 'absolute', right: 0, backgroundColor: 'white', zIndex: 1 },
   panelTablet: { width: 400 },
   panelPhone: { left: 0 },
   header: { height: 100, justifyContent: 'center', paddingHorizontal: 20, overflow: 'hidden' },

@@ -53,12 +53,14 @@ interface ResultRowProps {
 /** A row is drawn again only when its item or the query changes. */
 const ResultRow = React.memo(function ResultRow({ item, query, words, onClose }: ResultRowProps) {
   const hasContent = item.content !== '';
+  const shownExcerpt = hasContent ? excerpt(item.readable ?? item.content, query) : '';
   return (
     <Pressable
       style={styles.row}
       onPress={() => onResultPress(item, onClose)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // Named as it reads: the title, then the excerpt that shows where the words were found.
+      accessibilityLabel={hasContent ? `${item.title}, ${shownExcerpt}` : item.title}
       testID="search-result"
     >
       <View style={styles.thumb}>
@@ -70,7 +72,7 @@ const ResultRow = React.memo(function ResultRow({ item, query, words, onClose }:
         </Text>
         {hasContent ? (
           <Text style={styles.excerpt} numberOfLines={2} testID="search-excerpt">
-            <Highlighted text={excerpt(item.readable ?? item.content, query)} words={words} />
+            <Highlighted text={shownExcerpt} words={words} />
           </Text>
         ) : null}
       </View>
