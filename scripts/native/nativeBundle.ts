@@ -44,7 +44,12 @@ function run(command: string, args: string[], cwd: string): Promise<string> {
 /** Bundles `entry` (relative to `projectRoot`) into `outDir` and compiles it to bytecode. */
 export async function makeNativeBundle(
   platform: NativePlatform,
-  options: { projectRoot?: string; entry?: string; outDir: string },
+  options: {
+    projectRoot?: string;
+    entry?: string;
+    outDir: string;
+    /** Transform every file afresh. */ resetCache?: boolean;
+  },
 ): Promise<NativeBundle> {
   const projectRoot = options.projectRoot ?? repoRoot;
   const entry = options.entry ?? 'app/index.ts';
@@ -63,7 +68,7 @@ export async function makeNativeBundle(
       'false',
       '--minify',
       'true',
-      '--reset-cache',
+      ...(options.resetCache ? ['--reset-cache'] : []),
       '--entry-file',
       entry,
       '--bundle-output',
