@@ -1,10 +1,10 @@
 /**
  * In the browser, each of these screens arrives as its own script the first time it
  * is opened (the welcome screen and the main tabs once the first screen is up), so the
- * first screen waits only for what it draws. The service worker keeps every script of
- * the build, so they also open offline.
+ * first screen waits only for what it draws. Once an agent is signed in, the service
+ * worker keeps every script of the build, so they also open offline.
  */
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 function ScreenLoading() {
@@ -20,7 +20,21 @@ interface LazyScreenType<P extends object> extends React.FunctionComponent<P> {
   preload(): Promise<void>;
 }
 
-function lazyScreen<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>): LazyScreenType<P> {
+/**
+ * Asks the service worker (written by the build) to keep the app's code ("code"), or
+ * the whole shell ("all"), for starts without a connection; without one, nothing.
+ */
+export function keepAppShell(level: 'code' | 'all'): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready
+    .then(registration => registration.active?.postMessage({ keepShell: level }))
+    .catch(() => undefined);
+}
+
+function lazyScreen<P extends object>(
+  load: () => Promise<{ default: React.ComponentType<P> }>,
+  onShown?: () => void,
+): LazyScreenType<P> {
   let loaded: React.ComponentType<P> | null = null;
   const loadAndKeep = () =>
     load().then(module => {
@@ -32,6 +46,7 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: React.Compo
     // A screen whose script has arrived draws at once, without a frame of the spinner;
     // the choice is kept for the screen's life, so it is never mounted twice.
     const [ready] = useState(() => loaded);
+    useEffect(() => onShown?.(), []);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
@@ -57,8 +72,10 @@ export const SinglePageView = lazyScreen(() => import('./features/content/screen
 export const TrainingContentView = lazyScreen(() => import('./features/training/screens/TrainingContentView'));
 export const VideoView = lazyScreen(() => import('./features/content/screens/VideoView'));
 export const WebpageView = lazyScreen(() => import('./features/content/screens/WebpageView'));
-export const WelcomeView = lazyScreen(() => import('./features/signin/screens/WelcomeView'));
-export const MainTabs = lazyScreen(() => import('./features/chrome/screens/MainTabs'));
+// An agent who reaches either is signed in: the app's code is kept for offline starts from then on.
+const signedIn = () => keepAppShell('code');
+export const WelcomeView = lazyScreen(() => import('./features/signin/screens/WelcomeView'), signedIn);
+export const MainTabs = lazyScreen(() => import('./features/chrome/screens/MainTabs'), signedIn);
 
 /** The screens after the login screen, fetched once the first screen is up, so signing in waits for none. */
 export function preloadSignedInScreens(): void {

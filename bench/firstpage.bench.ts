@@ -1,101 +1,141 @@
 /**
- * The first screen against the bare baseline app, in a fresh browser context each
- * run (nothing cached): the script it loads (gzip size of every script response up
- * to a quiet network) and the time from navigation to a usable login e-mail field
- * (for the baseline: to its first text).
+ * A first visit against the bare baseline app, in a fresh browser context each run
+ * (nothing cached, no service worker), at full speed and as a mid-range phone sees it:
+ *
+ * - every byte the origin serves, headers included, from the navigation until the origin
+ *   has been quiet for 5 s: the page's own files, what it fetches ahead, and whatever its
+ *   service worker fetches, counted at a door in front of the server;
+ * - the time from the navigation until the login e-mail field (the baseline's text field)
+ *   is usable: drawn, on top at its centre, and showing a letter typed into it.
  */
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
+import { startCountingProxy, type CountingProxy } from './lib/countingProxy';
+import { heading, freshPage, settings, type Setting } from './lib/phone';
 import { alternate, median, reportLine, rounds } from './lib/report';
 import { buildApp, buildBaseline, serve } from './lib/web';
 
-const appReady = '[data-testid="login-email"]';
-const baselineReady = '[data-testid="baseline-first-text"]';
+const QUIET_MS = 5000;
+const appField = '[data-testid="login-email"]';
+const baselineField = '[data-testid="baseline-field"]';
 
-/** Records, inside the page, the moment the element first exists and accepts input. */
+/**
+ * In the page from its first script on: each frame, whether the field is drawn and on
+ * top at its centre (then its centre is kept for the press); and when the typed letter
+ * first shows in it.
+ */
 function watchFor(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
-    const check = () => {
+    const w = window;
+    const frame = () => {
       const el = document.querySelector(sel);
-      if (el && !el.disabled && !window.__readyAt) { window.__readyAt = performance.now(); return true; }
-      return false;
+      if (el && !el.disabled && !el.readOnly) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2, y = r.top + r.height / 2;
+        const hit = r.width > 0 && r.height > 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+        if (hit && (hit === el || el.contains(hit))) { w.__onTop = { x, y, at: performance.now() }; return; }
+      }
+      requestAnimationFrame(frame);
     };
-    new MutationObserver((_, obs) => { if (check()) obs.disconnect(); })
-      .observe(document, { childList: true, subtree: true, attributes: true });
+    requestAnimationFrame(frame);
+    document.addEventListener('input', e => {
+      if (w.__typedAt || !(e.target instanceof Element) || !e.target.matches(sel)) return;
+      const el = e.target;
+      // Shown: the value holds the letter once the field's owner has drawn it.
+      const shown = () => { if (el.value.includes('v')) w.__typedAt = performance.now(); else requestAnimationFrame(shown); };
+      requestAnimationFrame(shown);
+    }, true);
   })();`;
 }
 
-interface FirstPage {
-  scriptGzipBytes: number;
-  readyMs: number;
+interface Visit {
+  bytes: number;
+  answers: number;
+  usableMs: number;
 }
 
-async function firstPage(browser: Browser, url: string, selector: string): Promise<FirstPage> {
+async function firstVisit(browser: Browser, proxy: CountingProxy, setting: Setting, selector: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(watchFor(selector));
-  const scripts: Promise<number>[] = [];
-  page.on('response', response => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push(
-      response
-        .body()
-        .then(body => gzipSync(body).length)
-        .catch(() => 0),
-    );
-  });
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 30000 });
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined);
-  await page.waitForLoadState('networkidle');
-  const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
-  const sizes = await Promise.all(scripts);
-  await context.close();
-  return { scriptGzipBytes: sizes.reduce((a, b) => a + b, 0), readyMs };
+  try {
+    const { page } = await freshPage(context, setting);
+    await page.addInitScript(watchFor(selector));
+    await proxy.quiet(500);
+    proxy.reset();
+    await page.goto(proxy.url + '/', { waitUntil: 'commit', timeout: 120000 });
+    const onTop = (await (
+      await page.waitForFunction(() => (window as unknown as { __onTop?: unknown }).__onTop, undefined, {
+        timeout: 120000,
+        polling: 'raf',
+      })
+    ).jsonValue()) as { x: number; y: number };
+    await page.mouse.click(onTop.x, onTop.y);
+    await page.keyboard.type('v');
+    await page.waitForFunction(() => (window as unknown as { __typedAt?: number }).__typedAt, undefined, {
+      timeout: 30000,
+      polling: 'raf',
+    });
+    const usableMs = await page.evaluate(() => (window as unknown as { __typedAt: number }).__typedAt);
+    await proxy.quiet(QUIET_MS);
+    const { bytes, answers } = proxy.counts();
+    return { bytes, answers, usableMs };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
   const [appDir, baselineDir] = await Promise.all([buildApp(), buildBaseline()]);
-  const app = await serve(appDir);
-  const baseline = await serve(baselineDir);
+  const appServer = await serve(appDir);
+  const baselineServer = await serve(baselineDir);
+  const app = await startCountingProxy(appServer.url);
+  const baseline = await startCountingProxy(baselineServer.url);
   const browser = await launchBrowser();
+  let allMet = true;
   try {
-    const sizes: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
-    const times = await alternate(rounds(), {
-      app: async () => {
-        const r = await firstPage(browser, app.url + '/', appReady);
-        sizes.app.push(r.scriptGzipBytes);
-        return r.readyMs;
-      },
-      baseline: async () => {
-        const r = await firstPage(browser, baseline.url + '/', baselineReady);
-        sizes.baseline.push(r.scriptGzipBytes);
-        return r.readyMs;
-      },
-    });
-    reportLine({
-      measure: 'JS loaded by the first page, gzip',
-      app: median(sizes.app) / 1024,
-      baseline: median(sizes.baseline) / 1024,
-      unit: ' KB',
-      goal: 1.5,
-      direction: 'max',
-    });
-    reportLine({
-      measure: 'Time to a usable login e-mail field / baseline first text',
-      app: median(times.app),
-      baseline: median(times.baseline),
-      unit: ' ms',
-      goal: 1.3,
-      direction: 'max',
-    });
+    for (const setting of settings()) {
+      const visits: Record<'app' | 'baseline', Visit[]> = { app: [], baseline: [] };
+      await alternate(rounds(), {
+        app: async () => {
+          visits.app.push(await firstVisit(browser, app, setting, appField));
+          return 0;
+        },
+        baseline: async () => {
+          visits.baseline.push(await firstVisit(browser, baseline, setting, baselineField));
+          return 0;
+        },
+      });
+      const of = (side: 'app' | 'baseline', key: keyof Visit) => median(visits[side].map(v => v[key]));
+      heading(setting);
+      const slow = setting.cpuSlowdown > 1;
+      allMet =
+        reportLine({
+          measure: `Bytes the origin serves on a first visit, until quiet for ${QUIET_MS / 1000} s`,
+          app: of('app', 'bytes') / 1024,
+          baseline: of('baseline', 'bytes') / 1024,
+          unit: ' KB',
+          goal: 1.5,
+          direction: 'max',
+        }) && allMet;
+      console.log(`answers: app ${of('app', 'answers')}, baseline ${of('baseline', 'answers')}`);
+      allMet =
+        reportLine({
+          measure: 'Time to a usable login e-mail field / the baseline text field',
+          app: of('app', 'usableMs'),
+          baseline: of('baseline', 'usableMs'),
+          unit: ' ms',
+          goal: slow ? 1.1 : 1.3,
+          direction: 'max',
+        }) && allMet;
+    }
   } finally {
     await browser.close();
     await app.close();
     await baseline.close();
+    await appServer.close();
+    await baselineServer.close();
   }
+  if (!allMet) process.exitCode = 1;
 }
 
 main().catch(error => {

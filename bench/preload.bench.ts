@@ -1,108 +1,190 @@
 /**
- * Preloading the sample edition: the app's own content download manager, started
- * from the welcome screen's button and timed from the press to the report of its last
- * file (the widget's "100.0%", drawn on the next frame),
- * against five parallel plain fetch() calls of the same files piped into the Origin
- * Private File System of the same kind of page. Each run starts in a fresh browser
- * context, so nothing is on the device yet.
+ * Preloading the sample edition, as the agent waits for it: signed in through the form,
+ * the welcome screen's button pressed, and the clock stopped once the last file is in
+ * place in the documents directory and the main tabs are drawn; against five parallel
+ * plain fetch() calls of the same files piped into the Origin Private File System of the
+ * same kind of page. Each run starts in a fresh browser context, so nothing is on the
+ * device yet. Beside the time, how busy the main thread was while the files came (from
+ * the press, or the first fetch, to the last file in place), and the part of it spent on
+ * style, layout and paint.
+ *
+ * At full speed and with the phone's CPU (4x slower) on the unthrottled link: on the
+ * phone's slow link both sides would only wait for the same link.
  */
 import type { Browser } from 'playwright-core';
 import { APP_ID, demoAgent, launchBrowser, signInThroughForm } from '../e2e/harness';
+import { busyAfter, startTrace, type Busy } from './lib/mainThread';
+import { SLOW_CPU, freshPage, heading, settings, type Setting } from './lib/phone';
 import { alternate, median, reportLine, rounds } from './lib/report';
 import { buildApp, serve } from './lib/web';
+
+const START_MARK = 'bench-preload-start';
 
 interface Listed {
   url: string;
   filename: string;
+  '@type': string;
 }
 
-async function appPreload(browser: Browser, url: string): Promise<number> {
+interface Run {
+  ms: number;
+  busy: Busy;
+}
+
+/**
+ * In the page: the files in the documents folder ("documents" of the private file
+ * system, the baseline's files at its root) and the time, on the page's clock, the last
+ * of them was written.
+ */
+const placedFiles = (folder: string | null): string => `(async () => {
+  let root = await navigator.storage.getDirectory();
+  if (${JSON.stringify(folder)}) root = await root.getDirectoryHandle(${JSON.stringify(folder)});
+  let count = 0, last = 0;
+  const walk = async dir => {
+    for await (const [, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle);
+      else { count++; last = Math.max(last, (await handle.getFile()).lastModified); }
+    }
+  };
+  await walk(root);
+  return { count, lastAt: last - performance.timeOrigin };
+})()`;
+
+async function appPreload(browser: Browser, url: string, setting: Setting, fileCount: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  const page = await context.newPage();
-  await page.goto(url + '/');
-  await signInThroughForm(page, demoAgent.email, demoAgent.password);
-  const button = page.getByTestId('preload-button');
-  await page.waitForFunction(() => {
-    const b = document.querySelector('[data-testid="preload-button"]');
-    return b !== null && b.getAttribute('aria-disabled') !== 'true';
-  });
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt?: number; __doneAt?: number };
-    document
-      .querySelector('[data-testid="preload-button"]')!
-      .addEventListener('click', () => (w.__pressedAt = performance.now()), { capture: true });
-    // The widget shows "100.0%" on the frame after the manager reports the last file.
-    new MutationObserver((_, observer) => {
-      const status = document.querySelector('[data-testid="preload-status"]');
-      if (status && status.textContent?.startsWith('100.0%')) {
-        w.__doneAt = performance.now();
+  try {
+    const { page } = await freshPage(context, setting);
+    await page.goto(url + '/');
+    await signInThroughForm(page, demoAgent.email, demoAgent.password);
+    await page.waitForFunction(
+      () => {
+        const b = document.querySelector('[data-testid="preload-button"]');
+        return b !== null && b.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      { timeout: 60000 },
+    );
+    await page.evaluate(mark => {
+      const w = window as unknown as { __pressedAt?: number; __tabsAt?: number };
+      document.querySelector('[data-testid="preload-button"]')!.addEventListener(
+        'click',
+        () => {
+          w.__pressedAt = performance.now();
+          performance.mark(mark);
+        },
+        { capture: true },
+      );
+      // Drawn: the frame after the main tabs' first elements exist.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="main-tabs"]')) return;
         observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  await button.click();
-  await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
-  const [pressed, done] = await page.evaluate(() => {
-    const w = window as unknown as { __pressedAt: number; __doneAt: number };
-    return [w.__pressedAt, w.__doneAt];
-  });
-  await context.close();
-  return done - pressed;
+        requestAnimationFrame(() => setTimeout(() => (w.__tabsAt = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+    }, START_MARK);
+    await startTrace(browser, page);
+    await page.getByTestId('preload-button').click();
+    await page.waitForFunction(() => (window as unknown as { __tabsAt?: number }).__tabsAt, undefined, {
+      timeout: 120000,
+    });
+    const { pressedAt, tabsAt } = await page.evaluate(() => {
+      const w = window as unknown as { __pressedAt: number; __tabsAt: number };
+      return { pressedAt: w.__pressedAt, tabsAt: w.__tabsAt };
+    });
+    const placed = (await page.evaluate(placedFiles('documents'))) as { count: number; lastAt: number };
+    const busy = await busyAfter(browser, START_MARK, placed.lastAt - pressedAt);
+    if (placed.count < fileCount) throw new Error(`only ${placed.count} of ${fileCount} files arrived`);
+    return { ms: Math.max(placed.lastAt, tabsAt) - pressedAt, busy };
+  } finally {
+    await context.close();
+  }
 }
 
-async function plainPreload(browser: Browser, url: string, files: string[]): Promise<number> {
+async function plainPreload(browser: Browser, url: string, setting: Setting, files: string[]): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  const page = await context.newPage();
-  await page.goto(url + '/robots.txt').catch(() => undefined);
-  // Written as page text: the test runner's transform would name the inner functions.
-  const ms = (await page.evaluate(`(async (addresses) => {
-    const started = performance.now();
-    const root = await navigator.storage.getDirectory();
-    let next = 0;
-    const fetchNext = async () => {
-      while (next < addresses.length) {
-        const i = next++;
-        const answer = await fetch(addresses[i]);
-        const handle = await root.getFileHandle('file-' + i, { create: true });
-        const writable = await handle.createWritable();
-        await answer.body.pipeTo(writable);
-      }
-    };
-    await Promise.all([0, 1, 2, 3, 4].map(fetchNext));
-    return performance.now() - started;
-  })(${JSON.stringify(files)})`)) as number;
-  await context.close();
-  return ms;
+  try {
+    const { page } = await freshPage(context, setting);
+    await page.goto(url + '/robots.txt').catch(() => undefined);
+    await startTrace(browser, page);
+    // Written as page text: the test runner's transform would name the inner functions.
+    const ms = (await page.evaluate(`(async (addresses) => {
+      performance.mark(${JSON.stringify(START_MARK)});
+      const started = performance.now();
+      const root = await navigator.storage.getDirectory();
+      let next = 0;
+      const fetchNext = async () => {
+        while (next < addresses.length) {
+          const i = next++;
+          const answer = await fetch(addresses[i]);
+          const handle = await root.getFileHandle('file-' + i, { create: true });
+          const writable = await handle.createWritable();
+          await answer.body.pipeTo(writable);
+        }
+      };
+      await Promise.all([0, 1, 2, 3, 4].map(fetchNext));
+      return performance.now() - started;
+    })(${JSON.stringify(files)})`)) as number;
+    const busy = await busyAfter(browser, START_MARK, ms);
+    return { ms, busy };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
   const appDir = await buildApp();
   const server = await serve(appDir);
   const browser = await launchBrowser();
+  let allMet = true;
   try {
     const list = (await (
       await fetch(`${server.url}/content/API/app/v3/getDLC.php?appID=${APP_ID}&format=json`)
     ).json()) as { files: { file: Listed[] } };
     const files = list.files.file.map(f => new URL(String(f.url) + String(f.filename), server.url + '/').href);
-    const times = await alternate(rounds(), {
-      app: () => appPreload(browser, server.url),
-      baseline: () => plainPreload(browser, server.url, files),
-    });
-    const app = median(times.app);
-    const baseline = median(times.baseline);
-    reportLine({
-      measure: `Preload of the sample edition (${files.length} files), baseline time / app time`,
-      app,
-      baseline,
-      unit: ' ms',
-      ratio: baseline / app,
-      goal: 0.9,
-      direction: 'min',
-    });
+    for (const setting of settings(SLOW_CPU)) {
+      const runs: Record<'app' | 'baseline', Run[]> = { app: [], baseline: [] };
+      await alternate(rounds(), {
+        app: async () => {
+          runs.app.push(await appPreload(browser, server.url, setting, files.length));
+          return 0;
+        },
+        baseline: async () => {
+          runs.baseline.push(await plainPreload(browser, server.url, setting, files));
+          return 0;
+        },
+      });
+      const of = (side: 'app' | 'baseline', pick: (r: Run) => number) => median(runs[side].map(pick));
+      heading(setting);
+      const app = of('app', r => r.ms);
+      const baseline = of('baseline', r => r.ms);
+      allMet =
+        reportLine({
+          measure: `Preload of the sample edition (${files.length} files) to the main tabs, raw fetches time / app time`,
+          app,
+          baseline,
+          unit: ' ms',
+          ratio: baseline / app,
+          goal: 0.9,
+          direction: 'min',
+        }) && allMet;
+      allMet =
+        reportLine({
+          measure: 'Main thread busy while the files come, app / raw fetches',
+          app: of('app', r => r.busy.taskMs),
+          baseline: of('baseline', r => r.busy.taskMs),
+          unit: ' ms',
+          goal: 1.2,
+          direction: 'max',
+        }) && allMet;
+      console.log(
+        `of which style, layout and paint: app ${of('app', r => r.busy.renderingMs).toFixed(0)} ms, ` +
+          `raw fetches ${of('baseline', r => r.busy.renderingMs).toFixed(0)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
   }
+  if (!allMet) process.exitCode = 1;
 }
 
 main().catch(error => {

@@ -306,6 +306,7 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
   let incoming: FileSystemDirectoryHandle | null = null;
   let tempName: string | null = null;
   let writable: FileSystemWritableFileStream | null = null;
+  let progressTimer: ReturnType<typeof setInterval> | null = null;
   try {
     const segments = segmentsOf(options.toFile);
     if (segments.length === 0) throw new Error('a download needs a file name');
@@ -337,23 +338,38 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     const temp = file;
     writable = await temp.createWritable();
 
+    // The body is piped straight into the temporary file: the browser moves the bytes,
+    // and script only adds up their count on the way; a timer reports the count at most
+    // once per interval, and only when it has grown.
     let bytesWritten = 0;
-    let lastReport = -Infinity;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        bytesWritten += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    const onProgress = options.onProgress;
+    let reported = 0;
+    progressTimer =
+      onProgress && response.body
+        ? setInterval(
+            () => {
+              if (bytesWritten === reported) return;
+              reported = bytesWritten;
+              const progress: DownloadProgress = { bytesWritten, contentLength };
+              onProgress(progress);
+            },
+            Math.max(intervalMs, 1),
+          )
+        : null;
     if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writable.write(value);
-        bytesWritten += value.byteLength;
-        const now = Date.now();
-        if (options.onProgress && now - lastReport >= intervalMs) {
-          lastReport = now;
-          const progress: DownloadProgress = { bytesWritten, contentLength };
-          options.onProgress(progress);
-        }
-      }
+      // Kept open: a body of the wrong length must not become the temporary file's content.
+      await response.body
+        .pipeThrough(counter)
+        .pipeTo(writable, { preventClose: true, signal: state.controller.signal });
     }
+    if (progressTimer) clearInterval(progressTimer);
+    progressTimer = null;
     if (state.cause) throw new Error('aborted');
     if (announced >= 0 && bytesWritten !== announced) {
       throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
@@ -377,12 +393,29 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     throw e instanceof Error ? e : new Error(String(e));
   } finally {
     if (timer) clearTimeout(timer);
+    if (progressTimer) clearInterval(progressTimer);
     if (writable) await writable.abort().catch(() => undefined);
     if (incoming && tempName) await incoming.removeEntry(tempName).catch(() => undefined);
   }
 }
 
+let shellAsked = false;
+
+/**
+ * Content kept on the device is for use without a connection: the service worker (when
+ * the build has one) is asked, once per page, to keep the whole app shell as well, its
+ * pictures, fonts and PDF reader included.
+ */
+function keepWholeShell(): void {
+  if (shellAsked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  shellAsked = true;
+  navigator.serviceWorker.ready
+    .then(registration => registration.active?.postMessage({ keepShell: 'all' }))
+    .catch(() => undefined);
+}
+
 function download(options: DownloadOptions): DownloadHandle {
+  keepWholeShell();
   const id = nextId++;
   const state: ActiveDownload = { controller: new AbortController(), cause: null };
   active.set(id, state);

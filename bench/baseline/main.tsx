@@ -1,10 +1,11 @@
 /**
  * The bare app the benchmarks measure against: the same React, react-native-web and
  * navigators (a stack over bottom tabs), built with the same bundler set-up, and
- * nothing of the app itself.
+ * nothing of the app itself. Its first screen has a text and a text field, the
+ * counterpart of the app's login e-mail field.
  */
-import React from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { AppRegistry, Text, TextInput, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -12,15 +13,33 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 const Stack = createStackNavigator();
 const Tab = createBottomTabNavigator();
 
-function Screen({ name }: { name: string }) {
+function Screen({ name, children }: { name: string; children?: React.ReactNode }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text testID={`baseline-${name}`}>{name}</Text>
+      {children}
     </View>
   );
 }
 
-const Home = () => <Screen name="first-text" />;
+function Field() {
+  const [value, setValue] = useState('');
+  return (
+    <TextInput
+      testID="baseline-field"
+      value={value}
+      onChangeText={setValue}
+      placeholder="E-mail"
+      style={{ width: 240, height: 40, borderWidth: 1, marginTop: 12 }}
+    />
+  );
+}
+
+const Home = () => (
+  <Screen name="first-text">
+    <Field />
+  </Screen>
+);
 const Promote = () => <Screen name="promote" />;
 const Sell = () => <Screen name="sell" />;
 

@@ -1,5 +1,15 @@
 import React, { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../../../platform';
 import { t } from '../../../core/i18n/I18n';
@@ -14,6 +24,10 @@ export interface DLCPreloaderProps {
 
 /** The main tabs follow this long after the last download ended. */
 export const FINISH_DELAY_MS = 500;
+/** Progress is drawn about four times a second, however often the files report. */
+export const PROGRESS_REDRAW_MS = 250;
+/** The fill moves to a new percentage over this long, at an even pace. */
+export const FILL_MOVE_MS = 500;
 
 /** Bytes in whole megabytes, rounded up: 0.3 MB shows as 1. */
 export function megabytes(bytes: number): number {
@@ -45,21 +59,23 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
   const shown = useRef(true);
   const downloadingRef = useRef(false);
   const rawProgress = useRef(0);
-  const percentage = useRef(new Animated.Value(0)).current;
   const handler = useRef<DLCHandler | null>(null);
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** The next frame's redraw of the progress, when one is asked for. */
-  const progressFrame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  /** The next redraw of the progress, when one is asked for, and when the last one was. */
+  const progressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastDrawAt = useRef(-Infinity);
+  const moveFill = useRef<((fraction: number) => void) | null>(null);
 
   // Each file reports several times; drawing each report would keep the screen busy
   // for longer than the files take to arrive. The highest progress is kept at once
-  // and drawn at most once per frame, with the fill set to what the text says.
+  // and drawn about four times a second, with the fill set to what the text says.
   const drawProgress = () => {
-    progressFrame.current = null;
+    progressTimer.current = null;
+    lastDrawAt.current = Date.now();
     if (!shown.current || !downloadingRef.current) return;
     const shownPercent = (100 * rawProgress.current).toFixed(1);
     setStatusText(shownPercent + '%');
-    percentage.setValue(Number(shownPercent));
+    moveFill.current?.(Number(shownPercent) / 100);
   };
 
   const downloadFinished = () => {
@@ -85,7 +101,10 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
       case 'update': {
         if (!downloadingRef.current) return;
         rawProgress.current = Math.max(report.data.progress, rawProgress.current);
-        if (progressFrame.current === null) progressFrame.current = requestAnimationFrame(drawProgress);
+        if (progressTimer.current === null) {
+          const wait = Math.max(0, lastDrawAt.current + PROGRESS_REDRAW_MS - Date.now());
+          progressTimer.current = setTimeout(drawProgress, wait);
+        }
         return;
       }
       case 'finished':
@@ -109,8 +128,7 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
     return () => {
       shown.current = false;
       if (finishTimer.current) clearTimeout(finishTimer.current);
-      if (progressFrame.current !== null) cancelAnimationFrame(progressFrame.current);
-      percentage.stopAnimation();
+      if (progressTimer.current !== null) clearTimeout(progressTimer.current);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one manager per appearance; its reports reach the state through refs and setters
   }, []);
@@ -135,7 +153,6 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
 
   const tablet = platform.device.isTablet();
   const disabled = !queueFilled || downloading;
-  const fillWidth = percentage.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
 
   return (
     <View style={styles.frame} testID="dlc-preloader">
@@ -147,7 +164,7 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
         testID="preload-button"
         style={[styles.button, { height: tablet ? 50 : 40, opacity: disabled ? 0.5 : 1 }]}
       >
-        <Animated.View style={[styles.fill, { width: fillWidth }]} testID="preload-fill" />
+        <ProgressFill bind={moveFill} />
         <StatusLine
           initial={statusNow.current}
           suffix={queueFilled && !downloading ? ' (' + downloadSize + ' MB)' : ''}
@@ -170,6 +187,48 @@ export default function DLCPreloader(_props: DLCPreloaderProps) {
     </View>
   );
 }
+
+/**
+ * The green fill, full width and scaled from the left edge to the share done: a change
+ * of its transform alone, which the browser hands to the compositor (a CSS transition
+ * there, no script per frame) and a device to Animated's native driver.
+ */
+const webFillMotion = {
+  transitionProperty: 'transform',
+  transitionDuration: `${FILL_MOVE_MS}ms`,
+  transitionTimingFunction: 'linear',
+  willChange: 'transform',
+} as unknown as ViewStyle;
+
+const ProgressFill = memo(function ProgressFill({
+  bind,
+}: {
+  bind: React.MutableRefObject<((fraction: number) => void) | null>;
+}) {
+  const [fraction, setFraction] = useState(0);
+  const scale = useRef(new Animated.Value(0)).current;
+  const [onWeb] = useState(() => Platform.OS === 'web');
+  useLayoutEffect(() => {
+    bind.current = onWeb
+      ? setFraction
+      : to =>
+          Animated.timing(scale, {
+            toValue: to,
+            duration: FILL_MOVE_MS,
+            easing: Easing.linear,
+            useNativeDriver: true,
+          }).start();
+    return () => {
+      bind.current = null;
+      scale.stopAnimation();
+    };
+  }, [bind, scale, onWeb]);
+  return onWeb ? (
+    <View style={[styles.fill, { transform: [{ scaleX: fraction }] }, webFillMotion]} testID="preload-fill" />
+  ) : (
+    <Animated.View style={[styles.fill, { transform: [{ scaleX: scale }] }]} testID="preload-fill" />
+  );
+});
 
 interface StatusLineProps {
   /** The text at the line's first draw; later texts come through `bind`. */
@@ -206,7 +265,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Styling.correctGreen },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    transformOrigin: 'left',
+    backgroundColor: Styling.correctGreen,
+  },
   status: { flex: 1, color: 'white', fontFamily: Styling.defaultFontBold, fontSize: 15 },
   end: { marginLeft: 10, width: 20, alignItems: 'center' },
   stop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, paddingVertical: 4 },

@@ -1,6 +1,7 @@
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import DLCPreloader, { megabytes } from '../DLCPreloader';
+import DLCPreloader, { PROGRESS_REDRAW_MS, megabytes } from '../DLCPreloader';
 import type { DLCReport } from '../../../../core/downloads/DLCHandler';
 import { NavigationService } from '../../../../core/navigation/NavigationService';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
@@ -21,7 +22,6 @@ jest.mock('../../../../core/navigation/NavigationService', () => ({
 }));
 
 const MB = 1024 * 1024;
-const FRAME_MS = 17;
 
 function manager() {
   return managers[managers.length - 1];
@@ -29,12 +29,21 @@ function manager() {
 
 function report(r: DLCReport) {
   act(() => manager().report(r));
-  // Progress is drawn on the next frame.
-  if (r.result === 'update') act(() => jest.advanceTimersByTime(FRAME_MS));
+  // Progress is drawn at most every PROGRESS_REDRAW_MS.
+  if (r.result === 'update') act(() => jest.advanceTimersByTime(PROGRESS_REDRAW_MS));
 }
 
 function status(): string {
   return String(screen.getByTestId('preload-status').props.children.join(''));
+}
+
+/** The share of the button the green fill covers, and how it moves there (as the browser draws it). */
+function fill(): { share: number; moves: unknown } {
+  const style = StyleSheet.flatten(screen.getByTestId('preload-fill').props.style) as {
+    transform: { scaleX: number }[];
+    transitionProperty?: string;
+  };
+  return { share: style.transform[0].scaleX, moves: style.transitionProperty };
 }
 
 function isDisabled(): boolean {
@@ -84,6 +93,7 @@ it('reads "Up to date!" and stays disabled when nothing is newer', () => {
 });
 
 it('shows a rising percentage that never goes back, and stop and start continue from it', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
   render(<DLCPreloader />);
   report({ result: 'queueFilled', size: 3 * MB });
 
@@ -105,7 +115,7 @@ it('shows a rising percentage that never goes back, and stop and start continue 
   report({ result: 'update', data: { progress: 0.3 } });
   expect(status()).toBe('40.0%');
   // The green fill shows what the text says.
-  expect(screen.getByTestId('preload-fill')).toHaveStyle({ width: '40%' });
+  expect(fill()).toEqual({ share: 0.4, moves: 'transform' });
   report({ result: 'update', data: { progress: 0.4567 } });
   expect(status()).toBe('45.7%');
 
@@ -127,7 +137,8 @@ it('shows a rising percentage that never goes back, and stop and start continue 
   expect(status()).toBe('50.0%');
 });
 
-it('draws many progress reports of one frame once, with the highest progress', () => {
+it('draws progress about four times a second, each time the highest so far', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
   render(<DLCPreloader />);
   report({ result: 'queueFilled', size: MB });
   fireEvent.press(screen.getByTestId('preload-button'));
@@ -135,9 +146,18 @@ it('draws many progress reports of one frame once, with the highest progress', (
     for (const progress of [0.1, 0.25, 0.2, 0.3]) manager().report({ result: 'update', data: { progress } });
   });
   expect(status()).toBe('Preload content');
-  act(() => jest.advanceTimersByTime(FRAME_MS));
+  act(() => jest.advanceTimersByTime(0));
   expect(status()).toBe('30.0%');
-  expect(screen.getByTestId('preload-fill')).toHaveStyle({ width: '30%' });
+  // Reports soon after a redraw wait for the next one, which shows the latest of them.
+  act(() => {
+    manager().report({ result: 'update', data: { progress: 0.35 } });
+    jest.advanceTimersByTime(PROGRESS_REDRAW_MS / 2);
+    manager().report({ result: 'update', data: { progress: 0.5 } });
+  });
+  expect(status()).toBe('30.0%');
+  act(() => jest.advanceTimersByTime(PROGRESS_REDRAW_MS / 2));
+  expect(status()).toBe('50.0%');
+  expect(fill().share).toBe(0.5);
 });
 
 it('moves to the main tabs 500 ms after the run finished', () => {
