@@ -3,8 +3,15 @@
  *
  * Defaults point at the reference server (server/) on the page's own origin, so the
  * web build needs no cross-origin calls. A build for another deployment overrides
- * any of them with VELDRAN_* environment variables at build time (vite.config.mts);
- * tests and native bundles may call `configureDeployment` before the first request.
+ * any of them with VELDRAN_* environment variables at build time (vite.config.mts for
+ * the web, metro.config.js for devices); tests may call `configureDeployment` before
+ * the first request.
+ *
+ * A device has no page origin: its services live at VELDRAN_SERVICE_ORIGIN (the
+ * reference server's address, say "https://agents.example"), or each at its own
+ * VELDRAN_*_BASE_URL. A development bundle without either talks to a reference server
+ * on the same machine; a release bundle without them, or without the identity key,
+ * stops at start with `deploymentProblems` naming what is missing.
  */
 
 export interface DeploymentConfig {
@@ -42,6 +49,34 @@ const envNames: Record<keyof DeploymentConfig, string> = {
   directoryUrl: 'VELDRAN_DIRECTORY_URL',
 };
 
+type Baked = Record<string, string>;
+
+/** The build's settings, as they were when the app was loaded. */
+const bakedAtLoad: Baked | undefined =
+  typeof __VELDRAN_DEPLOYMENT__ !== 'undefined' ? __VELDRAN_DEPLOYMENT__ : undefined;
+
+function baked(): Baked | undefined {
+  return bakedAtLoad;
+}
+
+/** Set in device bundles, which carry their settings as the web build does. */
+function isDeviceBundle(settings: Baked | undefined = baked()): boolean {
+  return settings?.VELDRAN_NATIVE === '1';
+}
+
+/** The reference server on the developer's machine (through `adb reverse` on Android). */
+const DEVELOPMENT_ORIGIN = 'http://localhost:8787';
+
+function serviceOrigin(): string {
+  const settings = baked();
+  if (isDeviceBundle(settings)) {
+    const origin = (settings?.VELDRAN_SERVICE_ORIGIN ?? '').replace(/\/+$/, '');
+    if (origin !== '') return /^[a-z][a-z0-9+.-]*:\/\//i.test(origin) ? origin : 'https://' + origin;
+    return __DEV__ ? DEVELOPMENT_ORIGIN : '';
+  }
+  return pageOrigin();
+}
+
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc && typeof loc.origin === 'string' && /^https?:/.test(loc.origin)) return loc.origin;
@@ -68,18 +103,40 @@ function defaults(origin: string): DeploymentConfig {
 }
 
 function buildTimeOverrides(): Partial<DeploymentConfig> {
-  const baked = typeof __VELDRAN_DEPLOYMENT__ !== 'undefined' ? __VELDRAN_DEPLOYMENT__ : undefined;
+  const settings = baked();
   const out: Partial<DeploymentConfig> = {};
-  if (!baked) return out;
+  if (!settings) return out;
   for (const key of Object.keys(envNames) as (keyof DeploymentConfig)[]) {
-    const value = baked[envNames[key]];
+    const value = settings[envNames[key]];
     if (typeof value === 'string' && value !== '') out[key] = value;
   }
   return out;
 }
 
 /** The settings in force. Read at request time, so `configureDeployment` takes effect at once. */
-export const Deployment: DeploymentConfig = { ...defaults(pageOrigin()), ...buildTimeOverrides() };
+export const Deployment: DeploymentConfig = { ...defaults(serviceOrigin()), ...buildTimeOverrides() };
+
+/**
+ * What a device bundle lacks to reach its services, in words for the developer who built
+ * it; empty when nothing is missing (and always on the web, whose page gives the hosts).
+ */
+export function deploymentProblems(settings: DeploymentConfig = Deployment): string[] {
+  if (!isDeviceBundle()) return [];
+  const problems: string[] = [];
+  if (settings.identityServiceApiKey === '') {
+    problems.push('the identity service key is missing (VELDRAN_IDENTITY_API_KEY)');
+  }
+  const addresses = (Object.keys(envNames) as (keyof DeploymentConfig)[]).filter(k => k !== 'identityServiceApiKey');
+  const unreachable = addresses.filter(k => !/^https?:\/\/[^/]/i.test(settings[k]));
+  if (unreachable.length > 0) {
+    problems.push(
+      'no service address for ' +
+        unreachable.map(k => envNames[k]).join(', ') +
+        ' (set VELDRAN_SERVICE_ORIGIN, or each address)',
+    );
+  }
+  return problems;
+}
 
 /** Replaces some settings (tests, or a native shell that learns its hosts at start). */
 export function configureDeployment(overrides: Partial<DeploymentConfig>): void {
@@ -87,6 +144,6 @@ export function configureDeployment(overrides: Partial<DeploymentConfig>): void 
 }
 
 /** Resets every setting to the defaults for the given origin. */
-export function resetDeployment(origin: string = pageOrigin()): void {
+export function resetDeployment(origin: string = serviceOrigin()): void {
   Object.assign(Deployment, defaults(origin), buildTimeOverrides());
 }
