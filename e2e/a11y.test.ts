@@ -1,7 +1,8 @@
 /**
  * An accessibility audit in the browser at a phone and a tablet size: axe-core on the
- * login screen, each main tab, a collection, a viewer, the favourites, the messages and
- * every page kind of a chapter, each question kind included. Any violation of serious or
+ * login screen, each main tab, a collection, a viewer, the favourites, the messages,
+ * every page kind of a chapter, each question kind included, and every overlay: the
+ * password reset, the search with its results, the profile menu and the share sheet. Any violation of serious or
  * critical impact fails; colour contrast is left out, since the colours are the
  * edition's styling table.
  */
@@ -13,6 +14,7 @@ import {
   APP_ID,
   demoAgent as demo,
   pollUntil,
+  press,
   signInWithStoredUser,
   tileName,
   useJourneys,
@@ -201,6 +203,56 @@ describe('accessibility', () => {
         await page.getByTestId('main-bar-messages').click();
         await page.getByTestId('message-center').getByTestId('message-row').first().waitFor();
         found.push(...(await audit(page, 'messages')));
+
+        assert.deepEqual(found, [], found.join('\n'));
+      }));
+
+    it(`every overlay passes the audit: the password reset, the search, the profile menu and the share sheet (${size})`, () =>
+      journeys.run(size, 'a11y-overlays', async app => {
+        const { page } = app;
+        const found: string[] = [];
+        await page.getByTestId('login-view').waitFor();
+        await press(page.getByRole('link', { name: 'Forgot Password?' }));
+        const reset = page.getByRole('dialog', { name: 'Forgot Password?' });
+        await reset.waitFor();
+        found.push(...(await audit(page, 'password reset')));
+        // With its messages: an address that belongs to no account.
+        await reset.getByTestId('forgot-email').fill('nobody@agency.example');
+        await press(reset.getByRole('button', { name: 'Submit' }));
+        await reset.getByText(/doesn't appear to belong/).waitFor();
+        found.push(...(await audit(page, 'password reset refused')));
+        await press(reset.getByRole('button', { name: 'Back' }));
+        await reset.waitFor({ state: 'detached' });
+
+        const answer = await fetch(
+          `${journeys.server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(demo.email)}&app_id=${APP_ID}`,
+        );
+        await signInWithStoredUser(page, await answer.json());
+        await press(page.getByTestId('search-bar-button'));
+        const search = page.getByRole('dialog', { name: 'Search' });
+        await search.waitFor();
+        found.push(...(await audit(page, 'search, empty')));
+        await search.getByTestId('search-field').fill('a');
+        await search.getByTestId('search-result').first().waitFor();
+        found.push(...(await audit(page, 'search results')));
+        await press(search.getByRole('button', { name: 'Clear search' }));
+        await search.waitFor({ state: 'detached' });
+
+        await press(page.getByTestId('main-bar-profile'));
+        const menu = page.getByRole('dialog', { name: 'Profile' });
+        await menu.getByRole('menuitem').first().waitFor();
+        found.push(...(await audit(page, 'profile menu')));
+        await press(menu.getByRole('button', { name: 'Close' }));
+        await menu.waitFor({ state: 'detached' });
+
+        await press(page.getByTestId('nav-button-ToolboxView'));
+        await press(page.getByTestId('toolbox-view').getByRole('button', { name: tileName('Trade brochure 2027') }));
+        await press(page.getByTestId('pdf-view').getByTestId('content-header-share'));
+        const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('share-sheet') });
+        await sheet.waitFor();
+        found.push(...(await audit(page, 'share sheet')));
+        await press(sheet.getByTestId('share-sheet-close'));
+        await sheet.waitFor({ state: 'detached' });
 
         assert.deepEqual(found, [], found.join('\n'));
       }));

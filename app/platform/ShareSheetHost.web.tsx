@@ -65,7 +65,14 @@ export default function ShareSheetHost({ labels = ENGLISH_SHARE_SHEET_LABELS }: 
   };
 
   return (
-    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      // Named by what it shares: its title, else the subject, else the address.
+      aria-label={request ? request.title || request.subject || request.link || undefined : undefined}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={close}

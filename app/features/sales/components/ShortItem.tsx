@@ -15,6 +15,7 @@ import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
 import { ContentImage } from '../../content';
 import { scaledLines } from '../../../ui/fontScale';
+import { insetFocusRing, useFocusRing } from '../../../ui/useFocusRing';
 
 export interface ShortItemProps {
   unid?: string;
@@ -50,6 +51,7 @@ export default function ShortItem({
   const tablet = platform.device.isTablet();
   const [favorited, setFavorited] = useState(true);
   const favoriteType = favType === 'media' ? 't' : 'p';
+  const ring = useFocusRing();
 
   const open = () => {
     if (favType === 'media') {
@@ -71,7 +73,9 @@ export default function ShortItem({
     // The heart lies over the card beside its button, not inside it: one control never holds another.
     <View style={styles.card}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, ring.focused ? styles.ring : null]}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: 'black', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginRight: 10 },
   heartRoom: { width: HEART, height: HEART },
+  ring: insetFocusRing(Styling.DarkColor),
   // Over the room kept at the band's right end, level with the band's last line.
   heart: { position: 'absolute', right: 12, bottom: 8, width: HEART, height: HEART },
 });

@@ -10,6 +10,8 @@ import { ContentImage } from '../../content';
 import Dropshadow from '../../../ui/Dropshadow';
 import { scaledLines } from '../../../ui/fontScale';
 import { shippedPicture } from '../../../ui/shippedPicture';
+import { insetFocusRing, useFocusRing } from '../../../ui/useFocusRing';
+import { t, type StringKey } from '../../../core/i18n/I18n';
 
 const gradientPicture = shippedPicture(gradient);
 
@@ -40,6 +42,33 @@ export function typeIcon(type: string): TypeIconName {
   return Object.prototype.hasOwnProperty.call(typeIcons, type) ? typeIcons[type] : 'image';
 }
 
+/** What the viewer a type word opens shows, as a screen reader says it; none for a type that opens no viewer. */
+const kindKeys: Record<string, StringKey> = {
+  web: 'itemTypes.web',
+  weblink: 'itemTypes.web',
+  link: 'itemTypes.web',
+  youtube: 'itemTypes.video',
+  map: 'itemTypes.map',
+  infographic: 'itemTypes.image',
+  photo: 'itemTypes.image',
+  image: 'itemTypes.image',
+  video: 'itemTypes.video',
+  slideshow: 'itemTypes.layout',
+  layout: 'itemTypes.layout',
+  brochure: 'itemTypes.pdf',
+  pdf: 'itemTypes.pdf',
+  carousel: 'itemTypes.carousel',
+};
+
+/**
+ * A tile's name: its title, the kind of thing it opens (which sighted agents read from
+ * the type icon) and its subtitle.
+ */
+export function tileLabel(title: string, type: string, subtitle = ''): string {
+  const kind = Object.prototype.hasOwnProperty.call(kindKeys, type) ? t(kindKeys[type]) : '';
+  return [title, kind, subtitle].filter(part => part !== '').join(', ');
+}
+
 /** A catalogue tile of Promote and Sell: picture, type icon, title, subtitle and the favourite heart. */
 export default function ToolboxItem({
   title = '',
@@ -52,15 +81,18 @@ export default function ToolboxItem({
   unid = '',
 }: ToolboxItemProps) {
   const tablet = platform.device.isTablet();
+  const ring = useFocusRing();
   return (
     // The heart lies over the tile beside its button, not inside it: one control never holds another.
     <View style={styles.tile}>
       <Pressable
         testID="toolbox-item"
         accessibilityRole="button"
-        accessibilityLabel={subtitle !== '' ? `${title}, ${subtitle}` : title}
+        accessibilityLabel={tileLabel(title, type, subtitle)}
         onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
-        style={StyleSheet.absoluteFill}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={[StyleSheet.absoluteFill, ring.focused ? styles.ring : null]}
       >
         <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
         <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
@@ -118,6 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  ring: insetFocusRing('white'),
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginLeft: 8, flexShrink: 1 },
   subtitle: { color: 'white', textAlign: 'center', fontFamily: Styling.defaultFont, marginTop: 4 },

@@ -94,8 +94,8 @@ describe('Sell', () => {
     expect(screen.getByTestId('toolbox-view')).toBeTruthy();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
     expect(heartNames()).toEqual(['favorite Item 2', 'favorite Item 4', 'favorite Links']);
-    expect(tiles()).toEqual(['Item 2, sub 2', 'Item 4, sub 4', 'Links']);
-    fireEvent.press(screen.getByRole('button', { name: 'Links' }));
+    expect(tiles()).toEqual(['Item 2, PDF, sub 2', 'Item 4, PDF, sub 4', 'Links, Collection']);
+    fireEvent.press(screen.getByRole('button', { name: 'Links, Collection' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('carousel', 'links', 'Links', 'salesCompanion');
     expect(hearts()).toEqual([true, false, false]);
     expect(data.getFavorites).toHaveBeenCalledWith('demo.agent@visitveldran.example');
@@ -122,7 +122,7 @@ describe('Sell', () => {
     expect(screen.getByText('This list could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await settle();
-    expect(tiles()).toEqual(['Item 2, sub 2', 'Item 4, sub 4', 'Links']);
+    expect(tiles()).toEqual(['Item 2, PDF, sub 2', 'Item 4, PDF, sub 4', 'Links, Collection']);
     expect(screen.queryByText('This list could not be loaded.')).toBeNull();
   });
 
@@ -151,7 +151,7 @@ describe('Promote', () => {
       width: 1024 / 3,
       marginLeft: 12,
     });
-    expect(tiles()).toEqual(['Item 1, sub 1', 'Item 2, sub 2']);
+    expect(tiles()).toEqual(['Item 1, Image, sub 1', 'Item 2, PDF, sub 2']);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({
       width: 341,
       height: 200,
@@ -171,7 +171,7 @@ describe('Promote', () => {
     mockData();
     render(<FastfactsView />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Item 2, sub 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Item 2, PDF, sub 2' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'file-2', 'Item 2', 'salesCompanion');
   });
 });
@@ -252,6 +252,20 @@ describe('ToolboxItem', () => {
     expect(screen.getByTestId('type-icon')).toHaveTextContent(`${icon} solid 25`, { exact: true });
   });
 
+  it.each([
+    ['pdf', 'Ferry guide, PDF, All crossings'],
+    ['brochure', 'Ferry guide, PDF, All crossings'],
+    ['video', 'Ferry guide, Video, All crossings'],
+    ['image', 'Ferry guide, Image, All crossings'],
+    ['carousel', 'Ferry guide, Collection, All crossings'],
+    ['web', 'Ferry guide, Web page, All crossings'],
+    // A type that opens no viewer of its own says no kind.
+    ['contact', 'Ferry guide, All crossings'],
+  ])('names a %j tile with the kind of thing it opens: %j', (type, name) => {
+    render(<ToolboxItem type={type} title="Ferry guide" subtitle="All crossings" />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('shows its title in capitals, its subtitle, and the outlined or filled heart', () => {
     const favPress = jest.fn();
     const { rerender } = render(
@@ -320,7 +334,7 @@ describe('catalogue tabs kept alive', () => {
     expect(tiles()).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).height).toBe(420);
     await focus();
-    expect(tiles()).toEqual(['Item 1, sub 1', 'Item 2, sub 2']);
+    expect(tiles()).toEqual(['Item 1, Image, sub 1', 'Item 2, PDF, sub 2']);
   });
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
