@@ -43,6 +43,8 @@ export const en = {
       invalidEmail: 'Invalid email adress',
       emailNotFound: "The email you entered doesn't appear to belong to an account",
       tooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+      passwordNotSetUp:
+        'Password sign-in is not set up yet: your account is ready, but your password could not be saved. To finish, choose "Forgot Password?" on the login screen, or register again.',
       passwordDifferent: "The passwords don't match.",
       forgotPassword: 'Forgot Password?',
       signUp: 'Sign Up',

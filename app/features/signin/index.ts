@@ -5,3 +5,5 @@
  */
 export { default as AuthView, firstRouteName } from './screens/AuthView';
 export { default as LoginView } from './screens/LoginView';
+/** The notice that a registration left the agent's password sign-in unfinished (shown over the main tabs too). */
+export { default as PasswordSetupNotice } from './components/PasswordSetupNotice';

@@ -15,6 +15,7 @@ import { TrainingDashboardView } from '../../training';
 import { FastfactsView } from '../../sales';
 import { ToolboxView } from '../../sales';
 import { Corvantis } from '../../sales';
+import { PasswordSetupNotice } from '../../signin';
 
 /**
  * A tab screen stays alive once shown, but only the active one is drawn: the scenes
@@ -123,6 +124,10 @@ export default function MainTabs() {
           <NavigationBar activeScreen={route} vertical />
         </View>
       ) : null}
+      {/* A registration that could not set up the password says so over every tab until read. */}
+      <View style={styles.notice} pointerEvents="box-none">
+        <PasswordSetupNotice />
+      </View>
     </View>
   );
 }
@@ -136,4 +141,5 @@ const styles = StyleSheet.create({
   sceneHidden: { flex: 1, display: 'none' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   leftBar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  notice: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

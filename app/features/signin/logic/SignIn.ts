@@ -12,6 +12,7 @@ import type { UserRecord } from '../../../core/data/records';
 import { isUsable, type RequestResult } from '../../../core/remote/RequestResult';
 import { StorageHandler } from '../../../core/store/StorageHandler';
 import { asRecord, asText, hasMembers } from '../../../core/data/values';
+import { PasswordSetup } from './PasswordSetup';
 
 /**
  * E-mail addresses the programme accepts: word characters (letters, digits, "_"),
@@ -155,6 +156,8 @@ export async function signIn(email: string, password: string): Promise<SignInOut
   if (!account || !hasMembers(account)) return { kind: 'completeProfile', tokens };
   DataService.getCertificate(asText(account._id), asText(account.first_name), asText(account.last_name));
   void DataService.setupData(email);
+  // Signed in with a password: nothing of an earlier registration is left to finish.
+  PasswordSetup.reset();
   return { kind: 'signedIn', tokens };
 }
 
@@ -193,15 +196,26 @@ export async function register(fields: RegistrationFields, withPasswords: boolea
   if (hasMembers(asRecord(existing)?.response))
     return { kind: 'exists', errors: { email: t('general.alreadyExists') } };
 
+  // A sign-up still being tried again for an earlier registration no longer applies.
+  PasswordSetup.reset();
   const identity = withPasswords ? createIdentity(email, fields.password1.trim()) : null;
   return { kind: 'started', identity, account: createAccount(fields) };
 }
 
+/**
+ * The sign-in identity for a new agent. When the request gets no usable answer, the
+ * account is made all the same (the agent carries on), so the sign-up is tried again in
+ * the background until the password works or the agent has been told it does not.
+ */
 async function createIdentity(email: string, password: string): Promise<IdentityOutcome> {
   const result = await APIHandler.registerFirebaseUser(email, password);
   const answer = isUsable(result) ? asRecord(result) : undefined;
-  if (!answer || identityError(answer) !== null) return { kind: 'refused', errors: { general: REGISTER_ERROR } };
-  return { kind: 'created', tokens: tokensOf(answer) };
+  const refusal = identityError(answer);
+  if (answer && refusal === null && asText(answer.idToken) !== '') return { kind: 'created', tokens: tokensOf(answer) };
+  if (!answer || refusal === null || refusal.startsWith('TOO_MANY_ATTEMPTS_TRY_LATER')) {
+    PasswordSetup.retry(email, password);
+  }
+  return { kind: 'refused', errors: { general: REGISTER_ERROR } };
 }
 
 async function createAccount(fields: RegistrationFields): Promise<AccountOutcome> {

@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import bgWelcomeAsset from '../../../assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
+import PasswordSetupNotice from '../components/PasswordSetupNotice';
 import { shippedPicture } from '../../../ui/shippedPicture';
 import Snowfall, { isSnowSeason } from '../components/Snowfall';
 import { platform } from '../../../platform';
@@ -110,12 +111,16 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
         </Text>
       </Pressable>
       {snow ? <Snowfall /> : null}
+      <View style={styles.notice} pointerEvents="box-none">
+        <PasswordSetupNotice />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: Styling.primaryColor },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 },
   frame: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'black' },
   picture: { width: '100%', height: '100%', opacity: 0.7 },

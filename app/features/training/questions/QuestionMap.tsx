@@ -10,6 +10,11 @@ import { QuestionToasts, useQuestionMessages } from './QuestionMessages';
 import type { MapQuestionEntry, QuestionMapProps } from '../logic/questionTypes';
 
 const FOLDER = 'questionImages';
+
+/** The messages' distance from the bottom edge. */
+const MESSAGES_BOTTOM = 80;
+/** On phones, the question's text stands this far above the bottom edge (higher while messages show). */
+const PHONE_TEXT_BOTTOM = 135;
 const FAILURE_MS = 5000;
 const DEFAULT_ENTRY: MapQuestionEntry = { mapImage: '', answers: [{ x: 0, y: 0, w: 0.1, h: 0.1 }] };
 const DEFAULT_CORRECT = ['true'];
@@ -139,9 +144,17 @@ export default function QuestionMap({
         </View>
         {tablet ? <View style={styles.sideText}>{questionText}</View> : null}
       </View>
-      {!tablet ? <View style={styles.phoneText}>{questionText}</View> : null}
+      {!tablet ? (
+        // The messages stand under the question's text, which they push up instead of covering it.
+        <View style={styles.phoneText} pointerEvents="box-none">
+          {questionText}
+          <View style={styles.phoneMessages}>
+            <QuestionToasts messages={messages} bottom={MESSAGES_BOTTOM} inline />
+          </View>
+        </View>
+      ) : null}
       <ContentNavButtons onPressPrev={onPressPrev} onPressNext={onPressNext} disableNext={!answered} />
-      <QuestionToasts messages={messages} bottom={80} />
+      {tablet ? <QuestionToasts messages={messages} bottom={MESSAGES_BOTTOM} /> : null}
     </View>
   );
 }
@@ -155,6 +168,8 @@ const styles = StyleSheet.create({
   // Zones may reach past the picture's edges and stay pressable there.
   zone: { position: 'absolute', backgroundColor: 'white', opacity: 0.5 },
   sideText: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  phoneText: { position: 'absolute', left: 5, right: 5, bottom: 135 },
+  phoneText: { position: 'absolute', left: 5, right: 5, bottom: MESSAGES_BOTTOM },
+  // Without messages the question's text rests PHONE_TEXT_BOTTOM above the bottom edge.
+  phoneMessages: { minHeight: PHONE_TEXT_BOTTOM - MESSAGES_BOTTOM, justifyContent: 'flex-end' },
   question: { color: Styling.DarkColor, fontFamily: Styling.brandFont },
 });

@@ -48,18 +48,26 @@ export function useQuestionMessages(): QuestionMessages {
   return { failure, success, showFailure, hideFailure, showSuccess };
 }
 
+/**
+ * The failure note's ground where the edition sets no error colour: without one the note
+ * would be dark text on the question's own page, and read as part of the question.
+ */
+export const FAILURE_GROUND = '#b3261e';
+
 export interface QuestionToastsProps {
   messages: Pick<QuestionMessages, 'failure' | 'success'>;
   /** Distance of the messages from the bottom edge of the question. */
   bottom: number;
+  /** Drawn in the layout's flow where the host places them, instead of laid over the foot. */
+  inline?: boolean;
 }
 
-/** The question's messages, laid over its foot. */
-export function QuestionToasts({ messages, bottom }: QuestionToastsProps) {
+/** The question's messages, laid over its foot (or, inline, where the host puts them). */
+export function QuestionToasts({ messages, bottom, inline = false }: QuestionToastsProps) {
   const { failure, success } = messages;
   if (failure === null && success === null) return null;
   return (
-    <View style={[styles.area, { bottom }]} pointerEvents="none">
+    <View style={inline ? styles.inlineArea : [styles.area, { bottom }]} pointerEvents="none">
       {success !== null ? (
         <View style={[styles.toast, { backgroundColor: Styling.correctGreen }]} testID="question-success">
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -68,9 +76,11 @@ export function QuestionToasts({ messages, bottom }: QuestionToastsProps) {
         </View>
       ) : null}
       {failure !== null ? (
-        // This edition sets no error colour, so the failure note has no ground of its own.
-        <View style={[styles.toast, { backgroundColor: Styling.errorColor }]} testID="question-failure">
-          <Text style={[styles.text, styles.failureText]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+        <View
+          style={[styles.toast, { backgroundColor: Styling.errorColor ?? FAILURE_GROUND }]}
+          testID="question-failure"
+        >
+          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="assertive">
             {failure}
           </Text>
         </View>
@@ -81,9 +91,9 @@ export function QuestionToasts({ messages, bottom }: QuestionToastsProps) {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  inlineArea: { alignItems: 'center' },
   toast: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, maxWidth: 600 },
   text: { color: 'white', fontSize: 16, textAlign: 'center', fontFamily: Styling.defaultFontBold },
-  failureText: { color: Styling.errorColor ? 'white' : Styling.DarkColor },
 });
 
 /** Distance of the messages from the foot on most questions; a notched phone lifts them clear of its home bar. */

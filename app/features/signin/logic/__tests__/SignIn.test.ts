@@ -6,6 +6,7 @@ import { HttpFailure } from '../../../../core/remote/RequestResult';
 import {
   isValidEmail,
   register,
+  REGISTER_ERROR,
   registrationDeviceType,
   requestPasswordReset,
   signIn,
@@ -13,6 +14,7 @@ import {
   type RegistrationFields,
 } from '../SignIn';
 import { StorageHandler } from '../../../../core/store/StorageHandler';
+import { PasswordSetup, RETRY_DELAYS_MS } from '../PasswordSetup';
 
 let fakes: FakePlatform;
 /** Every outside call the sequences make, in order, by name. */
@@ -256,6 +258,119 @@ describe('registration', () => {
     expect(outcome.identity).toBeNull();
     expect(await outcome.account).toEqual({ kind: 'registered' });
     expect(identity).not.toHaveBeenCalled();
+  });
+});
+
+describe('a password sign-in left unfinished by registration', () => {
+  const fields: RegistrationFields = {
+    email: 'new@agency.com',
+    password1: ' secret ',
+    password2: 'secret',
+    firstName: 'Nia',
+    lastName: 'Holm',
+    agencyName: 'Holm Travel',
+    provinceState: 'Ontario',
+  };
+  const created = { response: { _id: 'n9', email: 'new@agency.com', first_name: 'Nia', last_name: 'Holm' } };
+  const tokens = { idToken: 'i', refreshToken: 'r', email: 'new@agency.com' };
+  const lostAnswer = new HttpFailure({ status: 502 } as Response);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    PasswordSetup.reset();
+    let lookups = 0;
+    record(APIHandler, 'getUser', () => Promise.resolve(lookups++ === 0 ? { response: {} } : created));
+    record(APIHandler, 'setUser', () => Promise.resolve({}));
+    record(APIHandler, 'registerUserProgress', () => Promise.resolve({}));
+  });
+  afterEach(() => {
+    PasswordSetup.reset();
+    jest.useRealTimers();
+  });
+
+  /** Registers with the sign-up answered, in turn, by these answers (the last one repeating). */
+  async function registerWith(...answers: unknown[]) {
+    let n = 0;
+    record(APIHandler, 'registerFirebaseUser', () => Promise.resolve(answers[Math.min(n++, answers.length - 1)]));
+    const outcome = await register(fields, true);
+    if (outcome.kind !== 'started') throw new Error('registration did not start: ' + outcome.kind);
+    expect(await outcome.account).toEqual({ kind: 'registered' });
+    expect(await outcome.identity).toEqual({ kind: 'refused', errors: { general: REGISTER_ERROR } });
+    return outcome;
+  }
+  const waitRetry = (i: number) => jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[i]);
+  const signUps = () => calls.filter(c => c[0] === 'registerFirebaseUser');
+
+  it.each<[string, unknown]>([
+    ['an HTTP failure', lostAnswer],
+    ['no answer', undefined],
+    ['a body that is not JSON', false],
+    ['an answer without a token', {}],
+    ['held back for too many attempts', { error: { message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } }],
+  ])(
+    'after %s, the account goes ahead and the sign-up is tried again from memory until it passes',
+    async (_c, first) => {
+      await registerWith(first, lostAnswer, tokens);
+      expect(PasswordSetup.status()).toBe('retrying');
+      await waitRetry(0);
+      expect(PasswordSetup.status()).toBe('retrying');
+      await waitRetry(1);
+      expect(PasswordSetup.status()).toBe('done');
+      // The same trimmed password each time, and nowhere in the store.
+      expect(signUps()).toEqual(Array(3).fill(['registerFirebaseUser', 'new@agency.com', 'secret']));
+      expect([...fakes.keyValueStore.items.values()].join()).not.toContain('secret');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(signUps()).toHaveLength(3);
+    },
+  );
+
+  it('tells the agent once every further try has failed, and tries no more', async () => {
+    const seen: string[] = [];
+    const off = PasswordSetup.subscribe(status => seen.push(status));
+    await registerWith(lostAnswer);
+    for (let i = 0; i < RETRY_DELAYS_MS.length; i++) await waitRetry(i);
+    expect(PasswordSetup.status()).toBe('failed');
+    expect(seen).toEqual(['idle', 'retrying', 'failed']);
+    expect(signUps()).toHaveLength(1 + RETRY_DELAYS_MS.length);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(signUps()).toHaveLength(1 + RETRY_DELAYS_MS.length);
+    PasswordSetup.dismiss();
+    expect(PasswordSetup.status()).toBe('idle');
+    off();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['whose password signs in: an earlier try made it', tokens, 'done'],
+    ['with another password', { error: { message: 'INVALID_PASSWORD' } }, 'failed'],
+  ])('meets an identity that exists already, %s', async (_c, login, status) => {
+    record(APIHandler, 'loginFirebaseUser', () => Promise.resolve(login));
+    await registerWith(lostAnswer, { error: { message: 'EMAIL_EXISTS' } });
+    await waitRetry(0);
+    expect(calls).toContainEqual(['loginFirebaseUser', 'new@agency.com', 'secret']);
+    expect(PasswordSetup.status()).toBe(status);
+  });
+
+  it('does not try again after a plain refusal, whose message the form shows', async () => {
+    await registerWith({ error: { message: 'WEAK_PASSWORD' } });
+    expect(PasswordSetup.status()).toBe('idle');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(signUps()).toHaveLength(1);
+  });
+
+  it('gives up the tries of an earlier registration when the agent registers again', async () => {
+    await registerWith(lostAnswer);
+    expect(PasswordSetup.status()).toBe('retrying');
+    jest.restoreAllMocks();
+    calls = [];
+    record(APIHandler, 'getUser', () => Promise.resolve({ response: {} }));
+    record(APIHandler, 'registerFirebaseUser', () => Promise.resolve(tokens));
+    record(APIHandler, 'setUser', () => Promise.resolve(undefined));
+    const again = await register(fields, true);
+    if (again.kind !== 'started') throw new Error('registration did not start');
+    await again.identity;
+    expect(PasswordSetup.status()).toBe('idle');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(signUps()).toHaveLength(1);
   });
 });
 

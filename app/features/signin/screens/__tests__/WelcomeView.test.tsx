@@ -8,6 +8,8 @@ import { NavigationService } from '../../../../core/navigation/NavigationService
 import { StorageHandler } from '../../../../core/store/StorageHandler';
 import type { UserRecord } from '../../../../core/data/records';
 import { screenProps } from '../../../../testing/screenProps';
+import { APIHandler } from '../../../../core/remote/APIHandler';
+import { PasswordSetup, RETRY_DELAYS_MS } from '../../logic/PasswordSetup';
 
 jest.mock('../../../../core/downloads/DLCHandler', () => ({
   DLCHandler: jest.fn().mockImplementation(() => ({ startQueue: jest.fn(), stopQueue: jest.fn() })),
@@ -117,5 +119,21 @@ describe('December snowfall', () => {
     jest.setSystemTime(new Date(2026, 11, 24));
     await showWelcome(agent);
     expect(screen.getByTestId('snowfall').props.pointerEvents).toBe('none');
+  });
+});
+
+describe('a password that registration could not set up', () => {
+  it('is told on the welcome screen once the sign-up has failed again, until the agent closes the notice', async () => {
+    const signUp = jest.spyOn(APIHandler, 'registerFirebaseUser').mockResolvedValue(undefined);
+    await showWelcome(agent);
+    act(() => PasswordSetup.retry('ada@harbour.example', 'secret'));
+    expect(screen.queryByTestId('password-setup-notice')).toBeNull();
+    for (const delay of RETRY_DELAYS_MS) await act(() => jest.advanceTimersByTimeAsync(delay));
+    expect(signUp).toHaveBeenCalledTimes(RETRY_DELAYS_MS.length);
+    expect(screen.getByText(/^Password sign-in is not set up yet/)).toHaveTextContent('"Forgot Password?"', {
+      exact: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByTestId('password-setup-notice')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { appId } from '../../../../core/config/appId';
 import { Deployment } from '../../../../core/config/config';
 import { Styling } from '../../../../core/config/Styling';
 import QuestionMap from '../QuestionMap';
+import { FAILURE_GROUND } from '../QuestionMessages';
 import type { MapQuestionEntry, QuestionMapProps } from '../../logic/questionTypes';
 
 let fakes: FakePlatform;
@@ -85,6 +86,15 @@ describe('QuestionMap', () => {
     expect(screen.queryByText('That is Amsel.')).toBeNull();
     expect(next()).toBeDisabled();
     expect(calls.unlockNext).not.toHaveBeenCalled();
+  });
+
+  it('sets the failure message apart from the question, on a ground of its own, even without an error colour', async () => {
+    expect(Styling.errorColor).toBeUndefined();
+    await setup();
+    fireEvent.press(place(1));
+    expect(screen.getByTestId('question-failure')).toHaveStyle({ backgroundColor: FAILURE_GROUND });
+    expect(screen.getByText('That is Amsel.')).toHaveStyle({ color: 'white' });
+    expect(screen.getByText('Where is Vessa?')).not.toHaveStyle({ color: 'white' });
   });
 
   it('the right place closes the failure message, unlocks and enables a Next that never turns green', async () => {
