@@ -214,6 +214,7 @@ export const en = {
     dialValue: 'Dial {{number}} shows {{digit}}',
     sliderLabel: 'Answer slider',
     mapPlace: 'Place {{number}} on the map',
+    mapPlaceNamed: '{{name}}, place {{number}} on the map',
     gapField: 'Gap {{number}}',
   },
   reportCard: {

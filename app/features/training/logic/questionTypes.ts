@@ -89,6 +89,8 @@ export interface QuestionMapProps extends QuestionCommonProps {
   incorrectAnswerText?: string;
   /** Parallel to the zones. */
   answersCorrect?: string[];
+  /** The places' names, parallel to the zones: the labels a sighted agent reads on the picture. */
+  placeNames?: string[];
   questionData?: MapQuestionEntry;
 }
 

@@ -12,6 +12,18 @@ import type { QuestionFlipProps } from '../logic/questionTypes';
 
 const DEFAULT_STEPS = ['0', '1', '2'];
 
+/**
+ * The board's value as a number control reports it: the step's number, between the lowest
+ * and the highest step's, and the step as written; a board of other words counts its steps.
+ */
+export function boardValue(steps: readonly string[], index: number) {
+  const numbers = steps.map(Number);
+  const numeric = steps.length > 0 && steps.every((step, i) => step.trim() !== '' && Number.isFinite(numbers[i]));
+  return numeric
+    ? { min: Math.min(...numbers), max: Math.max(...numbers), now: numbers[index], text: steps[index] }
+    : { min: 0, max: Math.max(0, steps.length - 1), now: index, text: steps[index] ?? '' };
+}
+
 /** Step a two-digit flip board up or down to the right value. */
 export default function QuestionFlip({
   question = 'Question',
@@ -64,11 +76,14 @@ export default function QuestionFlip({
         <Text style={[styles.question, { fontSize: questionSize }]}>{question}</Text>
         <View style={[styles.board, { width: side, height: side }]}>
           <Image source={AppPictures.flipboard} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          {/* A number control with its value, which the two step buttons change. */}
           <View
             style={styles.digits}
             pointerEvents="none"
             accessible
-            accessibilityLabel={steps[valIndex] ?? ''}
+            role="spinbutton"
+            accessibilityLabel={t('questions.flip')}
+            accessibilityValue={boardValue(steps, valIndex)}
             testID="question-flip-digits"
           >
             <Text style={[styles.digit, { fontSize: digitSize }]}>{left}</Text>

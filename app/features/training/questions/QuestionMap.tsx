@@ -39,6 +39,7 @@ export default function QuestionMap({
   correctAnswerText = '',
   incorrectAnswerText = '',
   answersCorrect = DEFAULT_CORRECT,
+  placeNames = [],
   questionData = DEFAULT_ENTRY,
   alreadyAnswered = false,
   onPressPrev = () => undefined,
@@ -126,7 +127,11 @@ export default function QuestionMap({
                 <Pressable
                   key={i}
                   accessibilityRole="button"
-                  accessibilityLabel={t('questions.mapPlace', { number: i + 1 })}
+                  accessibilityLabel={
+                    placeNames[i]
+                      ? t('questions.mapPlaceNamed', { name: placeNames[i], number: i + 1 })
+                      : t('questions.mapPlace', { number: i + 1 })
+                  }
                   onPress={() => pressZone(i)}
                   style={[
                     styles.zone,

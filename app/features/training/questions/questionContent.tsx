@@ -59,6 +59,7 @@ export function getQuestionContent(page: QuestionPage, common: QuestionCommonPro
           correctAnswerText={textOf(page.correctAnswerText)}
           incorrectAnswerText={textOf(page.incorrectAnswerText)}
           answersCorrect={textsOf(page.answersCorrect)}
+          placeNames={textsOf(page.answer)}
           questionData={findMapQuestion(page.UPID)}
         />
       );

@@ -65,6 +65,17 @@ describe('QuestionMap', () => {
     expect(boxOf(2)).toMatchObject({ left: 312, top: 475, width: 156 });
   });
 
+  it('names each zone with its place, as the picture labels it, and by its number where no name is given', async () => {
+    await setup({ placeNames: ['Hollin Reach', 'Port Amsel'] });
+    expect(screen.getAllByRole('button', { name: /on the map$/ }).map(zone => zone.props.accessibilityLabel)).toEqual([
+      'Hollin Reach, place 1 on the map',
+      'Port Amsel, place 2 on the map',
+    ]);
+    screen.unmount();
+    await setup({ placeNames: ['', 'Port Amsel'] });
+    expect(place(1)).toBeTruthy();
+  });
+
   it('takes the picture from the device when it is stored there', async () => {
     fakes.fileSystem.files.set('/docs/questionImages/map_test.png', 'eA==');
     await setup();

@@ -95,7 +95,15 @@ describe('QuestionFlip', () => {
     up();
     up();
     expect(board()).toHaveTextContent('10');
-    expect(board()).toHaveAccessibleName('100');
+    // A number control with the step's value, which the shortened digits cannot show whole.
+    const control = screen.getByRole('spinbutton', { name: 'Change the number to match the answer' });
+    expect(control).toHaveAccessibilityValue({ min: 7, max: 100, now: 100, text: '100' });
+  });
+
+  it('counts the steps of a board whose steps are no numbers', () => {
+    renderWith(QuestionFlip, { steps: ['A', 'B', 'C'], answer: 'C' });
+    up();
+    expect(screen.getByRole('spinbutton')).toHaveAccessibilityValue({ min: 0, max: 2, now: 1, text: 'B' });
   });
 
   it('a wrong step shows its message and moves nowhere; the right one unlocks and turns Next green', () => {

@@ -45,7 +45,8 @@ describe('getQuestionContent', () => {
     render(getQuestionContent({ ...choice('557Q1012', 'o'), answersCorrect: ['false', 'true'] }, common())!);
     await act(async () => undefined);
     expect(screen.getAllByRole('button', { name: /on the map/ })).toHaveLength(5);
-    fireEvent.press(screen.getByRole('button', { name: 'Place 2 on the map' }));
+    // The page's answers name the zones they stand for.
+    fireEvent.press(screen.getByRole('button', { name: 'Vessa, place 2 on the map' }));
     expect(screen.getByText('Right')).toBeTruthy();
   });
 
