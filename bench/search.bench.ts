@@ -4,14 +4,16 @@
  * in the search field to the results drawn (the new rows committed and laid out),
  * against a plain loop in the same page that lower-cases and scans the same texts for
  * the same query. Each keystroke of a word typed letter by letter is measured for both,
- * one after the other.
+ * one after the other. The agent signs in through the form; at full speed and as a
+ * slow phone.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { demoUserRecord, launchBrowser, signInWithStoredUser } from '../e2e/harness';
+import { demoAgent, launchBrowser, signInThroughForm } from '../e2e/harness';
 import { startServer } from '../server/src/app';
+import { freshPage, heading, settings } from './lib/phone';
 import { median, reportLine, rounds } from './lib/report';
 import { buildApp, repoRoot } from './lib/web';
 
@@ -138,61 +140,70 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-search-data-'));
   const server = await startServer({ port: 0, dataDir, testMode: true, webDir, editionDir: dir });
   const browser = await launchBrowser();
+  let allMet = true;
   try {
-    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await signInWithStoredUser(page, demoUserRecord);
-    await openSearch(page, texts);
+    for (const setting of settings()) {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+      const { page } = await freshPage(context, setting);
+      await page.goto(server.url + '/', { timeout: 120000 });
+      await signInThroughForm(page, demoAgent.email, demoAgent.password);
+      await page.getByTestId('stream-button').click();
+      await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
+      await openSearch(page, texts);
 
-    const app: number[] = [];
-    const baseline: number[] = [];
-    const slowest: number[] = [];
-    const total = rounds() + 1;
-    for (let round = 0; round < total; round++) {
-      const word = WORDS[round % WORDS.length];
-      let worst = 0;
-      for (let n = 1; n <= word.length; n++) {
-        const query = word.slice(0, n);
-        // Alternate which goes first, so neither always runs on a warmer page.
-        let a: number;
-        let b: number;
-        if ((round + n) % 2 === 0) {
-          a = await keystroke(page, query);
-          b = await plainScan(page, query);
-        } else {
-          b = await plainScan(page, query);
-          a = await keystroke(page, query);
+      const app: number[] = [];
+      const baseline: number[] = [];
+      const slowest: number[] = [];
+      const total = rounds() + 1;
+      for (let round = 0; round < total; round++) {
+        const word = WORDS[round % WORDS.length];
+        let worst = 0;
+        for (let n = 1; n <= word.length; n++) {
+          const query = word.slice(0, n);
+          // Alternate which goes first, so neither always runs on a warmer page.
+          let a: number;
+          let b: number;
+          if ((round + n) % 2 === 0) {
+            a = await keystroke(page, query);
+            b = await plainScan(page, query);
+          } else {
+            b = await plainScan(page, query);
+            a = await keystroke(page, query);
+          }
+          // The first round warms the page up and is not counted.
+          if (round === 0) continue;
+          app.push(a);
+          baseline.push(b);
+          worst = Math.max(worst, a);
         }
-        // The first round warms the page up and is not counted.
-        if (round === 0) continue;
-        app.push(a);
-        baseline.push(b);
-        worst = Math.max(worst, a);
+        if (round > 0) slowest.push(worst);
+        await keystroke(page, '');
       }
-      if (round > 0) slowest.push(worst);
-      await keystroke(page, '');
+      await context.close();
+      heading(setting);
+      console.log(`# ${texts.length} texts; ${app.length} keystrokes over ${total - 1} rounds`);
+      const appMedian = median(app);
+      const baselineMedian = median(baseline);
+      allMet =
+        reportLine({
+          measure: 'search keystroke to drawn results, against a plain lower-case scan',
+          app: appMedian,
+          baseline: baselineMedian,
+          unit: 'ms',
+          goal: 3,
+          direction: 'max',
+        }) && allMet;
+      allMet =
+        reportLine({
+          measure: 'slowest search keystroke of a word, against one frame',
+          app: median(slowest),
+          baseline: FRAME_MS,
+          unit: 'ms',
+          goal: 1,
+          direction: 'max',
+        }) && allMet;
     }
-    await context.close();
-    console.log(`# ${texts.length} texts; ${app.length} keystrokes over ${total - 1} rounds`);
-    const appMedian = median(app);
-    const baselineMedian = median(baseline);
-    reportLine({
-      measure: 'search keystroke to drawn results, against a plain lower-case scan',
-      app: appMedian,
-      baseline: baselineMedian,
-      unit: 'ms',
-      goal: 3,
-      direction: 'max',
-    });
-    reportLine({
-      measure: 'slowest search keystroke of a word, against one frame',
-      app: median(slowest),
-      baseline: FRAME_MS,
-      unit: 'ms',
-      goal: 1,
-      direction: 'max',
-    });
+    if (!allMet) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -1,8 +1,9 @@
 /**
  * One Next press in a training chapter, from the press until the next page is drawn,
  * in a chapter of 400 pages against one of 20, in the same browser, alternating.
- * Both chapters are generated text pages put into the app's store (the session reads
- * pages cache-first), so the server's edition stays as it is.
+ * The agent signs in through the form; both chapters are generated text pages then put
+ * into the app's store (the session reads pages cache-first), so the server's edition
+ * stays as it is. At full speed and as a slow phone.
  *
  * Two lines: the whole time from press to drawn, and the same without the fixed delay
  * with which a button press changes the page (the engine's own work), which shows a
@@ -11,7 +12,8 @@
  *   node --import tsx bench/training.bench.ts
  */
 import type { Browser, Page } from 'playwright-core';
-import { demoUserRecord, launchBrowser, putStoreValue } from '../e2e/harness';
+import { demoAgent, launchBrowser, putStoreValue, signInThroughForm } from '../e2e/harness';
+import { freshPage, heading, settings, type Setting } from './lib/phone';
 import { alternate, median, reportLine, rounds } from './lib/report';
 import { buildApp, serve } from './lib/web';
 
@@ -71,18 +73,19 @@ const timingScript = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function seededPage(browser: Browser, url: string): Promise<Page> {
+async function seededPage(browser: Browser, url: string, setting: Setting): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  const page = await context.newPage();
+  const { page } = await freshPage(context, setting);
   await page.addInitScript(timingScript);
-  await page.goto(url + '/');
-  await page.getByTestId('login-view').waitFor({ timeout: 30000 });
-  await putStoreValue(page, 'user', { response: { ...demoUserRecord.response, training_started: 'true' } });
+  await page.goto(url + '/', { timeout: 120000 });
+  await signInThroughForm(page, demoAgent.email, demoAgent.password);
+  await page.getByTestId('stream-button').click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
   await putStoreValue(page, 'chapters', chapterList);
   await putStoreValue(page, 'progress', progress);
   for (const c of [SHORT, LONG]) await putStoreValue(page, `chapter${c.id}`, chapterPages(c.id, c.pages));
-  await page.goto(url + '/');
-  await page.getByTestId('main-tabs').waitFor({ timeout: 30000 });
+  await page.goto(url + '/', { timeout: 120000 });
+  await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
   return page;
 }
 
@@ -135,43 +138,49 @@ async function main(): Promise<void> {
   const appDir = await buildApp();
   const server = await serve(appDir);
   const browser = await launchBrowser();
+  let allMet = true;
   try {
-    const page = await seededPage(browser, server.url);
-    // One unmeasured pass over each chapter, so both start warm.
-    await pressNext(page, SHORT);
-    await pressNext(page, LONG);
-    const work: Record<'long' | 'short', number[]> = { long: [], short: [] };
-    const totals = await alternate(rounds(), {
-      long: async () => {
-        const r = await pressNext(page, LONG);
-        work.long.push(median(r.work));
-        return median(r.total);
-      },
-      short: async () => {
-        const r = await pressNext(page, SHORT);
-        work.short.push(median(r.work));
-        return median(r.total);
-      },
-    });
-    const ok = [
-      reportLine({
-        measure: `Next press to next page drawn, ${LONG.pages} pages (app) vs ${SHORT.pages} (baseline)`,
-        app: median(totals.long),
-        baseline: median(totals.short),
-        unit: 'ms',
-        goal: GOAL,
-        direction: 'max',
-      }),
-      reportLine({
-        measure: `Same, without the fixed ${BUTTON_PAGE_DELAY_MS} ms page delay, ${LONG.pages} pages vs ${SHORT.pages}`,
-        app: median(work.long),
-        baseline: median(work.short),
-        unit: 'ms',
-        goal: GOAL,
-        direction: 'max',
-      }),
-    ];
-    if (!ok.every(Boolean)) process.exitCode = 1;
+    for (const setting of settings()) {
+      const page = await seededPage(browser, server.url, setting);
+      // One unmeasured pass over each chapter, so both start warm.
+      await pressNext(page, SHORT);
+      await pressNext(page, LONG);
+      const work: Record<'long' | 'short', number[]> = { long: [], short: [] };
+      const totals = await alternate(rounds(), {
+        long: async () => {
+          const r = await pressNext(page, LONG);
+          work.long.push(median(r.work));
+          return median(r.total);
+        },
+        short: async () => {
+          const r = await pressNext(page, SHORT);
+          work.short.push(median(r.work));
+          return median(r.total);
+        },
+      });
+      await page.context().close();
+      heading(setting);
+      const ok = [
+        reportLine({
+          measure: `Next press to next page drawn, ${LONG.pages} pages (app) vs ${SHORT.pages} (baseline)`,
+          app: median(totals.long),
+          baseline: median(totals.short),
+          unit: 'ms',
+          goal: GOAL,
+          direction: 'max',
+        }),
+        reportLine({
+          measure: `Same, without the fixed ${BUTTON_PAGE_DELAY_MS} ms page delay, ${LONG.pages} pages vs ${SHORT.pages}`,
+          app: median(work.long),
+          baseline: median(work.short),
+          unit: 'ms',
+          goal: GOAL,
+          direction: 'max',
+        }),
+      ];
+      allMet = ok.every(Boolean) && allMet;
+    }
+    if (!allMet) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

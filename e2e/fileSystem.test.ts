@@ -57,14 +57,18 @@ function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
       res.write(body(Math.floor(size / 2), seed), () => setTimeout(() => req.socket.destroy(), 50));
       return;
     case '/trickle': {
-      // `chunks` pieces of 100 bytes, one every `every` ms.
+      // `chunks` pieces of 100 bytes, one every `every` ms; the connection cut after `dropAfter`.
       const chunks = Number(url.searchParams.get('chunks') ?? 10);
       const every = Number(url.searchParams.get('every') ?? 100);
+      const dropAfter = Number(url.searchParams.get('dropAfter') ?? Infinity);
       res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': chunks * 100 });
       let sent = 0;
       const tick = setInterval(() => {
         res.write(body(100, sent));
-        if (++sent === chunks) {
+        if (++sent === dropAfter) {
+          clearInterval(tick);
+          req.socket.destroy();
+        } else if (sent === chunks) {
           clearInterval(tick);
           res.end();
         }
@@ -218,6 +222,25 @@ describe('web documents directory', () => {
         `${base}/hang`,
         { stopAfterMs: 300 },
         o => assert.deepEqual([o.ok, o.error], [false, 'download stopped']),
+      ],
+      // The same once the file has been arriving longer than the progress interval, when its bytes are counted.
+      [
+        'drop-counted',
+        `${base}/trickle?chunks=20&every=50&dropAfter=12`,
+        { progressIntervalMs: 200 },
+        o => assert.equal(o.ok, false),
+      ],
+      [
+        'stop-counted',
+        `${base}/trickle?chunks=40&every=50`,
+        { progressIntervalMs: 200, stopAfterMs: 700 },
+        o => assert.deepEqual([o.ok, o.error, o.progress.length > 0], [false, 'download stopped', true]),
+      ],
+      [
+        'timeout-counted',
+        `${base}/trickle?chunks=40&every=50`,
+        { progressIntervalMs: 200, timeoutMs: 700 },
+        o => assert.deepEqual([o.ok, o.error], [false, 'timeout']),
       ],
     ];
     for (const [name, url, opts, check] of cases) {

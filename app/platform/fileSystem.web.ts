@@ -338,38 +338,72 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     const temp = file;
     writable = await temp.createWritable();
 
-    // The body is piped straight into the temporary file: the browser moves the bytes,
-    // and script only adds up their count on the way; a timer reports the count at most
-    // once per interval, and only when it has grown.
-    let bytesWritten = 0;
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        bytesWritten += chunk.byteLength;
-        controller.enqueue(chunk);
-      },
-    });
+    // The body is piped straight into the temporary file: the browser moves the bytes
+    // without script. Most files are in place within the progress interval and need
+    // nothing more; a file still arriving then is committed as far as it came (its size
+    // is the count so far) and the rest is piped on through a counter, which a timer
+    // reports at most once per interval, only when it has grown.
     const onProgress = options.onProgress;
-    let reported = 0;
-    progressTimer =
-      onProgress && response.body
-        ? setInterval(
-            () => {
-              if (bytesWritten === reported) return;
-              reported = bytesWritten;
-              const progress: DownloadProgress = { bytesWritten, contentLength };
-              onProgress(progress);
-            },
-            Math.max(intervalMs, 1),
-          )
-        : null;
+    const report = (bytesWritten: number) => {
+      const progress: DownloadProgress = { bytesWritten, contentLength };
+      onProgress?.(progress);
+    };
     if (response.body) {
-      // Kept open: a body of the wrong length must not become the temporary file's content.
-      await response.body
-        .pipeThrough(counter)
-        .pipeTo(writable, { preventClose: true, signal: state.controller.signal });
+      const body = response.body;
+      const switchToCounting = new AbortController();
+      const stopFirst = () => switchToCounting.abort();
+      state.controller.signal.addEventListener('abort', stopFirst);
+      const counting = onProgress ? setTimeout(stopFirst, Math.max(intervalMs, 1)) : null;
+      let whole = false;
+      try {
+        // Neither side is ended by the pipe: the rest may follow through the counter,
+        // and a failure is cleaned up below.
+        await body.pipeTo(writable, {
+          preventClose: true,
+          preventAbort: true,
+          preventCancel: true,
+          signal: switchToCounting.signal,
+        });
+        whole = true;
+      } catch (e) {
+        if (!switchToCounting.signal.aborted || state.cause) throw e;
+      } finally {
+        if (counting) clearTimeout(counting);
+        state.controller.signal.removeEventListener('abort', stopFirst);
+      }
+      if (!whole) {
+        await writable.close();
+        writable = null;
+        const sofar = (await temp.getFile()).size;
+        report(sofar);
+        writable = await temp.createWritable({ keepExistingData: true });
+        await writable.seek(sofar);
+        let bytes = sofar;
+        let reported = sofar;
+        const counter = new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            bytes += chunk.byteLength;
+            controller.enqueue(chunk);
+          },
+        });
+        progressTimer = setInterval(
+          () => {
+            if (bytes === reported) return;
+            reported = bytes;
+            report(bytes);
+          },
+          Math.max(intervalMs, 1),
+        );
+        await body.pipeThrough(counter).pipeTo(writable, { preventClose: true, signal: state.controller.signal });
+        clearInterval(progressTimer);
+        progressTimer = null;
+      }
     }
-    if (progressTimer) clearInterval(progressTimer);
-    progressTimer = null;
+    if (state.cause) throw new Error('aborted');
+    // Committed to the temporary file only, which is not yet in place: its size is what came.
+    await writable.close();
+    writable = null;
+    const bytesWritten = (await temp.getFile()).size;
     if (state.cause) throw new Error('aborted');
     if (announced >= 0 && bytesWritten !== announced) {
       throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
@@ -378,9 +412,6 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     if (expected !== undefined && expected >= 0 && bytesWritten !== expected) {
       throw new Error(`incomplete download: ${bytesWritten} of ${expected} bytes`);
     }
-    await writable.close();
-    writable = null;
-    if (state.cause) throw new Error('aborted');
     const placed = incoming;
     const placedName = tempName;
     await withFreshRetry(fresh => moveIntoPlace(temp, placed, placedName, segments, fresh));
