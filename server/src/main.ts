@@ -42,18 +42,35 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  whenParentEnds = stop;
+}
+
+/** What to do when the process that started this one is gone; until the server listens, just end. */
+let whenParentEnds = (): void => process.exit(1);
+
+// Started by the entry point for a larger thread pool: the parent holds the channel open,
+// and when it is gone, however it ended (kill -9 too), the port must be free for the next
+// start. The close gets a moment; the process ends regardless.
+if (process.channel) {
+  process.channel.unref();
+  process.once('disconnect', () => {
+    setTimeout(() => process.exit(1), 2000).unref();
+    whenParentEnds();
+  });
 }
 
 /**
  * File reads, password checks and picture resizing share Node's thread pool, whose four
  * threads are too few for a resize job per core with room left for the others. The pool
  * is sized when first used, which happens before this module runs, so the server starts
- * itself again with a larger pool unless UV_THREADPOOL_SIZE was set.
+ * itself again with a larger pool unless UV_THREADPOOL_SIZE was set. The child ends
+ * when this process does.
  */
 function restartedWithLargerPool(): boolean {
   if (process.env.UV_THREADPOOL_SIZE) return false;
+  // The channel tells the child when this process is gone, whatever the signal.
   const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, UV_THREADPOOL_SIZE: String(availableParallelism() + 2) },
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
