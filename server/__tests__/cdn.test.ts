@@ -3,8 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import type { HttpError } from '../src/http';
-import { JobQueue } from '../src/imageCdn';
+import { JobQueue, QueueFull } from '../src/queue';
 import { rawGet, removeDir, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
@@ -199,7 +198,7 @@ describe('resizing queue', () => {
       running -= 1;
     };
     const jobs = Array.from({ length: 13 }, () => queue.run(job));
-    await assert.rejects(queue.run(job), (error: HttpError) => error.status === 503);
+    await assert.rejects(queue.run(job), QueueFull);
     await Promise.all(jobs);
     assert.equal(most, 3);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { call, type TestServer, useSampleServer } from './helpers';
+import { call, rawRequest, removeDir, startTestServer, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
@@ -76,6 +76,36 @@ describe('content API', () => {
     // Every listed file downloads from the content host address the record names.
     const download = await fetch(nested!.url + encodeURIComponent(nested!.filename));
     assert.equal(download.status, 200);
+  });
+
+  test("getDLC builds its addresses on the server's own origin, never on the request's Host", async () => {
+    const port = new URL(server.url).port;
+    const urls = async (base: string, host: string) => {
+      const answer = await rawRequest(base, '/content/API/app/v3/getDLC.php?appID=269', { headers: { Host: host } });
+      return answer.status === 200
+        ? [
+            ...new Set(
+              (JSON.parse(answer.body) as { files: { file: { url: string }[] } }).files.file.map(
+                f => new URL(f.url).origin,
+              ),
+            ),
+          ]
+        : answer.status;
+    };
+    assert.deepEqual(await urls(server.url, `localhost:${port}`), [server.url]);
+    assert.equal(await urls(server.url, 'evil.example'), 421);
+    const published = await startTestServer(edition, { publicOrigin: 'https://content.visitveldran.example' });
+    try {
+      assert.deepEqual(await urls(published.url, 'content.visitveldran.example'), [
+        'https://content.visitveldran.example',
+      ]);
+      assert.deepEqual(await urls(published.url, `127.0.0.1:${published.port}`), [
+        'https://content.visitveldran.example',
+      ]);
+    } finally {
+      await published.close();
+      removeDir(published.dataDir);
+    }
   });
 
   test('unknown apps, chapters, types and scripts are 4xx with a message', async () => {

@@ -3,9 +3,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { call, demoEmail, makeEdition, removeDir, startTestServer, tempDir, type TestServer } from './helpers';
+import {
+  call,
+  demoEmail,
+  makeEdition,
+  rawRequest,
+  removeDir,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
 const appOrigin = 'https://agents.visitveldran.example';
+const extraHost = 'agents.visitveldran.example';
 
 let edition: string;
 let webDir: string;
@@ -31,7 +41,7 @@ before(async () => {
   writeFileSync(path.join(webDir, 'assets/index-DU8V7-wB.js'), bundle);
   // What the build writes beside each text file; marked so the test sees which copy was sent.
   writeFileSync(path.join(webDir, 'assets/index-DU8V7-wB.js.br'), brotliCompressSync(bundle + '//br'));
-  server = await startTestServer(edition, { webDir, appOrigins: [appOrigin] });
+  server = await startTestServer(edition, { webDir, appOrigins: [appOrigin], allowedHosts: [extraHost] });
 });
 after(async () => {
   await server.close();
@@ -97,6 +107,33 @@ describe('app pages', () => {
     ];
     for (const [address, cacheControl] of cases)
       assert.equal((await call(server.url + address)).headers.get('cache-control'), cacheControl, address);
+  });
+});
+
+describe('service answers', () => {
+  test("are never sniffed for another type, and those with an agent's data are never stored", async () => {
+    const cases: [string, RequestInit, string][] = [
+      ['/content/API/app/v2/chapter-info.php?appID=269', {}, 'no-cache'],
+      ['/content/API/app/v3/getDLC.php?appID=269', {}, 'no-cache'],
+      [`/accounts/api/v2/get_user/?email=${demoEmail}&app_id=269`, {}, 'no-store'],
+      [`/progress/progress_user/?email=${demoEmail}&app_id[]=269`, {}, 'no-store'],
+      [`/progress/favorites_by_app/269/?email=${demoEmail}`, {}, 'no-store'],
+      [
+        '/content/firebase-login.php?app=veldran',
+        { method: 'POST', body: JSON.stringify({ email: demoEmail, password: 'wrong-pass', type: 'login' }) },
+        'no-store',
+      ],
+      ['/identity/v1/accounts:signUp?key=wrong', { method: 'POST', body: '{}' }, 'no-store'],
+      ['/dashboard/diploma_api?firstName=Dana&lastName=Demo&appID=269', {}, 'no-store'],
+      [`/dashboard/profile/?email=${demoEmail}&app_id=269`, {}, 'no-store'],
+      ['/accounts/api/v2/nothing', {}, 'no-store'],
+      ['/imgcdn/apptool/app/269/images/photo.jpg?w=20', {}, 'public, max-age=3600'],
+    ];
+    for (const [address, init, cacheControl] of cases) {
+      const answer = await call(server.url + address, init);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(answer.headers.get('cache-control'), cacheControl, address);
+    }
   });
 });
 
@@ -192,5 +229,42 @@ describe('cross-site writes', () => {
       headers: { Origin: 'https://elsewhere.example' },
     });
     assert.equal(login.status, 403);
+  });
+
+  test('a request for a host name the server is not known by is refused, as a rebound page sends it', async () => {
+    const port = new URL(server.url).port;
+    const favorite = JSON.stringify({ app_id: 269, type: 't', unid: '2', email: demoEmail });
+    const cases: [string, string, string | undefined, number][] = [
+      // A page of rebind.example whose name now points at this machine writes with its own origin.
+      ['POST', `rebind.example:${port}`, `http://rebind.example:${port}`, 421],
+      ['POST', `127.0.0.1:${port}`, `http://rebind.example:${port}`, 403],
+      ['GET', `rebind.example:${port}`, undefined, 421],
+      ['GET', 'evil.example', undefined, 421],
+      ['GET', `localhost.:${port}`, undefined, 421],
+      ['GET', 'a b', undefined, 421],
+      ['POST', `127.0.0.1:${port}`, server.url, 201],
+      ['POST', `localhost:${port}`, `http://localhost:${port}`, 201],
+      ['GET', `LOCALHOST:${port}`, undefined, 200],
+      ['GET', extraHost, undefined, 200],
+    ];
+    for (const [method, host, origin, status] of cases) {
+      const headers: Record<string, string> = { Host: host, 'Content-Type': 'application/json' };
+      if (origin) headers.Origin = origin;
+      const address = method === 'POST' ? '/progress/favorites/' : '/progress/favorites_by_app/269/?email=' + demoEmail;
+      const answer = await rawRequest(server.url, address, {
+        method,
+        headers,
+        body: method === 'POST' ? favorite : undefined,
+      });
+      assert.equal(answer.status, status, `${method} ${host} ${origin}`);
+      if (status === 421) assert.equal(JSON.parse(answer.body).error.code, 421);
+    }
+    // Media answered before the framework ask the same question.
+    for (const address of ['/cdn/apptool/app/269/images/photo.jpg', '/web/'])
+      assert.equal(
+        (await rawRequest(server.url, address, { headers: { Host: 'rebind.example' } })).status,
+        421,
+        address,
+      );
   });
 });

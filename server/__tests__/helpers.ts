@@ -179,15 +179,32 @@ export async function call(url: string, init: RequestInit & { json?: unknown } =
 
 /** A GET with the path sent exactly as written (fetch would resolve "..", which an attacker's client does not). */
 export function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; body: string }> {
+  return rawRequest(baseUrl, rawPath);
+}
+
+/**
+ * A request with the path and headers exactly as given, Host among them (fetch sets Host
+ * itself); the body is read whole.
+ */
+export function rawRequest(
+  baseUrl: string,
+  rawPath: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, res => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
-    });
+    const req = http.request(
+      { host: hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers },
+      res => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
 }
 

@@ -110,6 +110,63 @@ describe('login endpoint', () => {
     assert.equal(account.users[0]?.email, demoEmail);
   });
 
+  test('an address without an account takes as long to answer as a wrong password, and keeps its message', async () => {
+    const email = 'timing.agent@example.com';
+    await post(loginBody('register', email, 'timing-pass'));
+    const timed = async (body: string) => {
+      const started = performance.now();
+      const message = ((await post(body)).body as Session).error?.message;
+      return { message, ms: performance.now() - started };
+    };
+    const unknown: number[] = [];
+    const wrong: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const a = await timed(loginBody('login', `nobody.${i}@example.com`, 'timing-pass'));
+      const b = await timed(loginBody('login', email, 'not-the-pass'));
+      assert.deepEqual([a.message, b.message], ['EMAIL_NOT_FOUND', 'INVALID_PASSWORD']);
+      unknown.push(a.ms);
+      wrong.push(b.ms);
+      await post(loginBody('login', email, 'timing-pass'));
+    }
+    // Both are a password hash; without one, an unknown address answered some twenty times sooner.
+    assert.ok(
+      Math.min(...unknown) > Math.min(...wrong) / 2,
+      `unknown ${unknown.join(', ')}; wrong ${wrong.join(', ')}`,
+    );
+  });
+
+  test('addresses holding control characters, invisible or reordering marks are refused as INVALID_EMAIL', async () => {
+    const addresses = [
+      'nul\u0000x@example.com',
+      'bell\u0007@example.com',
+      'del\u007f@example.com',
+      'c1\u0085@example.com',
+      'evil\u202egro.elpmaxe@example.com',
+      'isolate\u2066x@example.com',
+      'zero\u200bwidth@example.com',
+      'soft\u00adhyphen@example.com',
+    ];
+    for (const email of addresses) {
+      const answer = await post(loginBody('register', email, 'good-password'));
+      assert.equal((answer.body as Session).error?.message, 'INVALID_EMAIL', JSON.stringify(email));
+      const lookup = await call(
+        `${server.url}/accounts/api/v2/get_user/?email=${encodeURIComponent(email)}&app_id=269`,
+      );
+      assert.equal(lookup.status, 400, JSON.stringify(email));
+    }
+  });
+
+  test('a password that is not well-formed Unicode is never taken for another', async () => {
+    const email = 'surrogate.agent@example.com';
+    // JSON carries a lone surrogate as an escape; as UTF-8 it would become U+FFFD.
+    const body = (type: string, password: string) => JSON.stringify({ email, password, type });
+    assert.equal(((await post(body('register', 'pass\ud800word'))).body as Session).error?.message, 'WEAK_PASSWORD');
+    assert.ok(((await post(body('register', 'pass\ufffdword'))).body as Session).idToken);
+    for (const lone of ['pass\ud800word', 'pass\udfffword'])
+      assert.equal(((await post(body('login', lone))).body as Session).error?.message, 'INVALID_PASSWORD');
+    assert.ok(((await post(body('login', 'pass\ufffdword'))).body as Session).idToken);
+  });
+
   test('e-mail addresses are matched without regard to case', async () => {
     const s = (await post(loginBody('login', 'Demo@VisitVeldran.Example.com', demoPassword))).body as Session;
     assert.equal(s.email, demoEmail);

@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, demoEmail, makeEdition, rawGet, removeDir, startTestServer, tempDir, type TestServer } from './helpers';
+import {
+  call,
+  demoEmail,
+  makeEdition,
+  rawGet,
+  rawRequest,
+  removeDir,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
 let edition: string;
 let webDir: string;
@@ -85,7 +96,7 @@ describe('bad input', () => {
         413,
       ],
       [{ method: 'POST', headers: { 'Content-Type': 'application/json' } }, 400],
-      [{ method: 'PUT', body: '{}' }, 404],
+      [{ method: 'PUT', body: '{}' }, 405],
     ];
     for (const [init, status] of cases) {
       const answer = await call(favorites, init);
@@ -95,5 +106,55 @@ describe('bad input', () => {
     assert.equal((await call(`${server.url}/content/API/app/v2/message.php?app_id=%E0%A4%A`)).status, 400);
     assert.equal((await call(`${server.url}/accounts/api/v2/nothing`)).status, 404);
     assert.equal((await call(`${server.url}/content/API/app/v2/message.php?app_id=269`)).status, 200);
+  });
+
+  test('every refusal has the documented shape; a method an address does not take is a 405 naming those it does', async () => {
+    const rawAnswer = (request: Buffer) =>
+      new Promise<string>(resolve => {
+        let text = '';
+        const socket = net.connect(server.port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', chunk => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+        socket.on('error', () => {});
+      });
+    const nonAscii = await rawAnswer(
+      Buffer.concat([
+        Buffer.from('GET /caf'),
+        Buffer.from([0xc3, 0xa9]),
+        Buffer.from(' HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      ]),
+    );
+    const noHost = await rawAnswer(
+      Buffer.from('GET /content/API/app/v2/subapps.php?app_id=269 HTTP/1.1\r\nConnection: close\r\n\r\n'),
+    );
+    for (const answer of [nonAscii, noHost]) {
+      assert.match(answer, /^HTTP\/1\.1 400 /);
+      assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).error.code, 400);
+    }
+    // HTTP/1.0 has no Host to send.
+    assert.match(
+      await rawAnswer(Buffer.from('GET /content/API/app/v2/subapps.php?app_id=269 HTTP/1.0\r\n\r\n')),
+      /^HTTP\/1\.1 200 /,
+    );
+
+    const cases: [string, string, number, string?][] = [
+      ['GET', '/content/%zz', 400],
+      ['GET', '/content/firebase-login.php', 405, 'POST'],
+      ['GET', '/identity/v1/accounts:signUp', 405, 'POST'],
+      ['PUT', '/progress/favorites', 405, 'DELETE, POST'],
+      ['POST', '/cdn/apptool/app/269/images/photo.jpg', 405, 'GET, HEAD'],
+      ['DELETE', '/web/', 405, 'GET, HEAD'],
+      ['GET', '/accounts/api/v2/nothing', 404],
+      ['POST', '/nowhere', 404],
+    ];
+    for (const [method, address, status, allow] of cases) {
+      const answer = await rawRequest(server.url, address, { method });
+      assert.equal(answer.status, status, `${method} ${address}`);
+      assert.equal(answer.headers.allow, allow, `${method} ${address}`);
+      const body = JSON.parse(answer.body) as { error: { code: number; message: string } };
+      assert.deepEqual(Object.keys(body), ['error'], `${method} ${address}`);
+      assert.equal(body.error.code, status, `${method} ${address}`);
+      assert.equal(typeof body.error.message, 'string', `${method} ${address}`);
+    }
   });
 });

@@ -23,6 +23,7 @@ const identityKey = (
 const otherEmail = 'other.agent@example.com';
 const otherPassword = 'other-agent-pass';
 const windowSeconds = 600;
+const holdSeconds = 30;
 
 let edition: string;
 let server: TestServer;
@@ -38,10 +39,13 @@ before(async () => {
     logStream: { write: line => void logLines.push(line) },
     signInLimits: {
       windowSeconds,
-      failuresPerAccount: 3,
+      failuresPerAccountAndClient: 3,
+      failuresPerAccount: 8,
+      accountHoldSeconds: holdSeconds,
       failuresPerClient: 6,
       resetsPerAccount: 2,
       resetsPerClient: 4,
+      registrationsPerClientPerHour: 0,
     },
   });
 });
@@ -132,11 +136,62 @@ describe('sign-in limits', () => {
     assert.equal((await login(demoEmail, demoPassword)).body.error?.message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
   });
 
-  test('an address that guesses across many accounts is held for every account', async () => {
+  test('an address that guesses across many accounts is held, except for the accounts registered or signed in from it', async () => {
     for (let i = 0; i < 6; i++) await login(`guess${i}@example.com`, 'wrong-guess');
-    assert.equal((await login(otherEmail, otherPassword)).body.error?.message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
-    clock += windowSeconds * 1000 + 1;
+    assert.equal((await login(demoEmail, demoPassword)).body.error?.message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    // A colleague in the same office, who registered here, is not kept out.
     assert.ok((await login(otherEmail, otherPassword)).body.idToken);
+    clock += windowSeconds * 1000 + 1;
+    assert.ok((await login(demoEmail, demoPassword)).body.idToken);
+  });
+
+  test('guesses sent all at once are checked no further than the limit, at every door', async () => {
+    const doors: [string, (password: string) => Promise<string | undefined>][] = [
+      ['login endpoint', async password => (await login(demoEmail, password)).body.error?.message ?? 'SESSION'],
+      ['identity service', async password => (await identity(demoEmail, password)).body.error?.message ?? 'SESSION'],
+      [
+        'settings page',
+        async password => {
+          const page = await saveSettings(demoEmail, password);
+          return { 200: 'SESSION', 403: 'INVALID_PASSWORD', 429: 'TOO_MANY_ATTEMPTS_TRY_LATER' }[page.status];
+        },
+      ],
+    ];
+    for (const [door, attempt] of doors) {
+      await call(`${server.url}/__test__/reset`, { method: 'POST' });
+      const guesses = [...Array.from({ length: 60 }, (_, i) => `wrong-guess-${i}`), demoPassword];
+      const answers = await Promise.all(guesses.map(attempt));
+      const checked = answers.filter(a => a === 'INVALID_PASSWORD').length;
+      assert.ok(!answers.includes('SESSION'), `${door}: the right password came through the burst`);
+      assert.ok(checked <= 3, `${door}: ${checked} guesses checked`);
+      assert.equal(answers.filter(a => a === 'TOO_MANY_ATTEMPTS_TRY_LATER').length, guesses.length - checked, door);
+    }
+  });
+
+  test('guesses from many addresses slow the account down, and never shut it at the address it signs in from', async () => {
+    const from = async (remoteAddress: string, password: string) => {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: '/content/firebase-login.php?app=veldran',
+        remoteAddress,
+        payload: loginBody('login', demoEmail, password),
+      });
+      const body = answer.json<Answer>();
+      return { message: body.error?.message ?? 'SESSION', retryAfter: answer.headers['retry-after'] };
+    };
+    assert.equal((await from('192.0.2.1', demoPassword)).message, 'SESSION');
+    // Eight addresses, one guess each: none reaches its own limit, the account reaches its own.
+    for (let i = 10; i < 18; i++)
+      assert.equal((await from(`198.51.100.${i}`, 'wrong-guess')).message, 'INVALID_PASSWORD');
+    const held = await from('203.0.113.7', demoPassword);
+    assert.deepEqual(held, { message: 'TOO_MANY_ATTEMPTS_TRY_LATER', retryAfter: String(holdSeconds) });
+    assert.equal((await from('192.0.2.1', demoPassword)).message, 'SESSION');
+    // After a short wait the next check goes ahead; each failure then holds the account again.
+    clock += holdSeconds * 1000 + 1;
+    assert.equal((await from('198.51.100.30', 'wrong-guess')).message, 'INVALID_PASSWORD');
+    assert.equal((await from('198.51.100.31', 'wrong-guess')).message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    clock += holdSeconds * 1000 + 1;
+    assert.equal((await from('203.0.113.7', demoPassword)).message, 'SESSION');
   });
 
   test('password-reset requests are limited per account and per address', async () => {

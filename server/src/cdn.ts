@@ -25,15 +25,19 @@ const plainMediaPath = /^\d{1,9}(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
 /**
  * The quick path for the commonest request of all, a whole media file: a GET of a plain
- * address with no query, no range and no validator, from a server that injects no faults
+ * address with no query, no range and no validator, for a host name of this server, from a server that injects no faults
  * and logs no requests. It answers exactly as the CDN route does, on the raw connection
  * before the framework sees the request; anything else (or a file it cannot answer
  * whole) goes on to the framework, which gives every other answer.
  */
-export function quickMedia(ctx: Context): (request: IncomingMessage, response: ServerResponse) => boolean {
+export function quickMedia(
+  ctx: Context,
+  hostAllowed: (host: string | undefined) => boolean,
+): (request: IncomingMessage, response: ServerResponse) => boolean {
   return (request, response) => {
     const url = request.url ?? '';
-    if (request.method !== 'GET' || url.includes('?')) return false;
+    const host = request.headers.host;
+    if (request.method !== 'GET' || url.includes('?') || host === undefined || !hostAllowed(host)) return false;
     const headers = request.headers;
     if (headers.range || headers['if-none-match'] || headers['if-range'] || headers['if-modified-since']) return false;
     const prefix = mediaPrefixes.find(p => url.startsWith(p));

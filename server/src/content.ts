@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Context } from './context';
-import { badRequest, HttpError, notFound, origin, parseId, query, queryText, sendJson } from './http';
+import { badRequest, HttpError, notFound, parseId, query, queryText, sendJson } from './http';
 
 type Handler = (request: FastifyRequest, ctx: Context) => unknown;
 
@@ -64,9 +64,10 @@ const scripts: Record<string, Handler> = {
     });
   },
 
+  // The addresses are built on the configured origin: the request's Host is the client's to choose.
   'getDLC.php': (request, ctx) => {
     const appId = appIdOf(request, ctx);
-    return { files: { file: downloadableFiles(ctx.edition.mediaRoot, appId, origin(request)) } };
+    return { files: { file: downloadableFiles(ctx.edition.mediaRoot, appId, ctx.publicOrigin()) } };
   },
 };
 
@@ -77,7 +78,10 @@ export function registerContent(app: FastifyInstance, ctx: Context): void {
       const { version, script } = request.params;
       const handler = Object.hasOwn(scripts, script) ? scripts[script] : undefined;
       if ((version !== 'v2' && version !== 'v3') || !handler) throw new HttpError(404, 'unknown content request');
-      return sendJson(reply, 200, handler(request, ctx));
+      const answer = handler(request, ctx);
+      // The edition's content is the same for every agent and may change at any time.
+      reply.header('Cache-Control', 'no-cache');
+      return sendJson(reply, 200, answer);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { Auth } from './auth';
 import type { Store } from './db';
 import type { Edition } from './edition';
+import type { JobQueue } from './queue';
 import type { SignInGuard } from './signInGuard';
 
 /** What every service module is given when it registers its routes. */
@@ -16,6 +17,11 @@ export interface Context {
   appOrigins: string[];
   /** Origins of the remote services the web build talks to besides its own. */
   serviceOrigins: string[];
-  resizeConcurrency: number;
   resizeCacheMiB: number;
+  /** Picture work (resizing, certificates) waits its turn here. */
+  renders: JobQueue;
+  certificatesPerClientPerMinute: number;
+  /** The origin absolute addresses in answers are built on. */
+  publicOrigin(): string;
+  now: () => number;
 }

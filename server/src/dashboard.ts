@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import type { Context } from './context';
-import { maxPasswordLength, minPasswordLength } from './auth';
-import { badRequest, escapeHtml, parseEmail, parseId, queryText } from './http';
+import { AuthError, isWellFormed, maxPasswordLength, minPasswordLength, TooManyAttempts } from './auth';
+import { badRequest, errorBody, escapeHtml, HttpError, parseEmail, parseId, queryText, sendJson } from './http';
+import { RenderCache } from './imageCdn';
+import { QueueFull } from './queue';
+import { WindowCounter } from './signInGuard';
 
 const nameLength = 100;
 
@@ -173,21 +176,52 @@ function sendPage(reply: FastifyReply, status: number, html: string, frameAncest
 export function registerDashboard(app: FastifyInstance, ctx: Context): void {
   const ancestors = ["'self'", ...ctx.appOrigins].join(' ');
   const page = (reply: FastifyReply, status: number, html: string) => sendPage(reply, status, html, ancestors);
+  // Drawing a certificate is costly and needs no login: each waits its turn in the picture
+  // queue, one asked for again (or twice at once) is drawn once, and each client address
+  // may have only so many drawn a minute.
+  const drawn = new RenderCache(16 * 1024 * 1024);
+  const drawing = new Map<string, Promise<Buffer>>();
+  const perClient = new WindowCounter(ctx.certificatesPerClientPerMinute, 60_000, ctx.now);
   app.get('/dashboard/diploma_api', async (request, reply) => {
     const firstName = personName(queryText(request, 'firstName', { maxLength: 200 }), 'firstName');
     const lastName = personName(queryText(request, 'lastName', { maxLength: 200 }), 'lastName');
     const appEntry = ctx.edition.requireApp(parseId(queryText(request, 'appID'), 'appID'));
-    let png: Buffer;
-    try {
-      png = await certificatePng(firstName, lastName, appEntry.name, new Date());
-    } catch {
-      // The name is cleaned before it is drawn; a name that still cannot be drawn is the caller's to change.
-      throw badRequest('the name cannot be drawn on a certificate');
+    const date = new Date();
+    const key = [firstName, lastName, appEntry.name, date.toDateString()].join('\n');
+    let png = drawn.get(key)?.data;
+    if (!png) {
+      let pending = drawing.get(key);
+      if (!pending) {
+        const wait = perClient.secondsLeft(request.ip);
+        if (wait > 0) {
+          reply.header('Retry-After', String(wait));
+          return sendJson(reply, 429, errorBody(429, 'too many certificates asked for; try again later'));
+        }
+        perClient.add(request.ip);
+        pending = ctx.renders.run(() => certificatePng(firstName, lastName, appEntry.name, date));
+        drawing.set(key, pending);
+        pending.then(
+          data => {
+            drawing.delete(key);
+            drawn.set(key, { type: 'image/png', data });
+          },
+          () => drawing.delete(key),
+        );
+      }
+      try {
+        png = await pending;
+      } catch (error) {
+        if (error instanceof QueueFull) throw new HttpError(503, 'certificates are busy; try again');
+        // The name is cleaned before it is drawn; a name that still cannot be drawn is the caller's to change.
+        throw badRequest('the name cannot be drawn on a certificate');
+      }
     }
+    // The certificate bears the agent's name.
     return reply
       .header('Content-Type', 'image/png')
       .header('Content-Length', String(png.length))
       .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
       .send(png);
   });
 
@@ -213,22 +247,27 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
     const account = ctx.store.account(email);
     if (!account) return page(reply, 404, profilePage(view));
     const password = form.get('password') ?? '';
-    if (!ctx.signIn.allows(email, request.ip)) {
-      reply.header('Retry-After', String(ctx.signIn.retryAfter(email, request.ip)));
-      return page(
-        reply,
-        429,
-        profilePage({
-          ...view,
-          account: account.fields,
-          notice: { kind: 'error', text: 'Too many attempts with a wrong password. Please try again later.' },
-        }),
-      );
+    let rightPassword = false;
+    if (password && password.length <= maxPasswordLength) {
+      try {
+        await ctx.signIn.check(email, request.ip, () => ctx.auth.verify(email, password));
+        rightPassword = true;
+      } catch (error) {
+        if (error instanceof TooManyAttempts) {
+          reply.header('Retry-After', String(error.retryAfterSeconds));
+          return page(
+            reply,
+            429,
+            profilePage({
+              ...view,
+              account: account.fields,
+              notice: { kind: 'error', text: 'Too many attempts with a wrong password. Please try again later.' },
+            }),
+          );
+        }
+        if (!(error instanceof AuthError)) throw error;
+      }
     }
-    const rightPassword =
-      !!password && password.length <= maxPasswordLength && (await ctx.auth.checkPassword(email, password));
-    if (rightPassword) ctx.signIn.succeeded(email);
-    else if (password) ctx.signIn.failed(email, request.ip);
     if (!rightPassword) {
       return page(
         reply,
@@ -241,7 +280,10 @@ export function registerDashboard(app: FastifyInstance, ctx: Context): void {
       );
     }
     const newPassword = form.get('new_password') ?? '';
-    if (newPassword && (newPassword.length < minPasswordLength || newPassword.length > maxPasswordLength)) {
+    if (
+      newPassword &&
+      (newPassword.length < minPasswordLength || newPassword.length > maxPasswordLength || !isWellFormed(newPassword))
+    ) {
       return page(
         reply,
         400,

@@ -102,12 +102,19 @@ export function parseCount(value: unknown, name: string, max = 100000): number {
 }
 
 const emailShape = /^[^\s@]{1,64}@[^\s@]{1,255}$/;
+/**
+ * What no address holds: control characters (NUL among them), invisible format marks,
+ * the marks that reorder text (an address shown reversed reads as another), lone
+ * surrogates and private-use characters.
+ */
+const notInAddresses = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
 
 export function parseEmail(value: unknown, name = 'email'): string {
   if (typeof value !== 'string' || value === '') throw badRequest(`missing "${name}"`);
   // Addresses are compared without regard to case, as the identity service does.
   const email = value.trim().toLowerCase();
-  if (email.length > 320 || !emailShape.test(email)) throw badRequest(`"${name}" is not an e-mail address`);
+  if (email.length > 320 || !emailShape.test(email) || notInAddresses.test(email))
+    throw badRequest(`"${name}" is not an e-mail address`);
   return email;
 }
 
@@ -145,11 +152,9 @@ export function requiredText(record: Record<string, unknown>, name: string, maxL
   return value;
 }
 
-/** The public origin of a request, for absolute addresses in answers. */
-export function origin(request: FastifyRequest): string {
-  const host = request.headers.host;
-  const safeHost = host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
-  return `${request.protocol}://${safeHost}`;
+/** The documented error answer: `{ error: { code, message } }`. */
+export function errorBody(status: number, message: string): { error: { code: number; message: string } } {
+  return { error: { code: status, message } };
 }
 
 /** A JSON answer, compressed when the client accepts it; a `PreparedBody` is sent as it was prepared. */
@@ -158,9 +163,19 @@ export function sendJson(reply: FastifyReply, status: number, body: unknown): Fa
   return sendBody(reply, status, 'application/json; charset=utf-8', prepared);
 }
 
+/**
+ * A service answer. It is never taken for another type, and unless its route says
+ * otherwise (the edition's content is `no-cache`) no cache keeps it: answers of the
+ * services hold an agent's account, progress or tokens.
+ */
 export function sendBody(reply: FastifyReply, status: number, type: string, body: PreparedBody): FastifyReply {
   const { data, encoding } = body.forEncoding(acceptedEncoding(reply.request));
-  reply.code(status).header('Content-Type', type).header('Vary', 'Accept-Encoding');
+  if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  reply
+    .code(status)
+    .header('Content-Type', type)
+    .header('Vary', 'Accept-Encoding')
+    .header('X-Content-Type-Options', 'nosniff');
   if (encoding) reply.header('Content-Encoding', encoding);
   return reply.send(data);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { AuthError, maxPasswordLength } from './auth';
+import { AuthError, maxPasswordLength, TooManyAttempts } from './auth';
 import type { Context } from './context';
 import { badRequest, HttpError, jsonBody, parseEmail, queryText, sendJson } from './http';
 import { tooManyAttempts } from './signInGuard';
@@ -36,19 +36,20 @@ export function registerIdentity(app: FastifyInstance, ctx: Context): void {
     } catch {
       return identityError(reply, 'INVALID_EMAIL');
     }
-    const signIn = action === 'accounts:signInWithPassword';
-    if (signIn && !ctx.signIn.allows(address, request.ip)) {
-      reply.header('Retry-After', String(ctx.signIn.retryAfter(address, request.ip)));
-      return identityError(reply, tooManyAttempts);
-    }
     try {
-      const session = signIn ? await ctx.auth.login(address, password) : await ctx.auth.register(address, password);
-      if (signIn) ctx.signIn.succeeded(address);
+      // Counted before the hash is queued, as at the login endpoint.
+      let session;
+      if (action === 'accounts:signInWithPassword') {
+        session = await ctx.signIn.check(address, request.ip, () => ctx.auth.login(address, password));
+      } else {
+        session = await ctx.signIn.registration(address, request.ip, () => ctx.auth.register(address, password));
+      }
       return sendJson(reply, 200, { ...session, registered: true });
     } catch (error) {
-      if (error instanceof AuthError) {
-        if (signIn) ctx.signIn.failed(address, request.ip);
-        return identityError(reply, error.word);
+      if (error instanceof AuthError) return identityError(reply, error.word);
+      if (error instanceof TooManyAttempts) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+        return identityError(reply, tooManyAttempts);
       }
       throw error;
     }

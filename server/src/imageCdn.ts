@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Context } from './context';
 import { mediaSandbox, rawRest, resolveFileInside } from './files';
 import { badRequest, escapeHtml, HttpError, query } from './http';
+import { QueueFull } from './queue';
 
 const prefix = '/imgcdn/apptool/app/';
 export const maxSide = 2000;
@@ -64,13 +64,13 @@ export function renderingOf(request: FastifyRequest): Rendering {
   };
 }
 
-interface Picture {
+export interface Picture {
   type: string;
   data: Buffer;
 }
 
 /** Small memory of recent renderings, so a grid of thumbnails costs one resize per picture. */
-class RenderCache {
+export class RenderCache {
   private readonly entries = new Map<string, Picture>();
   private bytes = 0;
   constructor(private readonly maxBytes: number) {}
@@ -188,44 +188,6 @@ export class DiskCache {
   }
 }
 
-/**
- * Runs at most `concurrency` resize jobs at once; the others wait their turn, and past
- * `maxWaiting` waiting jobs a request is turned away with 503. Resizing runs on the thread
- * pool that file reads also use, so it must never take all of it.
- */
-export class JobQueue {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(
-    readonly concurrency: number,
-    private readonly maxWaiting: number,
-  ) {}
-
-  async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new HttpError(503, 'the resizing CDN is busy; try again');
-      await new Promise<void>(resolve => this.waiting.push(resolve));
-    } else {
-      this.running += 1;
-    }
-    try {
-      return await job();
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
-  }
-}
-
-/** Resize jobs at once: one per core, leaving at least one thread of the pool to file reads and password checks. */
-export function resizeConcurrency(configured: number): number {
-  if (configured > 0) return configured;
-  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-  return Math.max(1, Math.min(availableParallelism(), pool - 1));
-}
-
 async function render(full: string, isPdf: boolean, rendering: Rendering, coverOf: () => string): Promise<Picture> {
   let source: ReturnType<typeof sharp>;
   let hasAlpha = false;
@@ -264,9 +226,6 @@ async function render(full: string, isPdf: boolean, rendering: Rendering, coverO
 export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
   const memory = new RenderCache(32 * 1024 * 1024);
   const disk = new DiskCache(path.join(ctx.dataDir, 'imgcdn-cache'), ctx.resizeCacheMiB * 1024 * 1024);
-  const queue = new JobQueue(resizeConcurrency(ctx.resizeConcurrency), 1000);
-  // Each job works with a share of the cores, so the jobs together use about all of them once.
-  sharp.concurrency(Math.max(1, Math.floor(availableParallelism() / queue.concurrency)));
   // The same rendering asked for twice at once is made once.
   const inFlight = new Map<string, Promise<Picture>>();
 
@@ -300,11 +259,15 @@ export function registerImageCdn(app: FastifyInstance, ctx: Context): void {
         pending = (async () => {
           const stored = await disk.get(key);
           if (stored) return stored;
-          const made = await queue.run(() =>
-            render(full, isPdf, rendering, () =>
-              pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName),
-            ),
-          );
+          const made = await ctx.renders
+            .run(() =>
+              render(full, isPdf, rendering, () =>
+                pdfCover(path.basename(full), rendering.width ?? 600, rendering.height ?? 800, appName),
+              ),
+            )
+            .catch((error: unknown) => {
+              throw error instanceof QueueFull ? new HttpError(503, 'the resizing CDN is busy; try again') : error;
+            });
           await disk.put(key, made);
           return made;
         })();

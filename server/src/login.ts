@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AuthError, maxPasswordLength, type Session } from './auth';
+import { AuthError, maxPasswordLength, TooManyAttempts, type Session } from './auth';
 import type { Context } from './context';
 import { badRequest, jsonBody, parseEmail, safeDecode, sendJson } from './http';
 import { tooManyAttempts } from './signInGuard';
@@ -25,15 +25,12 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
         if (password.length > maxPasswordLength) return failure(reply, 'INVALID_PASSWORD');
         const address = validEmail(email);
         if (!address) return failure(reply, 'INVALID_EMAIL');
-        if (type === 'register') return session(reply, () => ctx.auth.register(address, password));
-        if (!ctx.signIn.allows(address, request.ip)) {
-          reply.header('Retry-After', String(ctx.signIn.retryAfter(address, request.ip)));
-          return failure(reply, tooManyAttempts);
-        }
-        return session(reply, () => ctx.auth.login(address, password), {
-          failed: () => ctx.signIn.failed(address, request.ip),
-          succeeded: () => ctx.signIn.succeeded(address),
-        });
+        // Both are counted before the hash is even queued, so a burst is limited as a sequence would be.
+        if (type === 'register')
+          return session(reply, () =>
+            ctx.signIn.registration(address, request.ip, () => ctx.auth.register(address, password)),
+          );
+        return session(reply, () => ctx.signIn.check(address, request.ip, () => ctx.auth.login(address, password)));
       }
       case 'forgot': {
         const email = decodedField(body, 'email');
@@ -57,7 +54,7 @@ export function registerLogin(app: FastifyInstance, ctx: Context): void {
       case 'refresh': {
         const token = body.refresh_token;
         if (typeof token !== 'string' || token === '') return failure(reply, 'MISSING_REFRESH_TOKEN');
-        return session(reply, async () => ctx.auth.refresh(token));
+        return session(reply, () => ctx.auth.refresh(token));
       }
       case 'account': {
         const token = body.idToken;
@@ -98,19 +95,15 @@ function failure(reply: FastifyReply, message: string): FastifyReply {
   return sendJson(reply, 200, { error: { code: 400, message } });
 }
 
-async function session(
-  reply: FastifyReply,
-  start: () => Promise<Session>,
-  outcome?: { failed(): void; succeeded(): void },
-): Promise<FastifyReply> {
+async function session(reply: FastifyReply, start: () => Promise<Session> | Session): Promise<FastifyReply> {
   try {
     const s = await start();
-    outcome?.succeeded();
     return sendJson(reply, 200, { ...s, registered: true });
   } catch (error) {
-    if (error instanceof AuthError) {
-      outcome?.failed();
-      return failure(reply, error.word);
+    if (error instanceof AuthError) return failure(reply, error.word);
+    if (error instanceof TooManyAttempts) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+      return failure(reply, tooManyAttempts);
     }
     throw error;
   }

@@ -31,15 +31,44 @@ export interface Settings {
   resizeCacheMiB: number;
   /** How long, in ms, an edition file read stands before the file is looked at again. */
   editionRecheckMs: number;
+  /** Password hashes run at once; 0 picks a share of the thread pool. */
+  hashConcurrency: number;
+  /** Certificates drawn per client address in a minute (0: no limit). */
+  certificatesPerClientPerMinute: number;
+  /** Host names answered besides the server's own address and localhost. */
+  allowedHosts: string[];
+  /** The origin of absolute addresses in answers; by default the server's own address. */
+  publicOrigin?: string;
+  connections: ConnectionLimits;
 }
 
-/** How many sign-in failures and reset requests a window allows, per account and per client address. */
+/**
+ * How many sign-in failures, reset requests and registrations a window allows: per
+ * account and client address, per account, per client address.
+ */
 export interface SignInLimits {
   windowSeconds: number;
+  failuresPerAccountAndClient: number;
   failuresPerAccount: number;
+  /** How long an account at its own limit is held after each further failure. */
+  accountHoldSeconds: number;
   failuresPerClient: number;
   resetsPerAccount: number;
   resetsPerClient: number;
+  registrationsPerClientPerHour: number;
+}
+
+/** Time limits of a connection and how many connections are served at once (0: no limit). */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long a connection waits for the next request after an answer. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerClient: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +103,21 @@ function originList(text: unknown, name: string): string[] {
       const found = originOf(part);
       if (!found) throw new Error(`setting ${name}: "${part}" is not an http(s) origin`);
       return found;
+    });
+}
+
+/** Host names: "name" or ".name" (the name and every name under it), without a port. */
+function hostList(text: unknown, name: string): string[] {
+  if (text === undefined || text === null || text === '') return [];
+  if (typeof text !== 'string') throw new Error(`setting ${name} must be a comma-separated list of host names`);
+  return text
+    .split(',')
+    .map(part => part.trim().toLowerCase())
+    .filter(Boolean)
+    .map(part => {
+      if (!/^\.?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$|^\[[0-9a-f:.]+\]$/.test(part))
+        throw new Error(`setting ${name}: "${part}" is not a host name`);
+      return part;
     });
 }
 
@@ -152,13 +196,35 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     serviceOrigins: [...serviceOrigins],
     signInLimits: {
       windowSeconds: count('SIGNIN_WINDOW_SECONDS', 900) || 900,
-      failuresPerAccount: count('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 5),
+      failuresPerAccountAndClient: count('SIGNIN_MAX_FAILURES_PER_ACCOUNT_AND_CLIENT', 5),
+      failuresPerAccount: count('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 20),
+      accountHoldSeconds: count('SIGNIN_ACCOUNT_HOLD_SECONDS', 60),
       failuresPerClient: count('SIGNIN_MAX_FAILURES_PER_CLIENT', 50),
       resetsPerAccount: count('RESET_MAX_REQUESTS_PER_ACCOUNT', 3),
       resetsPerClient: count('RESET_MAX_REQUESTS_PER_CLIENT', 20),
+      registrationsPerClientPerHour: count('REGISTRATIONS_PER_CLIENT_PER_HOUR', 100),
     },
     resizeConcurrency: count('RESIZE_CONCURRENCY', 0),
     resizeCacheMiB: count('RESIZE_CACHE_MIB', 256),
     editionRecheckMs: count('EDITION_RECHECK_MS', 1000),
+    hashConcurrency: count('HASH_CONCURRENCY', 0),
+    certificatesPerClientPerMinute: count('CERTIFICATES_PER_CLIENT_PER_MINUTE', 20),
+    allowedHosts: hostList(pick('ALLOWED_HOSTS'), 'ALLOWED_HOSTS'),
+    publicOrigin: publicOrigin(pick('PUBLIC_ORIGIN')),
+    connections: {
+      requestTimeoutMs: count('REQUEST_TIMEOUT_MS', 20_000),
+      headersTimeoutMs: count('HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveTimeoutMs: count('KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      idleTimeoutMs: count('IDLE_TIMEOUT_MS', 60_000),
+      maxConnections: count('MAX_CONNECTIONS', 4096),
+      maxConnectionsPerClient: count('MAX_CONNECTIONS_PER_CLIENT', 512),
+    },
   };
+}
+
+function publicOrigin(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const found = typeof value === 'string' ? originOf(value.trim()) : undefined;
+  if (!found) throw new Error('setting PUBLIC_ORIGIN must be an http(s) origin');
+  return found;
 }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Context } from './context';
 import { resolveInside, sendFile } from './files';
-import { HttpError, sendJson } from './http';
+import { errorBody, HttpError, sendJson } from './http';
 import { registerInfoPages } from './infoPages';
 
 /** Path prefixes of the services; a miss under one of them is a JSON 404, never the web app. */
@@ -65,6 +65,8 @@ async function sendIndex(
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
       .send(
         '<!doctype html><meta charset="utf-8"><title>Not built</title><p>The web app is not built yet. Run <code>npm run build</code>, then start the server again.</p>',
       );
@@ -91,7 +93,11 @@ function wantsPage(request: FastifyRequest): boolean {
  * The web build: index.html at "/" and at the edition's web address "/web/" (where shared
  * page links land), with its assets; other page addresses fall back to index.html.
  */
-export function registerWeb(app: FastifyInstance, ctx: Context): void {
+export function registerWeb(
+  app: FastifyInstance,
+  ctx: Context,
+  allowedMethods: (path: string) => string[] = () => [],
+): void {
   registerInfoPages(app);
   const headers = {
     'Content-Security-Policy': appPagePolicy(ctx.serviceOrigins, ctx.appOrigins),
@@ -117,8 +123,15 @@ export function registerWeb(app: FastifyInstance, ctx: Context): void {
     if ((request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some(p => pathPart.startsWith(p))) {
       return serveUnder('/')(request, reply);
     }
-    return sendJson(reply, 404, {
-      error: { code: 404, message: `no route for ${request.method} ${pathPart.slice(0, 200)}` },
-    });
+    const allowed = allowedMethods(pathPart);
+    if (allowed.length) {
+      reply.header('Allow', allowed.join(', '));
+      return sendJson(reply, 405, errorBody(405, `${request.method.slice(0, 20)} is not answered at this address`));
+    }
+    return sendJson(
+      reply,
+      404,
+      errorBody(404, `no route for ${request.method.slice(0, 20)} ${pathPart.slice(0, 200)}`),
+    );
   });
 }
