@@ -5,7 +5,8 @@
  * for LOAD_SECONDS (default 60; LOAD_AGENTS changes the number of agents). Prints the
  * answers per second, the median and 99th-percentile answer times, the failed answers
  * (goal 0), and whether every write the server acknowledged reads back (goal: all).
- * The server runs in a child process, as `npm start` runs it.
+ * The server runs in a child process, as `npm start` runs it, without the limits per client
+ * address that hundreds of agents from one machine would meet.
  */
 import { fork } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -213,7 +214,13 @@ async function main(): Promise<void> {
   const seconds = Number(process.env.LOAD_SECONDS) > 0 ? Number(process.env.LOAD_SECONDS) : 60;
   const count = Number(process.env.LOAD_AGENTS) > 0 ? Math.floor(Number(process.env.LOAD_AGENTS)) : 100;
   const processes = Math.min(4, count);
-  const server = await startServerProcess('referenceServer.ts');
+  // The agents stand for hundreds of devices but all come from this machine's one address,
+  // where the limits per client address (registrations, connections) are meant for one
+  // client; they are lifted here, and every other setting stays as `npm start` has it.
+  const server = await startServerProcess('referenceServer.ts', {
+    REGISTRATIONS_PER_CLIENT_PER_HOUR: '0',
+    MAX_CONNECTIONS_PER_CLIENT: '0',
+  });
   try {
     const stamp = Date.now().toString(36);
     const shares = Array.from({ length: processes }, (_, i) => {
