@@ -79,4 +79,37 @@ describe('process', () => {
       removeDir(path.dirname(edition));
     }
   });
+
+  test('a start on a port already taken says so and names the setting that picks another', async () => {
+    const holder = net.createServer();
+    await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    const dataDir = tempDir('data');
+    try {
+      const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          WEB_DIR: path.join(dataDir, 'no-web-build'),
+          DEMO_PASSWORD: demoPassword,
+          LOG_LEVEL: 'warn',
+          TEST_MODE: '',
+          UV_THREADPOOL_SIZE: '8',
+          NODE_TEST_CONTEXT: undefined,
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let said = '';
+      server.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      const code = await new Promise<number | null>(resolve => server.once('exit', resolve));
+      assert.equal(code, 1);
+      assert.match(said, new RegExp(`Port ${port} .*already in use.*PORT`));
+    } finally {
+      holder.close();
+      removeDir(dataDir);
+    }
+  });
 });

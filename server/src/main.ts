@@ -10,7 +10,18 @@ import { loadSettings } from './settings';
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildServer(serverOptions(settings));
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      await app.close().catch(() => undefined);
+      throw new Error(
+        `Port ${settings.port} on ${settings.host} is already in use: stop what holds it, or pick another port ` +
+          `with the PORT setting (PORT=8790 npm start).`,
+      );
+    }
+    throw error;
+  }
 
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${shown === '0.0.0.0' ? '127.0.0.1' : shown}:${settings.port}`;
