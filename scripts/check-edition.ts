@@ -3,8 +3,11 @@
  *  - every JSON file parses and has the shape the app's screens read;
  *  - every file a record names (pictures, PDFs, clips, pages behind local addresses) is
  *    present under server/edition/media/<appId>/<folder>/ where the app will look for it;
- *  - together the chapters use every page kind and every question layout, and the
- *    catalogues every content type word and collection name;
+ *  - each client edition (an app that is no other app's partner programme; every language
+ *    entry of a client is one) is checked on its own: its chapters use every page kind and
+ *    question layout, its catalogues every content type word and collection name, and every
+ *    file its records name lies under its own app id, where the app running it looks; a
+ *    partner programme's chapters are checked for each edition that lists the partner;
  *  - the app's shipped pictures are in app/assets and everything stays under 30 MB.
  *
  *   node --import tsx scripts/check-edition.ts
@@ -16,10 +19,26 @@ const ROOT = resolve(__dirname, '..');
 const EDITION = join(ROOT, 'server/edition');
 const MEDIA = join(EDITION, 'media');
 const MAIN_APP = 269;
+/** The demo agent of each client: its address and the app id it is registered with. */
+const DEMO_AGENTS: Array<{ email: string; app: number }> = [
+  { email: 'demo@visitveldran.example.com', app: MAIN_APP },
+  { email: 'demo@discoverostmarra.example.com', app: 412 },
+];
+/** The collections an edition's app ships built in (image library, links), kept beside its content. */
+const BUILTIN_COLLECTIONS: Record<number, string> = {
+  269: 'builtin-collections.json',
+  270: 'builtin-collections.json',
+  412: '412/builtin-collections.json',
+  413: '412/builtin-collections.json',
+};
 const CDN_PREFIX = '/cdn/apptool/app/';
 const SIZE_LIMIT = 30 * 1024 * 1024;
 
-/** The app's built-in map question table: which question ids are drawn on which map. */
+/**
+ * The app's built-in map question table: which question ids are drawn on which map. The
+ * map picture is looked up under the running edition's app id, so every edition with a
+ * map question draws its own.
+ */
 const MAP_TABLE: Array<{ UPID: string; mapImage: string; zones: number }> = [
   { UPID: '557Q1012', mapImage: 'map_ques1_8.png', zones: 5 },
   { UPID: '558Q1020', mapImage: 'map_ques2_9.png', zones: 5 },
@@ -73,14 +92,18 @@ const APP_ASSETS = [
 type Json = any;
 
 const errors: string[] = [];
-const seen = {
+const newSeen = () => ({
   kinds: new Set<string>(),
   layouts: new Set<string>(),
   types: new Set<string>(),
   collections: new Set<string>(),
   inline: new Set<string>(),
   linkTypes: new Set<string>(),
-};
+});
+/** What the edition being checked uses; partner chapters count for no edition. */
+let seen = newSeen();
+/** The edition whose records are being checked: files the app takes from "the running edition" lie under it. */
+let EDITION_APP = MAIN_APP;
 
 function fail(where: string, msg: string): void {
   errors.push(`${where}: ${msg}`);
@@ -140,11 +163,11 @@ function routed(type: string, link: string, folder: string, appForVideo: number,
     case 'infographic':
     case 'photo':
     case 'image':
-      for (const piece of link.split(',')) mediaFile(MAIN_APP, 'salesCompanion', piece, where);
+      for (const piece of link.split(',')) mediaFile(EDITION_APP, 'salesCompanion', piece, where);
       break;
     case 'slideshow':
     case 'layout':
-      for (const piece of link.split(',')) mediaFile(MAIN_APP, folder, piece, where);
+      for (const piece of link.split(',')) mediaFile(EDITION_APP, folder, piece, where);
       break;
     case 'video':
       mediaFile(appForVideo, 'video', last(link), where);
@@ -152,7 +175,7 @@ function routed(type: string, link: string, folder: string, appForVideo: number,
     case 'brochure':
     case 'pdf':
       if (link.startsWith('/')) localAddress(link, where);
-      else mediaFile(MAIN_APP, folder, last(link), where);
+      else mediaFile(EDITION_APP, folder, last(link), where);
       break;
     case 'carousel':
       if (!COLLECTION_NAMES.includes(link)) fail(where, `unknown collection name "${link}"`);
@@ -190,16 +213,16 @@ function checkHtml(html: string, where: string): void {
       const src = img.src ?? '';
       const pieces = src.split('/');
       if (pieces.length < 2) fail(where, `picture link image "${src}" has no folder`);
-      else mediaFile(MAIN_APP, pieces[pieces.length - 2], pieces[pieces.length - 1], `${where} picture link`);
+      else mediaFile(EDITION_APP, pieces[pieces.length - 2], pieces[pieces.length - 1], `${where} picture link`);
       if (href.includes('.pdf')) {
         seen.inline.add('pdf');
-        mediaFile(MAIN_APP, 'pdf', last(href.split('?')[0]), `${where} pdf link`);
+        mediaFile(EDITION_APP, 'pdf', last(href.split('?')[0]), `${where} pdf link`);
       } else if (href.includes('.png') || href.includes('.jpg')) {
         seen.inline.add('image');
-        routed('image', href, 'salesCompanion', MAIN_APP, `${where} picture link`);
+        routed('image', href, 'salesCompanion', EDITION_APP, `${where} picture link`);
       } else if (href.includes('.mp4')) {
         seen.inline.add('videoLink');
-        mediaFile(MAIN_APP, 'video', last(href), `${where} video link`);
+        mediaFile(EDITION_APP, 'video', last(href), `${where} video link`);
       } else if (href) {
         seen.inline.add('web');
         localAddress(href, `${where} web link`);
@@ -219,7 +242,7 @@ function checkLinks(page: Json, where: string, app: number): void {
     else if (link !== '') {
       seen.linkTypes.add(type.replace(/[0-9]/g, ''));
       // Link buttons open with the folder "appImages" and the running edition's app id.
-      routed(type, link, 'appImages', MAIN_APP, `${where} link${n}`);
+      routed(type, link, 'appImages', EDITION_APP, `${where} link${n}`);
     }
     n += 1;
   }
@@ -248,14 +271,15 @@ function checkQuestion(q: Json, where: string): void {
     case 'mCD': {
       const trues = parallel();
       seen.layouts.add(layout === 'mC' ? (trues > 1 ? 'mC-multiple' : 'mC-single') : layout);
-      for (const a of q.answer ?? []) if (String(a).endsWith('.jpg')) mediaFile(MAIN_APP, 'questionImages', a, where);
+      for (const a of q.answer ?? [])
+        if (String(a).endsWith('.jpg')) mediaFile(EDITION_APP, 'questionImages', a, where);
       break;
     }
     case 'o': {
       const entry = MAP_TABLE.find(e => e.UPID.includes(q.UPID));
       if (entry) {
         seen.layouts.add('o-map');
-        mediaFile(MAIN_APP, 'questionImages', entry.mapImage, where);
+        mediaFile(EDITION_APP, 'questionImages', entry.mapImage, where);
         if ((q.answersCorrect ?? []).length !== entry.zones)
           fail(where, `answersCorrect must have one element per map zone (${entry.zones})`);
         if (!(q.answersCorrect ?? []).includes('true')) fail(where, 'no correct zone');
@@ -318,7 +342,7 @@ function checkChapter(app: number, id: string): number {
         break;
       case 'Photo':
         seen.kinds.add('Photo');
-        mediaFile(MAIN_APP, 'appImages', p.image, where);
+        mediaFile(EDITION_APP, 'appImages', p.image, where);
         break;
       case 'Final-Page':
         seen.kinds.add('Final-Page');
@@ -341,80 +365,20 @@ function walk(dir: string): string[] {
   });
 }
 
-function main(): void {
-  // Every JSON file must parse.
-  for (const f of walk(EDITION).filter(p => p.endsWith('.json') && !p.startsWith(MEDIA)))
-    readJson(f.slice(EDITION.length + 1));
-
-  const apps = readJson('apps.json');
-  if (!Array.isArray(apps) || !apps.some((a: Json) => a.id === MAIN_APP))
-    fail('apps.json', `must list app ${MAIN_APP}`);
-  const appIds: number[] = (apps ?? []).map((a: Json) => a.id);
-  const chapterIds = new Map<string, number>();
-
-  for (const app of appIds) {
-    const info = readJson(`${app}/chapter-info.json`);
-    if (!info || !Array.isArray(info.app) || info.app.length === 0) {
-      fail(`${app}/chapter-info.json`, 'needs a non-empty app list');
-      continue;
-    }
-    for (const c of info.app) {
-      const where = `${app}/chapter-info.json ${c.chapterID}`;
-      if (typeof c.chapterID !== 'string' || !/^\d+$/.test(c.chapterID))
-        fail(where, 'chapterID must be a decimal text');
-      if (chapterIds.has(c.chapterID)) fail(where, `chapter id also used by app ${chapterIds.get(c.chapterID)}`);
-      chapterIds.set(c.chapterID, app);
-      if (typeof c.chapterTitle !== 'string' || !c.chapterTitle) fail(where, 'chapterTitle missing');
-      if (!(typeof c.chapterItemCount === 'number' || /^\d+$/.test(String(c.chapterItemCount))))
-        fail(where, 'chapterItemCount must be a number');
-      mediaFile(app, 'appChapter', String(c.chapterImage).split('?')[0], where);
-      checkChapter(app, c.chapterID);
-    }
-    const appInfo = readJson(`${app}/app-info.json`);
-    const rec = appInfo?.app?.[0];
-    if (!rec) fail(`${app}/app-info.json`, 'needs app[0]');
-    else {
-      for (const k of [
-        'facebook',
-        'twitter',
-        'instagram',
-        'pinterest',
-        'youtube',
-        'linkedin',
-        'flickr',
-        'googlePlus',
-      ]) {
-        if (typeof rec[k] !== 'string') fail(`${app}/app-info.json`, `${k} must be text`);
-        else if (rec[k] && !/^https:\/\/[a-z.-]+\.example\//.test(rec[k]))
-          fail(`${app}/app-info.json`, `${k} must be a made-up address on an .example host`);
-      }
-    }
-    const sub = readJson(`${app}/subapps.json`);
-    if (!sub || !Array.isArray(sub.apps)) fail(`${app}/subapps.json`, 'needs apps');
-    if (app !== MAIN_APP) {
-      mediaFile(app, 'images', 'Icon-180.png', `${app} partner icon`);
-      mediaFile(app, 'images', 'logo_white.png', `${app} partner logo`);
-      if (!rec?.color) fail(`${app}/app-info.json`, 'a partner has a bar colour');
-    }
-  }
-  const partners = readJson(`${MAIN_APP}/subapps.json`)?.apps ?? [];
-  if (partners.length < 2) fail(`${MAIN_APP}/subapps.json`, 'lists the two partner programmes');
-  for (const p of partners)
-    if (!appIds.includes(p)) fail(`${MAIN_APP}/subapps.json`, `partner ${p} is not in apps.json`);
-
-  // Catalogues.
+/** The catalogues, media lists, collections and channel of one client edition. */
+function checkEditionContent(app: number): void {
   // An id names one item of the app: a list holds it once, and an item on both Promote
   // and Sell is the same record in both lists.
   const items = new Map<string, string>();
   for (const kind of ['fastfacts', 'toolbox']) {
     const ids = new Set<string>();
-    const list = readJson(`${MAIN_APP}/${kind}.json`);
+    const list = readJson(`${app}/${kind}.json`);
     if (!Array.isArray(list)) {
-      fail(`${kind}.json`, 'must be a list');
+      fail(`${app}/${kind}.json`, 'must be a list');
       continue;
     }
     for (const it of list) {
-      const where = `${kind}.json ${it.itemID}`;
+      const where = `${app}/${kind}.json ${it.itemID}`;
       for (const f of ['itemID', 'type', 'title', 'subtitle', 'image', 'url'])
         if (typeof it[f] !== 'string') fail(where, `${f} must be text`);
       if (ids.has(it.itemID)) fail(where, 'itemID is not unique');
@@ -424,98 +388,95 @@ function main(): void {
         fail(where, 'itemID names another item in the other catalogue');
       items.set(it.itemID, JSON.stringify(it));
       seen.types.add(it.type);
-      mediaFile(MAIN_APP, 'salesCompanion', it.image, where);
-      routed(it.type, it.url, 'salesCompanion', MAIN_APP, where);
+      mediaFile(app, 'salesCompanion', it.image, where);
+      routed(it.type, it.url, 'salesCompanion', app, where);
     }
   }
-  mediaFile(MAIN_APP, 'salesCompanion', 'info.jpg', 'Links tile');
+  mediaFile(app, 'salesCompanion', 'info.jpg', `${app} Links tile`);
 
   // Media lists grouped by chapter.
   for (const kind of ['images', 'videos']) {
-    const rec = readJson(`${MAIN_APP}/${kind}.json`);
+    const rec = readJson(`${app}/${kind}.json`);
     if (!rec || !Array.isArray(rec.items)) {
-      fail(`${kind}.json`, 'needs items');
+      fail(`${app}/${kind}.json`, 'needs items');
       continue;
     }
     for (const e of rec.items) {
-      const where = `${kind}.json ${e.title}`;
+      const where = `${app}/${kind}.json ${e.title}`;
       if (!e.chapter || e.chapter.chapterNumber === undefined || typeof e.chapter.chapterTitle !== 'string')
         fail(where, 'chapter with chapterNumber and chapterTitle');
-      mediaFile(MAIN_APP, beforeLast(e.url), last(e.url), where);
+      mediaFile(app, beforeLast(e.url), last(e.url), where);
       if (kind === 'videos') {
         const thumb = e.thumbnail || e.url.replace('.mp4', '.jpg');
-        mediaFile(MAIN_APP, thumb.split('/').slice(-2, -1)[0] ?? '', last(thumb), `${where} thumbnail`);
+        mediaFile(app, thumb.split('/').slice(-2, -1)[0] ?? '', last(thumb), `${where} thumbnail`);
       }
     }
   }
 
   // Collections.
-  const itin = readJson(`${MAIN_APP}/collections/itineraries.json`);
+  const itin = readJson(`${app}/collections/itineraries.json`);
   if (!itin || !Array.isArray(itin.items) || !Array.isArray(itin.items[1]))
-    fail('itineraries.json', 'items holds the list as its second element');
+    fail(`${app}/collections/itineraries.json`, 'items holds the list as its second element');
   for (const e of itin?.items?.[1] ?? []) {
-    const where = `itineraries.json ${e.title}`;
+    const where = `${app}/itineraries.json ${e.title}`;
     if (e.type === 'link') localAddress(e.url, where);
-    else mediaFile(MAIN_APP, beforeLast(e.url), last(e.url), where);
+    else mediaFile(app, beforeLast(e.url), last(e.url), where);
     if (e.thumbnail && !e.thumbnail.startsWith('http'))
-      mediaFile(MAIN_APP, beforeLast(e.thumbnail), last(e.thumbnail), `${where} thumbnail`);
+      mediaFile(app, beforeLast(e.thumbnail), last(e.thumbnail), `${where} thumbnail`);
   }
-  const builtin = readJson('builtin-collections.json');
-  const lib = builtin?.imageLibrary?.[0]?.data ?? [];
-  if (lib.length !== 14) fail('builtin-collections.json', 'the image library holds 14 pictures');
-  for (const e of lib) mediaFile(MAIN_APP, beforeLast(e.url), last(e.url), `image library ${e.title}`);
-  const links = builtin?.links?.[0]?.data ?? [];
-  if (links.length !== 4) fail('builtin-collections.json', 'the links table holds 4 links');
-  for (const e of links) {
-    localAddress(e.url, `links ${e.title}`);
-    mediaFile(MAIN_APP, beforeLast(e.thumbnail), last(e.thumbnail), `links ${e.title} thumbnail`);
+  const builtinFile = BUILTIN_COLLECTIONS[app];
+  if (!builtinFile) fail(`${app}`, 'the edition names no file of the collections its app ships');
+  else {
+    const builtin = readJson(builtinFile);
+    const lib = builtin?.imageLibrary?.[0]?.data ?? [];
+    if (lib.length !== 14) fail(builtinFile, 'the image library holds 14 pictures');
+    for (const e of lib) mediaFile(app, beforeLast(e.url), last(e.url), `${app} image library ${e.title}`);
+    const links = builtin?.links?.[0]?.data ?? [];
+    if (links.length !== 4) fail(builtinFile, 'the links table holds 4 links');
+    for (const e of links) {
+      localAddress(e.url, `${app} links ${e.title}`);
+      mediaFile(app, beforeLast(e.thumbnail), last(e.thumbnail), `${app} links ${e.title} thumbnail`);
+    }
   }
 
   // Channel.
-  const msgs = readJson(`${MAIN_APP}/messages.json`);
-  if (!Array.isArray(msgs) || msgs.length < 3) fail('messages.json', 'three messages');
+  const msgs = readJson(`${app}/messages.json`);
+  if (!Array.isArray(msgs) || msgs.length < 3) fail(`${app}/messages.json`, 'three messages');
   for (const m of msgs ?? []) {
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(m.date))
-      fail('messages.json', `date "${m.date}" is not YYYY-MM-DD HH:MM:SS`);
+      fail(`${app}/messages.json`, `date "${m.date}" is not YYYY-MM-DD HH:MM:SS`);
     for (const f of ['name', 'message', 'weblink', 'thumb', 'img'])
-      if (typeof m[f] !== 'string') fail('messages.json', `${f} must be text`);
-    if (m.weblink) localAddress(m.weblink, `message ${m.name}`);
+      if (typeof m[f] !== 'string') fail(`${app}/messages.json`, `${f} must be text`);
+    if (m.weblink) localAddress(m.weblink, `${app} message ${m.name}`);
   }
-  if (!(msgs ?? []).some((m: Json) => m.weblink)) fail('messages.json', 'one message carries a web link');
-  const ann = readJson(`${MAIN_APP}/announcements.json`);
+  if (Array.isArray(msgs) && msgs.some((m: Json, i: number) => i > 0 && String(m.date) > String(msgs[i - 1].date)))
+    fail(`${app}/messages.json`, 'messages are listed newest first');
+  if (!(msgs ?? []).some((m: Json) => m.weblink)) fail(`${app}/messages.json`, 'one message carries a web link');
+  const ann = readJson(`${app}/announcements.json`);
   if (!Array.isArray(ann) || !ann[0]?.copy || !ann[0]?.link)
-    fail('announcements.json', 'one announcement with copy and link');
-  else localAddress(ann[0].link, 'announcement');
-  const seed = readJson('accounts.seed.json');
-  if (!Array.isArray(seed) || !seed.some((a: Json) => a.email === 'demo@visitveldran.example.com'))
-    fail('accounts.seed.json', 'lists the demo agent');
-  for (const a of seed ?? [])
-    for (const f of ['email', 'first_name', 'last_name', 'agency_name', 'state'])
-      if (typeof a[f] !== 'string') fail('accounts.seed.json', `${f} must be text`);
-  if (
-    JSON.stringify(seed ?? [])
-      .toLowerCase()
-      .includes('password')
-  )
-    fail('accounts.seed.json', 'holds no passwords');
+    fail(`${app}/announcements.json`, 'one announcement with copy and link');
+  else localAddress(ann[0].link, `${app} announcement`);
 
   // The small web pages: their own pictures, clips and links, and "page:" links, which open
   // a picture of the sales-companion folder in the carousel.
-  const webDir = join(MEDIA, String(MAIN_APP), 'web');
+  const webDir = join(MEDIA, String(app), 'web');
   for (const f of existsSync(webDir) ? readdirSync(webDir) : []) {
     const html = readFileSync(join(webDir, f), 'utf8');
     for (const m of html.matchAll(/(?:src|href|poster)="([^"]+)"/g)) {
       const ref = m[1];
       if (ref.startsWith('page:'))
-        mediaFile(MAIN_APP, 'salesCompanion', ref.slice(ref.lastIndexOf(':') + 1), `web/${f}`);
-      else if (/^[a-z]+:/i.test(ref) || ref.startsWith('//')) fail(`web/${f}`, `points outside the server: ${ref}`);
-      else if (!existsSync(resolve(webDir, ref.split('?')[0]))) fail(`web/${f}`, `${ref} is missing`);
+        mediaFile(app, 'salesCompanion', ref.slice(ref.lastIndexOf(':') + 1), `${app}/web/${f}`);
+      else if (/^[a-z]+:/i.test(ref) || ref.startsWith('//'))
+        fail(`${app}/web/${f}`, `points outside the server: ${ref}`);
+      else if (!existsSync(resolve(webDir, ref.split('?')[0]))) fail(`${app}/web/${f}`, `${ref} is missing`);
     }
   }
+}
 
-  // Coverage.
+/** Every page kind, question layout, grid element, content type word and collection name, in one edition. */
+function checkCoverage(app: number): void {
   const need = (what: string, have: Set<string>, wanted: string[]) => {
-    for (const w of wanted) if (!have.has(w)) fail('coverage', `${what} "${w}" is used nowhere`);
+    for (const w of wanted) if (!have.has(w)) fail(`coverage of ${app}`, `${what} "${w}" is used nowhere`);
   };
   need('page kind', seen.kinds, ['text', 'autoPlay', 'Photo', 'Final-Page']);
   need('question layout', seen.layouts, [
@@ -533,12 +494,135 @@ function main(): void {
   need('inline grid element', seen.inline, ['iframe', 'pdf', 'image', 'videoLink', 'video']);
   need('content type word', seen.types, ROUTING_TYPES);
   need('collection name', seen.collections, COLLECTION_NAMES);
-  if (seen.linkTypes.size < 4) fail('coverage', 'text pages use several link types');
+  if (seen.linkTypes.size < 4) fail(`coverage of ${app}`, 'text pages use several link types');
+}
+
+function main(): void {
+  // Every JSON file must parse.
+  for (const f of walk(EDITION).filter(p => p.endsWith('.json') && !p.startsWith(MEDIA)))
+    readJson(f.slice(EDITION.length + 1));
+
+  const apps = readJson('apps.json');
+  if (!Array.isArray(apps) || apps[0]?.id !== MAIN_APP)
+    fail('apps.json', `must list app ${MAIN_APP} first (the server registers accounts with the first app)`);
+  const appIds: number[] = (apps ?? []).map((a: Json) => a.id);
+  for (const a of apps ?? [])
+    if (!Number.isInteger(a.id) || typeof a.name !== 'string' || !a.name)
+      fail('apps.json', `${JSON.stringify(a)} needs an integer id and a name`);
+  if (new Set(appIds).size !== appIds.length) fail('apps.json', 'an app id is listed twice');
+  const chapterIds = new Map<string, number>();
+
+  // Partner programmes are the apps some app lists in its subapps; the others are client editions.
+  const partnersOf = new Map<number, number[]>();
+  for (const app of appIds) {
+    const sub = readJson(`${app}/subapps.json`);
+    if (!sub || !Array.isArray(sub.apps)) fail(`${app}/subapps.json`, 'needs apps');
+    partnersOf.set(app, Array.isArray(sub?.apps) ? sub.apps : []);
+  }
+  const partnerIds = new Set([...partnersOf.values()].flat());
+  const editions = appIds.filter(a => !partnerIds.has(a));
+  const editionsOf = (app: number) =>
+    partnerIds.has(app) ? editions.filter(e => partnersOf.get(e)?.includes(app)) : [app];
+
+  // Chapters, app-info and subapps of every app. A partner's chapters are checked once for
+  // each edition that lists it, since the app running that edition looks under its own id.
+  const chapterInfo = new Map<number, Json[]>();
+  for (const app of appIds) {
+    const info = readJson(`${app}/chapter-info.json`);
+    if (!info || !Array.isArray(info.app) || info.app.length === 0) {
+      fail(`${app}/chapter-info.json`, 'needs a non-empty app list');
+      continue;
+    }
+    chapterInfo.set(app, info.app);
+    for (const c of info.app) {
+      const where = `${app}/chapter-info.json ${c.chapterID}`;
+      if (typeof c.chapterID !== 'string' || !/^\d+$/.test(c.chapterID))
+        fail(where, 'chapterID must be a decimal text');
+      if (chapterIds.has(c.chapterID)) fail(where, `chapter id also used by app ${chapterIds.get(c.chapterID)}`);
+      chapterIds.set(c.chapterID, app);
+      if (typeof c.chapterTitle !== 'string' || !c.chapterTitle) fail(where, 'chapterTitle missing');
+      if (!(typeof c.chapterItemCount === 'number' || /^\d+$/.test(String(c.chapterItemCount))))
+        fail(where, 'chapterItemCount must be a number');
+      mediaFile(app, 'appChapter', String(c.chapterImage).split('?')[0], where);
+    }
+    const appInfo = readJson(`${app}/app-info.json`);
+    const rec = appInfo?.app?.[0];
+    if (!rec) fail(`${app}/app-info.json`, 'needs app[0]');
+    else {
+      if (rec.id !== app) fail(`${app}/app-info.json`, `names app ${rec.id}`);
+      for (const k of [
+        'facebook',
+        'twitter',
+        'instagram',
+        'pinterest',
+        'youtube',
+        'linkedin',
+        'flickr',
+        'googlePlus',
+      ]) {
+        if (typeof rec[k] !== 'string') fail(`${app}/app-info.json`, `${k} must be text`);
+        else if (rec[k] && !/^https:\/\/[a-z.-]+\.example\//.test(rec[k]))
+          fail(`${app}/app-info.json`, `${k} must be a made-up address on an .example host`);
+      }
+    }
+    if (partnerIds.has(app)) {
+      mediaFile(app, 'images', 'Icon-180.png', `${app} partner icon`);
+      mediaFile(app, 'images', 'logo_white.png', `${app} partner logo`);
+      if (!rec?.color) fail(`${app}/app-info.json`, 'a partner has a bar colour');
+      if (editionsOf(app).length === 0) fail(`${app}`, 'a partner programme no edition lists');
+    }
+  }
+  for (const edition of editions) {
+    const partners = partnersOf.get(edition) ?? [];
+    if (partners.length < 2) fail(`${edition}/subapps.json`, 'lists the two partner programmes');
+    for (const p of partners) {
+      if (!appIds.includes(p)) fail(`${edition}/subapps.json`, `partner ${p} is not in apps.json`);
+      if (editions.includes(p) || (partnersOf.get(p) ?? []).length)
+        fail(`${p}/subapps.json`, 'a partner has no partners');
+    }
+  }
+
+  const sizes: string[] = [];
+  for (const edition of editions) {
+    EDITION_APP = edition;
+    seen = newSeen();
+    for (const c of chapterInfo.get(edition) ?? []) checkChapter(edition, c.chapterID);
+    checkEditionContent(edition);
+    checkCoverage(edition);
+    // Partner chapters, as the app running this edition shows them; they count for no coverage.
+    seen = newSeen();
+    for (const p of partnersOf.get(edition) ?? [])
+      for (const c of chapterInfo.get(p) ?? []) checkChapter(p, c.chapterID);
+    sizes.push(`${edition} ${(treeSize(join(MEDIA, String(edition))) / 1048576).toFixed(1)} MB`);
+  }
+
+  // Demo agents: one per client, each registered with its edition.
+  const seed = readJson('accounts.seed.json');
+  if (!Array.isArray(seed) || seed[0]?.email !== DEMO_AGENTS[0].email)
+    fail('accounts.seed.json', `lists ${DEMO_AGENTS[0].email} first`);
+  for (const d of DEMO_AGENTS) {
+    const a = (seed ?? []).find((x: Json) => x.email === d.email);
+    if (!a) fail('accounts.seed.json', `lists the demo agent ${d.email}`);
+    else if ((a.app_id ?? MAIN_APP) !== d.app) fail('accounts.seed.json', `${d.email} belongs to app ${d.app}`);
+  }
+  for (const a of seed ?? []) {
+    for (const f of ['email', 'first_name', 'last_name', 'agency_name', 'state'])
+      if (typeof a[f] !== 'string') fail('accounts.seed.json', `${f} must be text`);
+    if (a.app_id !== undefined && !editions.includes(a.app_id))
+      fail('accounts.seed.json', `${a.email}: app_id ${a.app_id} is no client edition`);
+  }
+  if (
+    JSON.stringify(seed ?? [])
+      .toLowerCase()
+      .includes('password')
+  )
+    fail('accounts.seed.json', 'holds no passwords');
 
   // App assets and size.
   for (const a of APP_ASSETS) if (!existsSync(join(ROOT, 'app/assets', a))) fail('app/assets', `${a} is missing`);
-  const size = [...walk(MEDIA), ...walk(join(ROOT, 'app/assets'))].reduce((s, p) => s + statSync(p).size, 0);
-  if (size > SIZE_LIMIT) fail('size', `media and assets take ${(size / 1048576).toFixed(1)} MB, over 30 MB`);
+  const size = treeSize(MEDIA) + treeSize(join(ROOT, 'app/assets'));
+  if (size > SIZE_LIMIT)
+    fail('size', `media and assets take ${(size / 1048576).toFixed(1)} MB, over ${SIZE_LIMIT / 1048576} MB`);
 
   if (errors.length) {
     for (const e of errors) console.error(`✗ ${e}`);
@@ -546,9 +630,14 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    `Edition OK: ${appIds.length} apps, ${chapterIds.size} chapters, kinds ${[...seen.kinds].join(' ')}, layouts ${[...seen.layouts].join(' ')}, ` +
-      `${seen.types.size} content types, media and assets ${(size / 1048576).toFixed(1)} MB.`,
+    `Edition OK: ${appIds.length} apps (editions ${editions.join(', ')}), ${chapterIds.size} chapters, ` +
+      `every page kind, question layout and content type in each edition; ` +
+      `media ${sizes.join(', ')}; media and assets ${(size / 1048576).toFixed(1)} MB.`,
   );
+}
+
+function treeSize(dir: string): number {
+  return existsSync(dir) ? walk(dir).reduce((s, p) => s + statSync(p).size, 0) : 0;
 }
 
 main();

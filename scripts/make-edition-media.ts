@@ -1,20 +1,27 @@
 /**
- * Draws every picture, PDF, web page and video clip of the Visit Veldran sample edition:
- * the content media under server/edition/media/<appId>/<folder>/ and the pictures and
- * background video that the app ships in app/assets/.
+ * Draws every picture, PDF, web page and video clip of the sample editions: Visit Veldran
+ * (269, and its German entry 270), Discover Ostmarra (412, and its Arabic entry 413) and
+ * their partner programmes. Content media go under server/edition/media/<appId>/<folder>/;
+ * the pictures and background video that the app ships for Visit Veldran go to app/assets/,
+ * Ostmarra's logos and login background to its own images folder.
+ *
+ * A language entry of a client shares the client's pictures: its tree is a copy, with the
+ * pictures that carry words (the map questions, the web pages) drawn in its language.
+ * New editions reuse the Veldran clips by copying them, so no clip needs encoding for them.
  *
  *   node --import tsx scripts/make-edition-media.ts            # pictures, PDFs, pages; missing clips
  *   node --import tsx scripts/make-edition-media.ts --videos   # also re-encode every clip
  *
  * Needs ffmpeg on the PATH for the clips. The output is committed; CI never runs this.
  */
-import { mkdirSync, writeFileSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, copyFileSync, mkdirSync, writeFileSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import * as S from './edition/svg';
 import { PdfDoc, A4 } from './edition/pdf';
 import { renderClip } from './edition/video';
 import { DOCS, DocumentPlan, WEB_PAGES, webPageHtml } from './edition/documents';
+import * as O from './edition/ostmarra';
 
 const ROOT = resolve(__dirname, '..');
 const MEDIA = join(ROOT, 'server/edition/media');
@@ -157,41 +164,74 @@ function gridMock(x: number, y: number, cell: number, colors: string[]): string 
 // ---------------------------------------------------------------------------------------
 // Logos.
 
+/** A client's name in two words and its emblem, as its logos show them. */
+interface Brand {
+  first: string;
+  second: string;
+  emblem: (cx: number, cy: number, r: number, color: string, accent: string) => string;
+  /** Type size of the stacked second word, relative to Veldran's: a longer name is set smaller. */
+  stackedScale?: number;
+  /** Type size of the name set on one line, relative to Veldran's. */
+  lineScale?: number;
+}
+const VELDRAN: Brand = { first: 'VISIT', second: 'VELDRAN', emblem: S.emblem };
+const OSTMARRA: Brand = {
+  first: 'DISCOVER',
+  second: 'OSTMARRA',
+  emblem: S.emblemOstmarra,
+  stackedScale: 0.82,
+  lineScale: 0.7,
+};
+
 function wordmark(
   w: number,
   h: number,
   color: string,
   accent: string,
-  opts: { stacked?: boolean; tagline?: string } = {},
+  opts: { stacked?: boolean; tagline?: string; brand?: Brand } = {},
 ): string {
+  const brand = opts.brand ?? VELDRAN;
   if (opts.stacked) {
     const r = h * 0.26;
     return S.svgDoc(
       w,
       h,
-      S.emblem(w / 2, h * 0.32, r, color, accent) +
-        S.text(w / 2, h * 0.76, 'VISIT', h * 0.1, color, { anchor: 'middle', weight: 'bold', spacing: h * 0.03 }) +
-        S.text(w / 2, h * 0.93, 'VELDRAN', h * 0.16, color, { anchor: 'middle', weight: 'bold', spacing: h * 0.012 }),
+      brand.emblem(w / 2, h * 0.32, r, color, accent) +
+        S.text(w / 2, h * 0.76, brand.first, h * 0.1, color, { anchor: 'middle', weight: 'bold', spacing: h * 0.03 }) +
+        S.text(w / 2, h * 0.93, brand.second, h * 0.16 * (brand.stackedScale ?? 1), color, {
+          anchor: 'middle',
+          weight: 'bold',
+          spacing: h * 0.012,
+        }),
     );
   }
   const r = h * 0.4;
   return S.svgDoc(
     w,
     h,
-    S.emblem(h * 0.5, h * 0.5, r, color, accent) +
-      S.text(h * 1.05, h * (opts.tagline ? 0.56 : 0.68), 'VISIT VELDRAN', h * 0.42, color, {
-        weight: 'bold',
-        spacing: h * 0.02,
-      }) +
+    brand.emblem(h * 0.5, h * 0.5, r, color, accent) +
+      S.text(
+        h * 1.05,
+        h * (opts.tagline ? 0.56 : 0.68),
+        `${brand.first} ${brand.second}`,
+        h * 0.42 * (brand.lineScale ?? 1),
+        color,
+        {
+          weight: 'bold',
+          spacing: h * 0.02,
+        },
+      ) +
       (opts.tagline ? S.text(h * 1.07, h * 0.85, opts.tagline, h * 0.16, accent, { spacing: h * 0.02 }) : ''),
   );
 }
 
-function partnerLogo(w: number, h: number, name: string, kind: 'air' | 'hotel', color: string): string {
+function partnerLogo(w: number, h: number, name: string, kind: 'air' | 'hotel' | 'rail', color: string): string {
   const glyph =
-    kind === 'air'
-      ? `<path d="M ${h * 0.12} ${h * 0.6} L ${h * 0.88} ${h * 0.28} L ${h * 0.62} ${h * 0.72} L ${h * 0.5} ${h * 0.56} Z" fill="${color}"/><path d="M ${h * 0.5} ${h * 0.56} L ${h * 0.44} ${h * 0.8} L ${h * 0.36} ${h * 0.62} Z" fill="${color}" opacity="0.8"/>`
-      : `<polygon points="${h * 0.15},${h * 0.5} ${h * 0.5},${h * 0.2} ${h * 0.85},${h * 0.5}" fill="${color}"/><rect x="${h * 0.25}" y="${h * 0.5}" width="${h * 0.5}" height="${h * 0.22}" fill="${color}"/><path d="M ${h * 0.1} ${h * 0.84} q ${h * 0.13} ${-h * 0.1} ${h * 0.26} 0 t ${h * 0.26} 0 t ${h * 0.26} 0" stroke="${color}" stroke-width="${h * 0.06}" fill="none" stroke-linecap="round"/>`;
+    kind === 'rail'
+      ? `<rect x="${h * 0.22}" y="${h * 0.18}" width="${h * 0.56}" height="${h * 0.5}" rx="${h * 0.12}" fill="${color}"/><rect x="${h * 0.3}" y="${h * 0.27}" width="${h * 0.4}" height="${h * 0.16}" rx="${h * 0.03}" fill="${color}" opacity="0.35"/><circle cx="${h * 0.36}" cy="${h * 0.56}" r="${h * 0.05}" fill="none" stroke="${color}" stroke-width="${h * 0.02}" opacity="0.4"/><path d="M ${h * 0.3} ${h * 0.68} L ${h * 0.18} ${h * 0.86} M ${h * 0.7} ${h * 0.68} L ${h * 0.82} ${h * 0.86} M ${h * 0.12} ${h * 0.86} L ${h * 0.88} ${h * 0.86}" stroke="${color}" stroke-width="${h * 0.06}" stroke-linecap="round"/>`
+      : kind === 'air'
+        ? `<path d="M ${h * 0.12} ${h * 0.6} L ${h * 0.88} ${h * 0.28} L ${h * 0.62} ${h * 0.72} L ${h * 0.5} ${h * 0.56} Z" fill="${color}"/><path d="M ${h * 0.5} ${h * 0.56} L ${h * 0.44} ${h * 0.8} L ${h * 0.36} ${h * 0.62} Z" fill="${color}" opacity="0.8"/>`
+        : `<polygon points="${h * 0.15},${h * 0.5} ${h * 0.5},${h * 0.2} ${h * 0.85},${h * 0.5}" fill="${color}"/><rect x="${h * 0.25}" y="${h * 0.5}" width="${h * 0.5}" height="${h * 0.22}" fill="${color}"/><path d="M ${h * 0.1} ${h * 0.84} q ${h * 0.13} ${-h * 0.1} ${h * 0.26} 0 t ${h * 0.26} 0 t ${h * 0.26} 0" stroke="${color}" stroke-width="${h * 0.06}" fill="none" stroke-linecap="round"/>`;
   return S.svgDoc(
     w,
     h,
@@ -285,7 +325,27 @@ const MAP_QUESTIONS: Array<{ file: string; zones: Zone[]; names: string[]; title
 // ---------------------------------------------------------------------------------------
 // Documents.
 
-async function makePdf(path: string, plan: DocumentPlan): Promise<void> {
+/** A client's trade documents: the footer line and its colours. */
+interface PdfBrand {
+  footer: string;
+  note: string;
+  ink: string;
+  accent: string;
+}
+const VELDRAN_PDF: PdfBrand = {
+  footer: 'VISIT VELDRAN  |  Trade edition 2027',
+  note: 'Sample content: Veldran is a fictional destination',
+  ink: NAVY,
+  accent: AMBER,
+};
+const OSTMARRA_PDF: PdfBrand = {
+  footer: 'DISCOVER OSTMARRA  |  Trade edition 2027',
+  note: 'Sample content: Ostmarra is a fictional destination',
+  ink: O.FOREST,
+  accent: O.COPPER,
+};
+
+async function makePdf(path: string, plan: DocumentPlan, brand: PdfBrand = VELDRAN_PDF): Promise<void> {
   const coverW = 1200;
   const coverH = 600;
   const cover = await sharp(Buffer.from(scene(plan.cover, coverW, coverH, 3)))
@@ -295,9 +355,9 @@ async function makePdf(path: string, plan: DocumentPlan): Promise<void> {
   const m = 48;
   const bottom = A4.h - 70;
   const footer = (p: ReturnType<PdfDoc['page']>, n: number) => {
-    p.rect(0, A4.h - 36, A4.w, 36, NAVY);
-    p.text(m, A4.h - 14, `VISIT VELDRAN  |  Trade edition 2027  |  page ${n}`, 9, '#ffffff', true);
-    p.text(A4.w - m, A4.h - 14, 'Sample content: Veldran is a fictional destination', 8, AMBER, false, 'right');
+    p.rect(0, A4.h - 36, A4.w, 36, brand.ink);
+    p.text(m, A4.h - 14, `${brand.footer}  |  page ${n}`, 9, '#ffffff', true);
+    p.text(A4.w - m, A4.h - 14, brand.note, 8, brand.accent, false, 'right');
   };
   let pageNo = 1;
   let p = doc.page();
@@ -321,7 +381,7 @@ async function makePdf(path: string, plan: DocumentPlan): Promise<void> {
   };
   for (const sec of plan.sections) {
     room(60);
-    p.text(m, y, sec.heading, 16, NAVY, true);
+    p.text(m, y, sec.heading, 16, brand.ink, true);
     y += 24;
     for (const para of sec.paragraphs ?? []) {
       room(50);
@@ -341,24 +401,46 @@ async function makePdf(path: string, plan: DocumentPlan): Promise<void> {
 // ---------------------------------------------------------------------------------------
 // Special pictures.
 
-function infographic(w: number, h: number): string {
-  const facts: Array<[string, string, string]> = [
+/** Six facts of a client on one poster. */
+interface InfographicPlan {
+  title: string;
+  subtitle: string;
+  note: string;
+  facts: Array<[string, string, string]>;
+  colors: string[];
+  ink: string;
+  accent: string;
+  brand: Brand;
+}
+const VELDRAN_FACTS: InfographicPlan = {
+  title: 'VELDRAN AT A GLANCE',
+  subtitle: 'Key facts for travel professionals',
+  note: 'Sample content: Veldran is a fictional destination',
+  facts: [
     ['4', 'regions', 'coast, valley, mountains, islands'],
     ['160 km', 'of Amber Coast', 'cliffs, coves and beaches'],
     ['2,914 m', 'Mount Caldra', 'the highest peak of the Greywatch'],
     ['32', 'wineries', 'along the Sorrel Wine Route'],
     ['7', 'Lantern Isles', 'car-free, 2 hours by fast ferry'],
     ['25 min', 'airport to old town', 'by the airport train'],
-  ];
-  const colors = [TEAL, AMBER, '#5e7087', '#7a9a3d', '#5b3b5e', '#c0392b'];
+  ],
+  colors: [TEAL, AMBER, '#5e7087', '#7a9a3d', '#5b3b5e', '#c0392b'],
+  ink: NAVY,
+  accent: AMBER,
+  brand: VELDRAN,
+};
+
+function infographic(w: number, h: number, plan: InfographicPlan = VELDRAN_FACTS): string {
+  const { facts, colors } = plan;
   let body =
-    `<rect width="${w}" height="${h}" fill="${NAVY}"/>` + S.emblem(w / 2, h * 0.09, h * 0.05, '#ffffff', AMBER);
-  body += S.text(w / 2, h * 0.2, 'VELDRAN AT A GLANCE', h * 0.045, '#ffffff', {
+    `<rect width="${w}" height="${h}" fill="${plan.ink}"/>` +
+    plan.brand.emblem(w / 2, h * 0.09, h * 0.05, '#ffffff', plan.accent);
+  body += S.text(w / 2, h * 0.2, plan.title, h * 0.045, '#ffffff', {
     anchor: 'middle',
     weight: 'bold',
     spacing: 3,
   });
-  body += S.text(w / 2, h * 0.245, 'Key facts for travel professionals', h * 0.022, AMBER, { anchor: 'middle' });
+  body += S.text(w / 2, h * 0.245, plan.subtitle, h * 0.022, plan.accent, { anchor: 'middle' });
   facts.forEach(([big, label, sub], i) => {
     const col = i % 2;
     const row = Math.floor(i / 2);
@@ -372,7 +454,7 @@ function infographic(w: number, h: number): string {
     body += S.text(cx, cy + h * 0.1, label, h * 0.026, '#ffffff', { anchor: 'middle', weight: 'bold' });
     body += S.text(cx, cy + h * 0.13, sub, h * 0.017, '#c9d3f0', { anchor: 'middle' });
   });
-  body += S.text(w / 2, h * 0.975, 'Sample content: Veldran is a fictional destination', h * 0.014, '#8f9bc4', {
+  body += S.text(w / 2, h * 0.975, plan.note, h * 0.014, '#8f9bc4', {
     anchor: 'middle',
   });
   return S.svgDoc(w, h, body);
@@ -394,21 +476,50 @@ function touringMap(w: number, h: number): string {
   return S.mapSvg(w, h, { title: 'VELDRAN TOURING MAP', labels, regions: true, legend: true });
 }
 
-function adLayout(w: number, h: number, variant: number): string {
-  const pic =
-    variant === 1 ? scene('coast', w, Math.round(h * 0.62), 8) : scene('lanterns', w, Math.round(h * 0.62), 9);
+/** A print advert: a picture, a headline, room for the agency's logo and the client's mark. */
+interface AdPlan {
+  scene: SceneName;
+  seed: number;
+  head: string;
+  sub: string;
+  ink: string;
+  accent: string;
+  brand: Brand;
+}
+const VELDRAN_ADS: AdPlan[] = [
+  {
+    scene: 'coast',
+    seed: 8,
+    head: 'Find your great Veldran',
+    sub: 'Cliffs, vineyards and peaks, three hours apart.',
+    ink: NAVY,
+    accent: AMBER,
+    brand: VELDRAN,
+  },
+  {
+    scene: 'lanterns',
+    seed: 9,
+    head: 'A thousand lanterns, one night',
+    sub: 'The Lantern Isles in September. Book with us.',
+    ink: NAVY,
+    accent: AMBER,
+    brand: VELDRAN,
+  },
+];
+
+function adLayout(w: number, h: number, variant: number, plans: AdPlan[] = VELDRAN_ADS): string {
+  const plan = plans[variant - 1];
+  const pic = scene(plan.scene, w, Math.round(h * 0.62), plan.seed);
   const inner = pic.replace(/^<svg [^>]*>/, '').replace(/<\/svg>$/, '');
-  const head = variant === 1 ? 'Find your great Veldran' : 'A thousand lanterns, one night';
-  const sub =
-    variant === 1 ? 'Cliffs, vineyards and peaks, three hours apart.' : 'The Lantern Isles in September. Book with us.';
+  const { head, sub } = plan;
   const body =
     `<rect width="${w}" height="${h}" fill="#ffffff"/><svg width="${w}" height="${Math.round(h * 0.62)}" viewBox="0 0 ${w} ${Math.round(h * 0.62)}">${inner}</svg>` +
-    `<rect y="${h * 0.62}" width="${w}" height="${h * 0.012}" fill="${AMBER}"/>` +
-    S.text(w * 0.07, h * 0.71, head, h * 0.04, NAVY, { weight: 'bold' }) +
+    `<rect y="${h * 0.62}" width="${w}" height="${h * 0.012}" fill="${plan.accent}"/>` +
+    S.text(w * 0.07, h * 0.71, head, h * 0.04, plan.ink, { weight: 'bold' }) +
     S.text(w * 0.07, h * 0.755, sub, h * 0.022, '#444444') +
     `<rect x="${w * 0.07}" y="${h * 0.82}" width="${w * 0.4}" height="${h * 0.1}" fill="none" stroke="#9a9a9a" stroke-width="4" stroke-dasharray="16 10"/>` +
     S.text(w * 0.27, h * 0.878, 'Your agency logo here', h * 0.018, '#9a9a9a', { anchor: 'middle' }) +
-    `<g transform="translate(${w * 0.53} ${h * 0.82})">${S.emblem(h * 0.05, h * 0.05, h * 0.04, NAVY, AMBER)}${S.text(h * 0.105, h * 0.063, 'VISIT VELDRAN', h * 0.024, NAVY, { weight: 'bold' })}</g>`;
+    `<g transform="translate(${w * 0.53} ${h * 0.82})">${plan.brand.emblem(h * 0.05, h * 0.05, h * 0.04, plan.ink, plan.accent)}${S.text(h * 0.105, h * 0.063, `${plan.brand.first} ${plan.brand.second}`, h * 0.024 * (plan.brand.lineScale ?? 1), plan.ink, { weight: 'bold' })}</g>`;
   return S.svgDoc(w, h, body);
 }
 
@@ -442,6 +553,497 @@ function dial(size: number): string {
     `<circle cx="${c}" cy="${c}" r="${size * 0.48}" fill="#0c1336"/>${ticks}<circle cx="${c}" cy="${c}" r="${size * 0.34}" fill="url(#knob)" stroke="${AMBER}" stroke-width="${size * 0.015}"/><polygon points="${c - size * 0.04},${size * 0.13} ${c + size * 0.04},${size * 0.13} ${c},${size * 0.04}" fill="${AMBER}"/>`,
     defs,
   );
+}
+
+// ---------------------------------------------------------------------------------------
+// Discover Ostmarra (412) and its partners, Glasswater Rail (421) and Skarna Lodges (422).
+
+/** Ember light over a drawing: the highlands' red sandstone and the bonfire nights. */
+const ember = (svg: string, k = 0.2) =>
+  // Wide enough to cover any window that view() later shows of the drawing.
+  overlay(svg, `<rect x="-5000" y="-5000" width="20000" height="20000" fill="${O.COPPER}" opacity="${k}"/>`);
+
+/** The map questions of Ostmarra, on the zones of the map question table's entries that it uses. */
+const OST_MAPS: Array<{
+  file: string;
+  zones: Zone[];
+  names: string[];
+  namesAr: string[];
+  title: string;
+  titleAr: string;
+}> = [
+  {
+    file: 'map_ques2_9.png',
+    title: 'OSTMARRA',
+    titleAr: 'أوستمارا',
+    zones: MAP_QUESTIONS[1].zones,
+    names: ['Dunmarrow', 'Mount Skarna', 'Fennick', 'Quellmarch', 'Rookhallow'],
+    namesAr: ['دنمارو', 'جبل سكارنا', 'فينيك', 'كويلمارش', 'روكهالو'],
+  },
+  {
+    file: 'map_ques3_9.png',
+    title: 'LAKES AND TOWNS',
+    titleAr: 'البحيرات والمدن',
+    zones: MAP_QUESTIONS[2].zones,
+    names: ['Dunmarrow', 'Fennick', 'Quellmarch', 'Rookhallow', 'Sallowport'],
+    namesAr: ['دنمارو', 'فينيك', 'كويلمارش', 'روكهالو', 'سالوبورت'],
+  },
+];
+
+const ostMap = (w: number, h: number, o: Parameters<typeof S.mapSvg>[2] = {}) =>
+  S.mapSvg(w, h, {
+    outline: O.OSTMARRA_OUTLINE,
+    lakes: O.OSTMARRA_LAKES,
+    sea: 'Cinder Gulf',
+    ink: O.FOREST,
+    islands: false,
+    seed: 11,
+    ...o,
+  });
+
+function ostTouringMap(w: number, h: number): string {
+  const labels: S.MapLabel[] = [
+    { box: [0.1, 0.14, 0.26, 0.06], name: 'Dunmarrow' },
+    { box: [0.56, 0.1, 0.3, 0.06], name: 'Mount Skarna' },
+    { box: [0.2, 0.27, 0.2, 0.06], name: 'Fennick' },
+    { box: [0.36, 0.46, 0.28, 0.06], name: 'Quellmarch' },
+    { box: [0.66, 0.46, 0.28, 0.06], name: 'Rookhallow' },
+    { box: [0.2, 0.7, 0.28, 0.06], name: 'Sallowport' },
+    { box: [0.5, 0.7, 0.34, 0.06], name: 'Singing Dunes' },
+  ];
+  return ostMap(w, h, { title: 'OSTMARRA TOURING MAP', labels, regions: true, legend: true });
+}
+
+const OST_FACTS: InfographicPlan = {
+  title: 'OSTMARRA AT A GLANCE',
+  subtitle: 'Key facts for travel professionals',
+  note: 'Sample content: Ostmarra is a fictional destination',
+  facts: [
+    ['4', 'regions', 'lakes, highlands, coast, forest'],
+    ['12', 'Glasswater Lakes', 'linked by steamers and canals'],
+    ['3,120 m', 'Mount Skarna', 'the highest peak of the Ember Highlands'],
+    ['27', 'cider houses', 'in the Thornwood'],
+    ['140 km', 'Saltwind Coast', 'beaches and the Singing Dunes'],
+    ['20 min', 'airport to Quellmarch', 'by the Glasswater Express'],
+  ],
+  colors: ['#2f7a5a', O.COPPER, '#4a6a8a', O.MOSS, '#7a3b2e', '#b08a2e'],
+  ink: O.FOREST,
+  accent: O.COPPER,
+  brand: OSTMARRA,
+};
+
+const OST_ADS: AdPlan[] = [
+  {
+    scene: 'lake',
+    seed: 408,
+    head: 'Discover your Ostmarra',
+    sub: 'Lakes, red peaks and orchard forest, one train apart.',
+    ink: O.FOREST,
+    accent: O.COPPER,
+    brand: OSTMARRA,
+  },
+  {
+    scene: 'lanterns',
+    seed: 409,
+    head: 'A hundred fires, one night',
+    sub: 'The Night of Embers in November. Book with us.',
+    ink: O.FOREST,
+    accent: O.COPPER,
+    brand: OSTMARRA,
+  },
+];
+
+/** A small train for the rail partner's pictures. */
+function train(x: number, y: number, s: number, color: string): string {
+  const car = (dx: number) =>
+    `<rect x="${x + dx}" y="${y}" width="${s * 1.9}" height="${s * 0.7}" rx="${s * 0.12}" fill="${color}"/>` +
+    [0, 1, 2, 3]
+      .map(
+        i =>
+          `<rect x="${x + dx + s * (0.15 + i * 0.43)}" y="${y + s * 0.12}" width="${s * 0.3}" height="${s * 0.22}" rx="${s * 0.04}" fill="#dbe9f5"/>`,
+      )
+      .join('') +
+    `<circle cx="${x + dx + s * 0.4}" cy="${y + s * 0.74}" r="${s * 0.09}" fill="#222"/><circle cx="${x + dx + s * 1.5}" cy="${y + s * 0.74}" r="${s * 0.09}" fill="#222"/>`;
+  return `<rect x="${x - s}" y="${y + s * 0.8}" width="${s * 9}" height="${s * 0.06}" fill="#5b4a42"/>${car(0)}${car(s * 2)}${car(s * 4)}`;
+}
+
+async function drawOstmarra(m: (app: number, folder: string, file: string) => string): Promise<void> {
+  const W = 1600;
+  const H = 1000;
+  const A = 412;
+
+  // Chapter cards.
+  await jpeg(m(A, 'appChapter', 'ch-welcome-ostmarra.jpg'), portrait('lake', 800, 1000, 412, 0.5), 800, 1000);
+  await jpeg(m(A, 'appChapter', 'ch-glasswater.jpg'), portrait('harbour', 800, 1000, 413, 0.4), 800, 1000);
+  await jpeg(
+    m(A, 'appChapter', 'ch-highlands-coast.jpg'),
+    ember(portrait('mountains', 800, 1000, 414, 0.5), 0.22),
+    800,
+    1000,
+  );
+
+  // Page pictures.
+  const pages: Array<[string, string]> = [
+    ['welcome-lakes.jpg', scene('lake', W, H, 421)],
+    ['photo-skarna-dawn.jpg', ember(scene('mountains', W, H, 422), 0.25)],
+    ['lake-quell-harbour.jpg', scene('harbour', W, H, 423)],
+    ['fennick-shore.jpg', scene('cliffVillage', W, H, 424)],
+    ['photo-fennick-steamer.jpg', overlay(scene('lake', W, H, 425), S.boat(W * 0.45, H * 0.72, 3.2, O.FOREST, false))],
+    ['ember-highlands.jpg', ember(scene('mountains', W, H, 426), 0.22)],
+    ['saltwind-dunes.jpg', scene('beach', W, H, 427)],
+    ['photo-night-of-embers.jpg', ember(scene('lanterns', W, H, 428), 0.15)],
+    ['selling-ostmarra.jpg', scene('market', W, H, 429)],
+  ];
+  for (const [file, svg] of pages) await jpeg(m(A, 'appImages', file), svg, W, H, 78);
+  await jpeg(
+    m(A, 'appImages', 'ostmarra-regions.jpg'),
+    ostMap(W, H, {
+      regions: true,
+      legend: true,
+      labels: [
+        { box: [0.3, 0.5, 0.34, 0.08], name: 'Glasswater Lakes' },
+        { box: [0.56, 0.16, 0.38, 0.08], name: 'Ember Highlands' },
+        { box: [0.22, 0.68, 0.32, 0.08], name: 'Saltwind Coast' },
+        { box: [0.66, 0.58, 0.28, 0.08], name: 'Thornwood' },
+      ],
+    }),
+    W,
+    H,
+    80,
+  );
+
+  // Question pictures: the maps and the picture answers.
+  for (const q of OST_MAPS) {
+    const labels = q.zones.map((box, i) => ({ box, name: q.names[i] }));
+    await png(m(A, 'questionImages', q.file), ostMap(800, 1000, { title: q.title, labels, legend: true }), 800, 1000);
+  }
+  const choices: Array<[string, string]> = [
+    ['choice-lake.jpg', scene('lake', 960, 600, 431)],
+    ['choice-dunes.jpg', scene('beach', 960, 600, 432)],
+    ['choice-forest.jpg', scene('vineyard', 960, 600, 433)],
+    ['choice-embers.jpg', ember(scene('lanterns', 960, 600, 434), 0.15)],
+  ];
+  for (const [file, svg] of choices)
+    await jpeg(m(A, 'questionImages', file), view(svg, 300, 0, 600, 600, 600, 600), 600, 600);
+
+  // Sales companion tiles.
+  const TW = 800;
+  const TH = 500;
+  const tiles: Array<[string, string]> = [
+    ['ff-lake-quell.jpg', scene('lake', TW, TH, 441)],
+    ['ff-old-town.jpg', scene('oldtown', TW, TH, 442)],
+    ['ff-lakes-flight.jpg', overlay(scene('lake', TW, TH, 443), badge('\u25B6', TW / 2, TH * 0.42, 50, O.FOREST))],
+    ['ff-at-a-glance.jpg', overlay(scene('harbour', TW, TH, 444), badge('i', TW / 2, TH * 0.42, 50, O.COPPER))],
+    ['ff-touring-map.jpg', view(ostTouringMap(1200, 1500), 0, 300, 1200, 750, TW, TH)],
+    ['ff-coast-slideshow.jpg', scene('beach', TW, TH, 445)],
+    ['ff-festival-calendar.jpg', ember(scene('lanterns', TW, TH, 446), 0.15)],
+    [
+      'ff-falls-film.jpg',
+      overlay(ember(scene('mountains', TW, TH, 447)), badge('\u25B6', TW / 2, TH * 0.42, 50, O.COPPER)),
+    ],
+    [
+      'ff-video-library.jpg',
+      overlay(
+        scene('harbourNight', TW, TH, 448),
+        gridMock(TW * 0.22, TH * 0.18, 140, [O.FOREST, O.COPPER, O.MOSS, '#4a6a8a', '#7a3b2e', '#b08a2e']),
+      ),
+    ],
+    [
+      'ff-photo-library.jpg',
+      overlay(
+        scene('lake', TW, TH, 449),
+        gridMock(TW * 0.22, TH * 0.18, 140, [O.COPPER, '#2f7a5a', '#e9b872', '#8fb9a8', '#d9d0a0', '#9bb1c1']),
+      ),
+    ],
+    ['ff-image-gallery.jpg', scene('market', TW, TH, 450)],
+    ['ff-links.jpg', overlay(scene('beach', TW, TH, 451), badge('\u2197', TW / 2, TH * 0.42, 50, O.FOREST))],
+    [
+      'tb-trade-brochure.jpg',
+      overlay(scene('lake', TW, TH, 452), docMock('Trade Brochure', O.FOREST, TW * 0.36, TH * 0.12, 1.1)),
+    ],
+    [
+      'tb-highlands-brochure.jpg',
+      overlay(ember(scene('mountains', TW, TH, 453)), docMock('Ember Highlands', O.COPPER, TW * 0.36, TH * 0.12, 1.1)),
+    ],
+    [
+      'tb-advert.jpg',
+      overlay(scene('beach', TW, TH, 454), docMock('Print advert', O.MOSS, TW * 0.36, TH * 0.12, 1.1, 4)),
+    ],
+    ['tb-itineraries.jpg', view(ostMap(1200, 1500, { regions: true, legend: true }), 0, 200, 1200, 750, TW, TH)],
+    [
+      'tb-print-library.jpg',
+      overlay(
+        scene('cliffVillage', TW, TH, 455),
+        gridMock(TW * 0.22, TH * 0.18, 140, ['#e74c3c', '#f4d35e', '#2f7a5a', '#8e44ad', O.MOSS, O.COPPER]),
+      ),
+    ],
+    ['tb-contact.jpg', overlay(scene('harbour', TW, TH, 456), badge('@', TW / 2, TH * 0.42, 56, O.FOREST))],
+    ['tb-trade-portal.jpg', overlay(scene('oldtown', TW, TH, 457), badge('\u2197', TW / 2, TH * 0.42, 50, O.COPPER))],
+    ['tb-rates.jpg', overlay(scene('beach', TW, TH, 458), badge('%', TW / 2, TH * 0.42, 50, O.MOSS))],
+    ['tb-booking.jpg', overlay(scene('lodge', TW, TH, 459), badge('\u2713', TW / 2, TH * 0.42, 50, O.FOREST))],
+    ['tb-directory.jpg', overlay(scene('market', TW, TH, 460), badge('\u2630', TW / 2, TH * 0.42, 50, '#4a6a8a'))],
+    ['info.jpg', overlay(scene('lake', TW, TH, 461), badge('\u2197', TW / 2, TH * 0.42, 50, O.COPPER))],
+  ];
+  for (const [file, svg] of tiles) await jpeg(m(A, 'salesCompanion', file), svg, TW, TH, 78);
+  await jpeg(
+    m(A, 'salesCompanion', 'contact-ostmarra-tourist-office.jpg'),
+    S.svgDoc(
+      400,
+      400,
+      `<rect width="400" height="400" fill="${O.FOREST}"/>${S.emblemOstmarra(200, 200, 130, '#ffffff', O.COPPER)}`,
+    ),
+    400,
+    400,
+    85,
+  );
+  const content: Array<[string, string]> = [
+    ['lake-sunrise.jpg', scene('lake', 1600, 1000, 471)],
+    ['fennick-steamer.jpg', overlay(scene('harbour', 1600, 1000, 472), S.boat(700, 760, 3, O.FOREST, false))],
+    ['quellmarch-lanes.jpg', scene('oldtown', 1600, 1000, 473)],
+    ['coast-slide-1.jpg', scene('beach', 1600, 1000, 474)],
+    ['coast-slide-2.jpg', scene('coast', 1600, 1000, 475)],
+    ['coast-slide-3.jpg', scene('islands', 1600, 1000, 476)],
+    ['ostmarra-table.jpg', scene('food', 1600, 1000, 477)],
+    ['thornwood-cider.jpg', scene('wine', 1600, 1000, 478)],
+    // Opened from the festival calendar page by its "page:" link.
+    ['night-of-embers.jpg', ember(scene('lanterns', 1600, 1000, 428), 0.15)],
+  ];
+  for (const [file, svg] of content) await jpeg(m(A, 'salesCompanion', file), svg, 1600, 1000, 78);
+  await jpeg(m(A, 'salesCompanion', 'ostmarra-at-a-glance.jpg'), infographic(1200, 1600, OST_FACTS), 1200, 1600, 85);
+  await jpeg(m(A, 'salesCompanion', 'ostmarra-touring-map.jpg'), ostTouringMap(1200, 1500), 1200, 1500, 85);
+  await jpeg(m(A, 'salesCompanion', 'ad-layout-1.jpg'), adLayout(1240, 1754, 1, OST_ADS), 1240, 1754, 82);
+  await jpeg(m(A, 'salesCompanion', 'ad-layout-2.jpg'), adLayout(1240, 1754, 2, OST_ADS), 1240, 1754, 82);
+
+  // Image library of the collection the Ostmarra app ships: 14 pictures, named by picture code.
+  const library: SceneName[] = [
+    'harbour',
+    'harbourNight',
+    'oldtown',
+    'lake',
+    'cliffVillage',
+    'beach',
+    'vineyard',
+    'market',
+    'food',
+    'bread',
+    'mountains',
+    'lake',
+    'beach',
+    'lanterns',
+  ];
+  for (const [i, sc] of library.entries()) {
+    const svg = scene(sc, 1200, 750, 480 + i);
+    await jpeg(
+      m(A, 'salesCompanion/image-library', `ost${String(i + 1).padStart(2, '0')}.jpg`),
+      i === 10 || i === 13 ? ember(svg, 0.18) : svg,
+      1200,
+      750,
+      76,
+    );
+  }
+  const linkThumbs: Array<[string, SceneName]> = [
+    ['link-trade-portal.jpg', 'oldtown'],
+    ['link-brochure-shop.jpg', 'lake'],
+    ['link-festival-calendar.jpg', 'lanterns'],
+    ['link-meeting-planners.jpg', 'lodge'],
+  ];
+  for (const [file, sc] of linkThumbs) await jpeg(m(A, 'salesCompanion', file), scene(sc, 800, 600, 495), 800, 600, 78);
+
+  // Documents.
+  const D = O.OST_DOCS;
+  for (const d of [D.factSheet, D.cityGuide, D.highlandWalks, D.sellingGuide])
+    await makePdf(m(A, 'appImages', d.file), d, OSTMARRA_PDF);
+  for (const d of [D.factSheet, D.ciderGuide]) {
+    await makePdf(m(A, 'pdf', d.file), d, OSTMARRA_PDF);
+    await jpeg(
+      m(A, 'pdf', d.file.replace(/\.pdf$/, '.jpg')),
+      overlay(scene(d.cover, 800, 600, 3), docMock(d.title.replace('Ostmarra ', ''), d.accent, 260, 90, 1.5, -4)),
+      800,
+      600,
+      80,
+    );
+  }
+  for (const d of [D.tradeBrochure, D.highlandsBrochure, D.itinLakesHighlands, D.itinGrand])
+    await makePdf(m(A, 'salesCompanion', d.file), d, OSTMARRA_PDF);
+
+  // Web pages.
+  for (const p of O.OST_WEB_PAGES) writeFileSync(out(m(A, 'web', p.file)), webPageHtml(p, O.OSTMARRA_WEB));
+
+  // The edition's own pictures: icon, logos, default picture and the login background.
+  await jpeg(m(A, 'images', 'bg.jpg'), scene('lake', 1600, 1000, 499), 1600, 1000, 78);
+  await png(
+    m(A, 'images', 'Icon-180.png'),
+    appIcon(180, O.FOREST, S.emblemOstmarra(90, 90, 58, '#ffffff', O.COPPER)),
+    180,
+    180,
+    false,
+  );
+  await png(
+    m(A, 'images', 'logo_white.png'),
+    wordmark(760, 130, '#ffffff', O.COPPER, { brand: OSTMARRA }),
+    760,
+    130,
+    false,
+  );
+  await png(
+    m(A, 'images', 'bg_login.png'),
+    view(ember(scene('mountains', 2400, 1500, 500), 0.25), 450, 0, 1500, 1500, 1500, 1500),
+    1200,
+    1200,
+  );
+  await png(
+    m(A, 'images', 'navbarlogo.png'),
+    wordmark(540, 70, '#ffffff', O.COPPER, { brand: OSTMARRA }),
+    540,
+    70,
+    false,
+  );
+  await png(
+    m(A, 'images', 'homeLogo.png'),
+    wordmark(450, 450, '#ffffff', O.COPPER, { stacked: true, brand: OSTMARRA }),
+    450,
+    450,
+    false,
+  );
+  await png(
+    m(A, 'images', 'companylogocolorwide.png'),
+    wordmark(1000, 180, O.FOREST, O.COPPER, { tagline: 'LAKES, EMBERS AND ORCHARDS', brand: OSTMARRA }),
+    1000,
+    180,
+    false,
+  );
+  await png(
+    m(A, 'images', 'companylogocolor.png'),
+    wordmark(600, 600, O.FOREST, O.COPPER, { stacked: true, brand: OSTMARRA }),
+    600,
+    600,
+    false,
+  );
+
+  // Partners.
+  const RAIL = '#3b4f9c';
+  const LODGE = '#9c4a1a';
+  await png(
+    m(421, 'images', 'Icon-180.png'),
+    appIcon(
+      180,
+      RAIL,
+      partnerLogo(180, 180, '', 'rail', '#ffffff')
+        .replace(/^<svg [^>]*>/, '<g transform="translate(22 20) scale(0.76)">')
+        .replace(/<\/svg>$/, '</g>'),
+    ),
+    180,
+    180,
+    false,
+  );
+  await png(
+    m(421, 'images', 'logo_white.png'),
+    partnerLogo(760, 130, 'Glasswater Rail', 'rail', '#ffffff'),
+    760,
+    130,
+    false,
+  );
+  await jpeg(
+    m(421, 'appChapter', 'ch-glasswater-rail.jpg'),
+    overlay(portrait('lake', 800, 1000, 501, 0.5), train(120, 720, 60, RAIL)),
+    800,
+    1000,
+  );
+  await jpeg(
+    m(421, 'appImages', 'glasswater-express.jpg'),
+    overlay(scene('lake', W, H, 502), train(260, 760, 110, RAIL)),
+    W,
+    H,
+    78,
+  );
+  await jpeg(
+    m(421, 'appImages', 'panorama-car.jpg'),
+    overlay(scene('mountains', W, H, 503), train(160, 820, 140, RAIL)),
+    W,
+    H,
+    78,
+  );
+  await png(
+    m(422, 'images', 'Icon-180.png'),
+    appIcon(
+      180,
+      LODGE,
+      partnerLogo(180, 180, '', 'hotel', '#ffffff')
+        .replace(/^<svg [^>]*>/, '<g transform="translate(8 10) scale(0.92)">')
+        .replace(/<\/svg>$/, '</g>'),
+    ),
+    180,
+    180,
+    false,
+  );
+  await png(
+    m(422, 'images', 'logo_white.png'),
+    partnerLogo(700, 130, 'Skarna Lodges', 'hotel', '#ffffff'),
+    700,
+    130,
+    false,
+  );
+  await jpeg(m(422, 'appChapter', 'ch-skarna-lodges.jpg'), portrait('lodge', 800, 1000, 504, 0.5), 800, 1000);
+  await jpeg(m(422, 'appImages', 'summit-lodge.jpg'), ember(scene('lodge', W, H, 505), 0.12), W, H, 78);
+  await jpeg(m(422, 'appImages', 'orchard-lodge.jpg'), S.sceneHotel(W, H, { seed: 506, accent: LODGE }), W, H, 78);
+}
+
+/** Clips of the new editions: copies of Veldran's (clip and poster), under their own names. */
+const CLIP_COPIES: Array<[number, string, string]> = [
+  [412, 'lakes-flight', 'greywatch-trail'],
+  [412, 'steamer-morning', 'harbour-morning'],
+  [412, 'dunes-surf', 'lindhaven-surf'],
+  [412, 'orchard-harvest', 'vineyard-harvest'],
+  [412, 'ember-night', 'lantern-night'],
+  [421, 'lake-line', 'coast-flight'],
+];
+
+/**
+ * The language entries: Visit Veldran in German (270) and Discover Ostmarra in Arabic (413)
+ * share their client's media, with the maps of their questions and (413) the web pages in
+ * their own language.
+ */
+async function drawLanguageEntries(m: (app: number, folder: string, file: string) => string): Promise<void> {
+  for (const [from, to] of [
+    [269, 270],
+    [412, 413],
+  ])
+    cpSync(join(MEDIA, String(from)), join(MEDIA, String(to)), { recursive: true });
+  const german: Record<string, { title: string; names?: string[] }> = {
+    'map_ques1_8.png': { title: 'VELDRAN' },
+    'map_ques2_9.png': {
+      title: 'DIE BERNSTEINKÜSTE',
+      names: ['Kessrow', 'Caldra', 'Lindhaven', 'Port Amsel', 'Tamberley'],
+    },
+    'map_ques3_9.png': { title: 'STÄDTE VELDRANS', names: ['Mirrensee', 'Kessrow', 'Lindhaven', 'Orsenne', 'Brenn'] },
+    'map_ques.png': { title: 'VELDRAN', names: ['Kap Orrin', 'Hollin Reach', 'Orsenne', 'Kessrow', 'Brenn'] },
+    'map_ques4_15.png': {
+      title: 'KÜSTE UND INSELN',
+      names: ['Port Amsel', 'Tamberley', 'Kap Orrin', 'Insel Sael', 'Brenn'],
+    },
+    'map_ques8_3.png': { title: 'VELDRAN', names: ['Caldra', 'Port Amsel', 'Kap Orrin', 'Brenn', 'Insel Sael'] },
+  };
+  for (const q of MAP_QUESTIONS) {
+    const de = german[q.file];
+    const labels = q.zones.map((box, i) => ({ box, name: de.names?.[i] ?? q.names[i] }));
+    await png(
+      m(270, 'questionImages', q.file),
+      S.mapSvg(800, 1000, { title: de.title, labels, legend: true, sea: 'Zobelmeer' }),
+      800,
+      1000,
+    );
+  }
+  for (const q of OST_MAPS) {
+    const labels = q.zones.map((box, i) => ({ box, name: q.namesAr[i] }));
+    await png(
+      m(413, 'questionImages', q.file),
+      // Arabic bold runs wider than the Latin letters the label sizes are reckoned for.
+      ostMap(800, 1000, { title: q.titleAr, labels, legend: true, sea: 'خليج سِندر', textScale: 0.8 }),
+      800,
+      1000,
+    );
+  }
+  for (const p of O.OST_WEB_PAGES_AR) writeFileSync(out(m(413, 'web', p.file)), webPageHtml(p, O.OSTMARRA_WEB_AR));
 }
 
 // ---------------------------------------------------------------------------------------
@@ -775,6 +1377,9 @@ async function main(): Promise<void> {
   await jpeg(m(302, 'appImages', 'tidewater-caldra-lodge.jpg'), scene('lodge', W, H, 8), W, H, 78);
   await jpeg(m(302, 'appImages', 'tidewater-vineyard-inn.jpg'), scene('vineyard', W, H, 9), W, H, 78);
 
+  // --- 412 and its partners ------------------------------------------------------------------
+  await drawOstmarra(m);
+
   // --- app assets ---------------------------------------------------------------------------
   const A = (file: string) => join(ASSETS, 'images', file);
   await png(
@@ -895,6 +1500,11 @@ async function main(): Promise<void> {
     // Poster frame beside each clip: the collection tiles show it as the video's thumbnail.
     await jpeg(m(app, 'video', `${name}.jpg`), frame(1), VW, VH, 78);
   }
+  for (const [app, name, from] of CLIP_COPIES)
+    for (const ext of ['mp4', 'jpg'])
+      copyFileSync(m(269, 'video', `${from}.${ext}`), out(m(app, 'video', `${name}.${ext}`)));
+  // Last: the language entries copy their client's finished tree.
+  await drawLanguageEntries(m);
   await clip(
     join(ASSETS, 'vids', 'bg_video.mp4'),
     1280,

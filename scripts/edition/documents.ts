@@ -14,7 +14,8 @@ export interface DocumentPlan {
   file: string;
   title: string;
   subtitle: string;
-  cover: 'coast' | 'harbour' | 'vineyard' | 'mountains' | 'lanterns' | 'islands' | 'food' | 'oldtown' | 'beach';
+  cover:
+    'coast' | 'harbour' | 'vineyard' | 'mountains' | 'lake' | 'lanterns' | 'islands' | 'food' | 'oldtown' | 'beach';
   accent: string;
   sections: DocSection[];
 }
@@ -293,7 +294,7 @@ export interface WebPagePlan {
   body: string;
 }
 
-const card = (title: string, text: string, img?: string) =>
+export const card = (title: string, text: string, img?: string) =>
   `<section class="card">${img ? `<img src="${img}" alt="">` : ''}<h2>${title}</h2><p>${text}</p></section>`;
 
 export const WEB_PAGES: WebPagePlan[] = [
@@ -478,17 +479,36 @@ export const WEB_PAGES: WebPagePlan[] = [
   },
 ];
 
-export function webPageHtml(p: WebPagePlan): string {
+/** The look of an edition's web pages: its name in the header, its colours, its language. */
+export interface WebBrand {
+  name: string;
+  primary: string;
+  accent: string;
+  link: string;
+  lang: string;
+  rtl?: boolean;
+}
+
+export const VELDRAN_WEB: WebBrand = {
+  name: 'Visit Veldran',
+  primary: '#16225c',
+  accent: '#e8a33d',
+  link: '#1f6f8b',
+  lang: 'en',
+};
+
+export function webPageHtml(p: WebPagePlan, brand: WebBrand = VELDRAN_WEB): string {
+  const start = brand.rtl ? 'right' : 'left';
   return `<!doctype html>
-<html lang="en">
+<html lang="${brand.lang}"${brand.rtl ? ' dir="rtl"' : ''}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${p.title} | Visit Veldran</title>
+<title>${p.title} | ${brand.name}</title>
 <style>
   body { margin: 0; font-family: "Helvetica Neue", Arial, sans-serif; color: #252523; background: #f6f3ec; }
-  header { background: #16225c; color: #fff; padding: 18px 20px; }
-  header small { display: block; color: #e8a33d; letter-spacing: 2px; font-size: 12px; }
+  header { background: ${brand.primary}; color: #fff; padding: 18px 20px; }
+  header small { display: block; color: ${brand.accent}; letter-spacing: ${brand.rtl ? 0 : 2}px; font-size: 12px; }
   h1 { margin: 4px 0 0; font-size: 22px; }
   main { padding: 16px 20px 28px; display: grid; gap: 14px; grid-template-columns: repeat(auto-fit, minmax(240px, 1fr)); }
   .card { background: #fff; border-radius: 10px; overflow: hidden; box-shadow: 0 2px 6px rgba(0,0,0,.12); }
@@ -496,15 +516,15 @@ export function webPageHtml(p: WebPagePlan): string {
   .card h2 { font-size: 17px; margin: 12px 14px 4px; }
   .card p { margin: 0 14px 14px; line-height: 1.45; font-size: 15px; }
   table { border-collapse: collapse; width: 100%; background: #fff; grid-column: 1 / -1; }
-  th, td { padding: 8px 10px; border-bottom: 1px solid #e3ddd0; text-align: left; font-size: 15px; }
-  th { background: #1f6f8b; color: #fff; }
+  th, td { padding: 8px 10px; border-bottom: 1px solid #e3ddd0; text-align: ${start}; font-size: 15px; }
+  th { background: ${brand.link}; color: #fff; }
   .note { grid-column: 1 / -1; color: #666; font-size: 13px; }
-  a { color: #1f6f8b; }
+  a { color: ${brand.link}; }
   video { grid-column: 1 / -1; border-radius: 10px; background: #000; }
 </style>
 </head>
 <body>
-<header><small>VISIT VELDRAN</small><h1>${p.title}</h1></header>
+<header><small>${brand.name.toUpperCase()}</small><h1>${p.title}</h1></header>
 <main>
 ${p.body}
 </main>

@@ -1035,12 +1035,23 @@ export function mapSvg(
     regions?: boolean;
     islands?: boolean;
     seed?: number;
+    /** Another country's coastline (fractions of the map box); Veldran's by default. */
+    outline?: Array<[number, number]>;
+    /** Name of the sea written under the country. */
+    sea?: string;
+    /** Lakes drawn on the land: centre and radii as fractions. */
+    lakes?: Array<[number, number, number, number]>;
+    /** Colour of the title bar, label frames and label text. */
+    ink?: string;
+    /** Label type size relative to the size that fits Latin letters in every box. */
+    textScale?: number;
   } = {},
 ): string {
   const seed = o.seed ?? 5;
+  const ink = o.ink ?? '#16225c';
   const sx = (x: number) => x * w;
   const sy = (y: number) => y * h;
-  const outline = MAINLAND.map(([x, y]) => `${f(sx(x))},${f(sy(y))}`).join(' ');
+  const outline = (o.outline ?? MAINLAND).map(([x, y]) => `${f(sx(x))},${f(sy(y))}`).join(' ');
   const defs =
     linGrad('seaMap', [
       [0, '#bfe3ef'],
@@ -1090,20 +1101,20 @@ export function mapSvg(
   // One type size for all labels of a map: the largest that fits every label in its box.
   const fitSize = (l: MapLabel) =>
     Math.min(sy(l.box[3]) * 0.4, (sx(l.box[2]) - 16 - sy(l.box[3]) * 0.3) / (Math.max(5, l.name.length) * 0.7));
-  const fs = Math.min(...(o.labels ?? []).map(fitSize));
+  const fs = Math.min(...(o.labels ?? []).map(fitSize)) * (o.textScale ?? 1);
   for (const l of o.labels ?? []) {
     const [bx, by, bw, bh] = l.box;
     const dot = l.dot ?? [bx + 0.02, by + bh / 2];
     const dotR = Math.max(5, fs * 0.28);
-    labels += `<rect x="${f(sx(bx) + 4)}" y="${f(sy(by) + sy(bh) * 0.18)}" width="${f(sx(bw) - 8)}" height="${f(sy(bh) * 0.64)}" rx="${f(sy(bh) * 0.2)}" fill="#ffffff" opacity="0.92" stroke="#16225c" stroke-width="2"/>`;
+    labels += `<rect x="${f(sx(bx) + 4)}" y="${f(sy(by) + sy(bh) * 0.18)}" width="${f(sx(bw) - 8)}" height="${f(sy(bh) * 0.64)}" rx="${f(sy(bh) * 0.2)}" fill="#ffffff" opacity="0.92" stroke="${ink}" stroke-width="2"/>`;
     labels += `<circle cx="${f(l.dot ? sx(dot[0]) : sx(bx) + 8 + dotR * 1.6)}" cy="${f(sy(dot[1]))}" r="${f(dotR)}" fill="#c0392b" stroke="#ffffff" stroke-width="2"/>`;
-    labels += text(sx(bx + bw / 2) + dotR * 1.6, sy(by + bh / 2) + fs * 0.36, l.name, Math.round(fs), '#16225c', {
+    labels += text(sx(bx + bw / 2) + dotR * 1.6, sy(by + bh / 2) + fs * 0.36, l.name, Math.round(fs), ink, {
       anchor: 'middle',
       weight: 'bold',
     });
   }
   const title = o.title
-    ? `<rect x="0" y="0" width="${w}" height="${f(h * 0.07)}" fill="#16225c" opacity="0.9"/>${text(
+    ? `<rect x="0" y="0" width="${w}" height="${f(h * 0.07)}" fill="${ink}" opacity="0.9"/>${text(
         w / 2,
         h * 0.048,
         o.title,
@@ -1127,9 +1138,15 @@ export function mapSvg(
     river,
     mountains,
     vines,
+    (o.lakes ?? [])
+      .map(
+        ([x, y, rx, ry]) =>
+          `<ellipse cx="${f(sx(x))}" cy="${f(sy(y))}" rx="${f(sx(rx))}" ry="${f(sy(ry))}" fill="#8cc6dc" stroke="#5aaed0" stroke-width="2"/>`,
+      )
+      .join(''),
     islands,
     o.legend
-      ? text(sx(0.5), sy(0.985), 'Sable Sea', Math.round(h * 0.022), '#1d4c63', {
+      ? text(sx(0.5), sy(0.985), o.sea ?? 'Sable Sea', Math.round(h * 0.022), '#1d4c63', {
           anchor: 'middle',
           italic: true,
           opacity: 0.8,
@@ -1154,4 +1171,10 @@ export function emblem(cx: number, cy: number, r: number, color: string, accent:
   )} ${f(cx + r * 0.3)},${f(cy - r * 0.22)} ${f(cx + r * 0.66)},${f(cy + r * 0.25)}" fill="${color}"/><path d="M ${f(cx - r * 0.7)} ${f(cy + r * 0.42)} q ${f(r * 0.23)} ${f(
     -r * 0.14,
   )} ${f(r * 0.46)} 0 t ${f(r * 0.46)} 0 t ${f(r * 0.46)} 0" stroke="${color}" stroke-width="${f(r * 0.09)}" fill="none" stroke-linecap="round"/></g>`;
+}
+
+/** The Ostmarra emblem: a flame-red peak mirrored in a lake, inside a rounded square. */
+export function emblemOstmarra(cx: number, cy: number, r: number, color: string, accent: string): string {
+  const p = (x: number, y: number) => `${f(cx + x * r)},${f(cy + y * r)}`;
+  return `<g><rect x="${f(cx - r)}" y="${f(cy - r)}" width="${f(2 * r)}" height="${f(2 * r)}" rx="${f(r * 0.35)}" fill="none" stroke="${color}" stroke-width="${f(r * 0.08)}"/><polygon points="${p(-0.62, 0.12)} ${p(-0.2, -0.6)} ${p(0.05, -0.22)} ${p(0.25, -0.42)} ${p(0.62, 0.12)}" fill="${accent}"/><polygon points="${p(-0.2, -0.6)} ${p(-0.08, -0.4)} ${p(-0.26, -0.36)}" fill="${color}"/><polygon points="${p(-0.62, 0.24)} ${p(-0.2, 0.72)} ${p(0.05, 0.44)} ${p(0.25, 0.58)} ${p(0.62, 0.24)}" fill="${accent}" opacity="0.45"/><rect x="${f(cx - r * 0.7)}" y="${f(cy + r * 0.16)}" width="${f(r * 1.4)}" height="${f(r * 0.05)}" fill="${color}"/></g>`;
 }
