@@ -234,6 +234,8 @@ async function createAccount(fields: RegistrationFields): Promise<AccountOutcome
   void APIHandler.setUser(email, appId, { sales_companion_registered: true, device: registrationDeviceType() });
   // Whatever the progress server answers, the agent is in.
   await APIHandler.registerUserProgress(email);
+  // As after a login: a new agent who preloads and goes offline finds the catalogues and chapters.
+  void DataService.setupData(email);
   return { kind: 'registered' };
 }
 

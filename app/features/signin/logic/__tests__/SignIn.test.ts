@@ -215,9 +215,9 @@ describe('registration', () => {
       ['getCertificate', 'n9', 'Nia', 'Holm'],
       ['setUser', 'new@agency.com', 269, { sales_companion_registered: true, device: 'android-phone' }],
       ['registerUserProgress', 'new@agency.com'],
+      ['setupData', 'new@agency.com'],
     ]);
     expect(await StorageHandler.load('user')).toEqual(created);
-    expect(names()).not.toContain('setupData');
     identityAnswer({ idToken: 'i', refreshToken: 'r' });
     expect(await outcome.identity).toEqual({ kind: 'created', tokens: { idToken: 'i', refreshToken: 'r' } });
     expect([...fakes.keyValueStore.items.values()].join()).not.toMatch(/"i"|"r"/);
