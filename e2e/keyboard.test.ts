@@ -139,6 +139,18 @@ describe('keyboard', () => {
         await dialog.waitFor({ state: 'detached' });
         await expectFocus(forgot, '"Forgot Password?" has the focus back');
 
+        // SIGN UP opens the registration form at its title; BACK gives the focus back to SIGN UP.
+        const signUp = page.getByRole('button', { name: 'SIGN UP' });
+        await tabTo(signUp);
+        await page.keyboard.press('Enter');
+        const newUser = page.getByRole('heading', { name: 'New User' });
+        await newUser.waitFor();
+        // The title's frame holds the focus.
+        await expectFocus(newUser.locator('xpath=..'), 'the registration form takes the focus');
+        await tabTo(page.getByRole('button', { name: 'BACK' }));
+        await page.keyboard.press('Enter');
+        await expectFocus(signUp, 'SIGN UP has the focus back');
+
         // The legal links answer Enter too: the privacy policy opens in the web page viewer.
         await tabTo(page.getByRole('link', { name: 'privacy policy' }));
         await page.keyboard.press('Enter');

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { Styling } from '../core/config/Styling';
 
 export interface AppButtonProps {
@@ -10,16 +10,26 @@ export interface AppButtonProps {
   disabled?: boolean;
   /** 'primary': the filled main action; 'secondary': outlined; 'link': text only. */
   variant?: 'primary' | 'secondary' | 'link';
+  /** The button itself, for a form that gives it the focus back. */
+  buttonRef?: React.Ref<View>;
 }
 
 /**
  * A button of the app's forms and dialogs. A disabled button turns grey and takes no
  * presses; a button reached by the keyboard shows a ring around itself.
  */
-export default function AppButton({ label, onPress, testID, disabled = false, variant = 'secondary' }: AppButtonProps) {
+export default function AppButton({
+  label,
+  onPress,
+  testID,
+  disabled = false,
+  variant = 'secondary',
+  buttonRef,
+}: AppButtonProps) {
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
+      ref={buttonRef}
       testID={testID}
       onPress={onPress}
       disabled={disabled}

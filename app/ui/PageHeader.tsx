@@ -19,6 +19,7 @@ export default function PageHeader({ title = 'title', subtitle, hideDivider = fa
   return (
     <View style={[styles.block, { width }]} testID="page-header">
       <Text
+        accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, { fontSize: tablet ? Styling.font.title.large : Styling.font.title.small }]}
         testID="page-header-title"

@@ -25,7 +25,12 @@ export default function TitleCard({
   const subtitleSize = tablet ? Styling.font.regular.large : Styling.font.regular.small;
   return (
     <View style={[styles.card, style]} testID="title-card">
-      <Text style={[styles.text, { fontSize: titleSize }]} numberOfLines={numberOfLinesTitle} testID="title-card-title">
+      <Text
+        style={[styles.text, { fontSize: titleSize }]}
+        numberOfLines={numberOfLinesTitle}
+        accessibilityRole="header"
+        testID="title-card-title"
+      >
         {dontUppercaseTitle ? title : title.toUpperCase()}
       </Text>
       {subtitle !== '' ? (

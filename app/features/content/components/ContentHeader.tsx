@@ -12,6 +12,7 @@ import { Styling } from '../../../core/config/Styling';
 import { platform } from '../../../platform';
 import { t } from '../../../core/i18n/I18n';
 import { AppPictures } from '../../../ui/AppPictures';
+import ReaderHeading from '../../../ui/ReaderHeading';
 
 export interface ContentHeaderProps {
   /** Handed to the share service; not displayed. */
@@ -26,14 +27,22 @@ export interface ContentHeaderProps {
    * session's own page buttons.
    */
   nextBtn?: () => void;
+  /** The viewer's name as a heading for screen readers; the bar shows the logo instead. */
+  heading?: string;
 }
 
-export default function ContentHeader({ title = '', shareFile = '', shareFolder = '' }: ContentHeaderProps) {
+export default function ContentHeader({
+  title = '',
+  shareFile = '',
+  shareFolder = '',
+  heading = '',
+}: ContentHeaderProps) {
   const tablet = platform.device.isTablet();
   const height = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
   const fontSize = tablet ? 18 : 12;
   return (
     <View style={[styles.bar, { height }]} testID="content-header">
+      <ReaderHeading title={heading} />
       <Pressable
         accessibilityRole="button"
         onPress={() => NavigationService.back()}

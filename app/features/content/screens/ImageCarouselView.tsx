@@ -61,6 +61,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
         title={carouselShareTitle(asText(current.title), position, count)}
         shareFile={asText(current.file)}
         shareFolder={asText(current.folder)}
+        heading={asText(current.title) || t('itemTypes.image')}
       />
       <View style={styles.body}>
         <ErrorBoundary kind="content">

@@ -20,7 +20,7 @@ export default function PDFView({ route }: RootStackScreenProps<'PDFView'>) {
   const { shareFile, shareFolder } = pdfShareTarget(url);
   return (
     <View style={styles.screen} testID="pdf-view">
-      <ContentHeader title="" shareFile={shareFile} shareFolder={shareFolder} />
+      <ContentHeader title="" shareFile={shareFile} shareFolder={shareFolder} heading={t('itemTypes.pdf')} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         {isViewerAddress(url) ? (
           <ErrorBoundary kind="content" resetKey={url}>

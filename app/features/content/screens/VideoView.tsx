@@ -13,7 +13,7 @@ export default function VideoView({ route }: RootStackScreenProps<'VideoView'>) 
   const shareFile = uri.slice(uri.lastIndexOf('/') + 1);
   return (
     <View style={styles.screen} testID="video-view">
-      <ContentHeader title="" shareFile={shareFile} shareFolder="video" />
+      <ContentHeader title="" shareFile={shareFile} shareFolder="video" heading={t('itemTypes.video')} />
       <View style={styles.body}>
         {isViewerAddress(uri) ? (
           <ErrorBoundary kind="content" resetKey={uri}>

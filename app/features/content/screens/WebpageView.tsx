@@ -59,7 +59,9 @@ export default function WebpageView({ route }: RootStackScreenProps<'WebpageView
   const [generation, setGeneration] = useState(0);
   const leaving = useRef(false);
 
-  const header = <ContentHeader title="" shareFile={link} shareFolder="" />;
+  const header = (
+    <ContentHeader title="" shareFile={link} shareFolder="" heading={route.params?.title || t('itemTypes.web')} />
+  );
 
   if (!isViewerAddress(link)) {
     return (

@@ -61,12 +61,13 @@ const kindKeys: Record<string, StringKey> = {
 };
 
 /**
- * A tile's name: its title, the kind of thing it opens (which sighted agents read from
- * the type icon) and its subtitle.
+ * A tile's name: what it shows, its title and subtitle, in that order (a speech command
+ * names what it sees), then the kind of thing it opens, which sighted agents read from the
+ * type icon.
  */
 export function tileLabel(title: string, type: string, subtitle = ''): string {
   const kind = Object.prototype.hasOwnProperty.call(kindKeys, type) ? t(kindKeys[type]) : '';
-  return [title, kind, subtitle].filter(part => part !== '').join(', ');
+  return [title, subtitle, kind].filter(part => part !== '').join(', ');
 }
 
 /** A catalogue tile of Promote and Sell: picture, type icon, title, subtitle and the favourite heart. */

@@ -1,5 +1,6 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { focusElement } from '../../../platform/keyboardFocus';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { t, type StringKey } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
@@ -44,6 +45,17 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   const lastNameRef = useRef<TextInput>(null);
   const agencyRef = useRef<TextInput>(null);
   const provinceRef = useRef<TextInput>(null);
+  const newUserRef = useRef<View>(null);
+  const signUpRef = useRef<View>(null);
+
+  // The form that takes the other's place takes the focus: the registration form at its
+  // title, and the login form back on SIGN UP, the button that left it.
+  const formShown = useRef(showRegForm);
+  useEffect(() => {
+    if (formShown.current === showRegForm) return;
+    formShown.current = showRegForm;
+    focusElement((showRegForm ? newUserRef : signUpRef).current);
+  }, [showRegForm]);
 
   const change = (name: ValueName) => (text: string) => form.setValue(name, text);
 
@@ -57,10 +69,12 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   const loginForm = (
     <View testID="login-form">
       {generalLine('login-general-error')}
-      <Text style={[styles.headerTop, tablet && styles.headerTopTablet]}>{t('loginScreen.welcome.headerTop')}</Text>
-      <Text style={[styles.headerBottom, tablet && styles.headerBottomTablet]}>
-        {t('loginScreen.welcome.headerBottom')}
-      </Text>
+      <View accessibilityRole="header">
+        <Text style={[styles.headerTop, tablet && styles.headerTopTablet]}>{t('loginScreen.welcome.headerTop')}</Text>
+        <Text style={[styles.headerBottom, tablet && styles.headerBottomTablet]}>
+          {t('loginScreen.welcome.headerBottom')}
+        </Text>
+      </View>
       <View style={styles.points}>
         {SELLING_POINTS.map(key => {
           const point = t(key);
@@ -107,6 +121,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
         }
         other={
           <AppButton
+            buttonRef={signUpRef}
             testID="login-signup"
             label={t('loginScreen.fields.signUp').toUpperCase()}
             onPress={() => form.showRegistrationForm(true)}
@@ -130,7 +145,11 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
   const registrationForm = (
     <KeyboardAvoidingView behavior={os === 'ios' ? 'padding' : undefined} testID="register-form">
       {generalLine('register-general-error')}
-      <Text style={[styles.newUser, tablet && styles.headerBottomTablet]}>{t('loginScreen.newUser')}</Text>
+      <View ref={newUserRef} tabIndex={-1} style={styles.newUserFrame}>
+        <Text accessibilityRole="header" style={[styles.newUser, tablet && styles.headerBottomTablet]}>
+          {t('loginScreen.newUser')}
+        </Text>
+      </View>
       <LoginTextField
         testID="register-email"
         label={t('loginScreen.fields.email')}
@@ -252,6 +271,8 @@ const styles = StyleSheet.create({
   headerTopTablet: { fontSize: 22 },
   headerBottom: { fontSize: 22, fontWeight: 'bold', color: dark, textAlign: 'center', marginBottom: 16 },
   headerBottomTablet: { fontSize: 28 },
+  // Focused only to start the agent's way through the new form: no ring around the title.
+  newUserFrame: { outlineWidth: 0 },
   newUser: { fontSize: 22, fontWeight: 'bold', color: dark, marginBottom: 8 },
   points: { marginBottom: 14 },
   point: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },

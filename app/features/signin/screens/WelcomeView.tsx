@@ -78,6 +78,7 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
         <Animated.View style={[tablet ? styles.titleTablet : styles.titlePhone, { opacity: fade }]}>
           <Text
             style={[styles.title, { fontSize: tablet ? Styling.font.title.large + 9 : Styling.font.title.small + 4 }]}
+            accessibilityRole="header"
             testID="welcome-title"
           >
             {t('welcomeScreen.title')}

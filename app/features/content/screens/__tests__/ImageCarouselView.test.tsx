@@ -75,7 +75,13 @@ it('resolves each picture at its own place and opens the gallery at the start po
     'https://cdn.test/apptool/app/269/salesCompanion/image-library/market.jpg',
   ]);
   expect(page()).toBe(1);
-  expect(header()).toEqual({ title: 'Remote (2/3) ', shareFile: 'lake.jpg', shareFolder: 'salesCompanion' });
+  // The viewer's heading for screen readers is the picture's title.
+  expect(header()).toEqual({
+    title: 'Remote (2/3) ',
+    shareFile: 'lake.jpg',
+    shareFolder: 'salesCompanion',
+    heading: 'Remote',
+  });
 });
 
 it('never looks on the device for a name that leads outside it', async () => {
@@ -106,6 +112,7 @@ it('moves with the chevrons and the swipes, the share target following, the chev
     title: 'Market (3/3) ',
     shareFile: 'market.jpg',
     shareFolder: 'salesCompanion/image-library',
+    heading: 'Market',
   });
   fireEvent.press(screen.getByRole('button', { name: 'swipe to picture 1' }));
   expect(header().title).toBe('Harbour (1/3) ');

@@ -57,7 +57,7 @@ describe('PDFView', () => {
     render(<PDFView {...screenProps('PDFView', { url })} />);
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
     expect(screen.getByTestId('pdf-viewer')).toHaveTextContent(url, { exact: true });
-    expect(header()).toEqual({ title: '', shareFile, shareFolder });
+    expect(header()).toEqual({ title: '', shareFile, shareFolder, heading: 'PDF' });
     expect(pdfShareTarget(url)).toEqual({ shareFile, shareFolder });
   });
 });
@@ -67,7 +67,7 @@ describe('VideoView', () => {
     render(<VideoView {...screenProps('VideoView', { uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' })} />);
     expect(screen.getByTestId('video-view')).toBeTruthy();
     expect(videoProps()).toEqual({ uri: 'https://cdn.test/apptool/app/269/video/harbour.mp4' });
-    expect(header()).toEqual({ title: '', shareFile: 'harbour.mp4', shareFolder: 'video' });
+    expect(header()).toEqual({ title: '', shareFile: 'harbour.mp4', shareFolder: 'video', heading: 'Video' });
   });
 });
 

@@ -71,6 +71,8 @@ it('loads an ordinary link directly under a spinner that leaves with the first l
     title: '',
     shareFile: LINK,
     shareFolder: '',
+    // The link's title, as a heading for screen readers.
+    heading: 'Agents',
   });
   expect(shown()).toBe(LINK);
   expect(screen.getByTestId('webpage-spinner')).toBeTruthy();

@@ -94,7 +94,7 @@ describe('Sell', () => {
     expect(screen.getByTestId('toolbox-view')).toBeTruthy();
     expect(screen.getByTestId('page-header-title')).toHaveTextContent('Sell');
     expect(heartNames()).toEqual(['favorite Item 2', 'favorite Item 4', 'favorite Links']);
-    expect(tiles()).toEqual(['Item 2, PDF, sub 2', 'Item 4, PDF, sub 4', 'Links, Collection']);
+    expect(tiles()).toEqual(['Item 2, sub 2, PDF', 'Item 4, sub 4, PDF', 'Links, Collection']);
     fireEvent.press(screen.getByRole('button', { name: 'Links, Collection' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('carousel', 'links', 'Links', 'salesCompanion');
     expect(hearts()).toEqual([true, false, false]);
@@ -122,7 +122,7 @@ describe('Sell', () => {
     expect(screen.getByText('This list could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await settle();
-    expect(tiles()).toEqual(['Item 2, PDF, sub 2', 'Item 4, PDF, sub 4', 'Links, Collection']);
+    expect(tiles()).toEqual(['Item 2, sub 2, PDF', 'Item 4, sub 4, PDF', 'Links, Collection']);
     expect(screen.queryByText('This list could not be loaded.')).toBeNull();
   });
 
@@ -151,7 +151,7 @@ describe('Promote', () => {
       width: 1024 / 3,
       marginLeft: 12,
     });
-    expect(tiles()).toEqual(['Item 1, Image, sub 1', 'Item 2, PDF, sub 2']);
+    expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-cell-0').props.style)).toMatchObject({
       width: 341,
       height: 200,
@@ -171,7 +171,7 @@ describe('Promote', () => {
     mockData();
     render(<FastfactsView />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Item 2, PDF, sub 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Item 2, sub 2, PDF' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', 'file-2', 'Item 2', 'salesCompanion');
   });
 });
@@ -253,12 +253,12 @@ describe('ToolboxItem', () => {
   });
 
   it.each([
-    ['pdf', 'Ferry guide, PDF, All crossings'],
-    ['brochure', 'Ferry guide, PDF, All crossings'],
-    ['video', 'Ferry guide, Video, All crossings'],
-    ['image', 'Ferry guide, Image, All crossings'],
-    ['carousel', 'Ferry guide, Collection, All crossings'],
-    ['web', 'Ferry guide, Web page, All crossings'],
+    ['pdf', 'Ferry guide, All crossings, PDF'],
+    ['brochure', 'Ferry guide, All crossings, PDF'],
+    ['video', 'Ferry guide, All crossings, Video'],
+    ['image', 'Ferry guide, All crossings, Image'],
+    ['carousel', 'Ferry guide, All crossings, Collection'],
+    ['web', 'Ferry guide, All crossings, Web page'],
     // A type that opens no viewer of its own says no kind.
     ['contact', 'Ferry guide, All crossings'],
   ])('names a %j tile with the kind of thing it opens: %j', (type, name) => {
@@ -334,7 +334,7 @@ describe('catalogue tabs kept alive', () => {
     expect(tiles()).toEqual([]);
     expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).height).toBe(420);
     await focus();
-    expect(tiles()).toEqual(['Item 1, Image, sub 1', 'Item 2, PDF, sub 2']);
+    expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
   });
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
