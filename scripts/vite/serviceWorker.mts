@@ -52,10 +52,25 @@ export function isAppCode(file: string): boolean {
   return /\.m?js$/.test(file) && !/pdf\.worker/.test(file) && file !== '/' + serviceWorkerFile;
 }
 
+/**
+ * Address patterns that cover the shell's files: a folder's files by the folder, files
+ * at the top by their own names (the page itself is reached by navigations).
+ */
+export function shellPatterns(files: string[]): string[] {
+  const patterns = new Set<string>();
+  for (const file of files) {
+    if (file === '/') continue;
+    const slash = file.indexOf('/', 1);
+    patterns.add(slash > 0 ? file.slice(0, slash + 1) + '*' : file);
+  }
+  return [...patterns].sort();
+}
+
 /** The worker's source for a build made of these files (paths from the site's root). */
 export function serviceWorkerSource(files: string[], build: string): string {
   const code = files.filter(isAppCode);
   const rest = files.filter(f => !isAppCode(f));
+  const patterns = shellPatterns(files);
   return `// Written by the build: keeps this build's app shell for starts without a connection.
 const CACHE_PREFIX = 'veldran-shell-';
 const CACHE = CACHE_PREFIX + ${JSON.stringify(build)};
@@ -65,8 +80,25 @@ const CODE = ${JSON.stringify(code)};
 const REST = ${JSON.stringify(rest)};
 const shellFiles = new Set([...CODE, ...REST]);
 
-// Nothing is fetched at install: the page has just loaded what it needs.
-self.addEventListener('install', () => self.skipWaiting());
+const SHELL_PATTERNS = ${JSON.stringify(patterns)};
+
+// Nothing is fetched at install: the page has just loaded what it needs. Where the
+// browser can route requests before they reach a worker, only navigations and the
+// shell's files come here; the services and the CDN (a preload's hundred downloads)
+// go to the network without waking the worker.
+self.addEventListener('install', event => {
+  const routed =
+    typeof event.addRoutes === 'function'
+      ? event
+          .addRoutes([
+            { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+            ...SHELL_PATTERNS.map(pathname => ({ condition: { urlPattern: { pathname } }, source: 'fetch-event' })),
+            { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
+          ])
+          .catch(() => undefined)
+      : Promise.resolve();
+  event.waitUntil(routed.then(() => self.skipWaiting()));
+});
 
 async function levelOf(cache) {
   const kept = await cache.match(LEVEL_KEY);
