@@ -15,7 +15,7 @@ import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
 import { ContentImage } from '../../content';
 import { scaledLines } from '../../../ui/fontScale';
-import { insetFocusRing, useFocusRing } from '../../../ui/useFocusRing';
+import FocusRing, { useFocusRing } from '../../../ui/FocusRing';
 
 export interface ShortItemProps {
   unid?: string;
@@ -73,7 +73,7 @@ export default function ShortItem({
     // The heart lies over the card beside its button, not inside it: one control never holds another.
     <View style={styles.card}>
       <Pressable
-        style={[StyleSheet.absoluteFill, ring.focused ? styles.ring : null]}
+        style={StyleSheet.absoluteFill}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
         onPress={open}
@@ -92,6 +92,7 @@ export default function ShortItem({
           </Text>
           <View style={styles.heartRoom} />
         </View>
+        <FocusRing shown={ring.focused} color={Styling.DarkColor} />
       </Pressable>
       <View style={styles.heart}>
         <Pressable
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: 'black', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginRight: 10 },
   heartRoom: { width: HEART, height: HEART },
-  ring: insetFocusRing(Styling.DarkColor),
   // Over the room kept at the band's right end, level with the band's last line.
   heart: { position: 'absolute', right: 12, bottom: 8, width: HEART, height: HEART },
 });

@@ -10,7 +10,7 @@ import { ContentImage } from '../../content';
 import Dropshadow from '../../../ui/Dropshadow';
 import { scaledLines } from '../../../ui/fontScale';
 import { shippedPicture } from '../../../ui/shippedPicture';
-import { insetFocusRing, useFocusRing } from '../../../ui/useFocusRing';
+import FocusRing, { useFocusRing } from '../../../ui/FocusRing';
 import { t, type StringKey } from '../../../core/i18n/I18n';
 
 const gradientPicture = shippedPicture(gradient);
@@ -93,7 +93,7 @@ export default function ToolboxItem({
         onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
-        style={[StyleSheet.absoluteFill, ring.focused ? styles.ring : null]}
+        style={StyleSheet.absoluteFill}
       >
         <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
         <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
@@ -117,6 +117,7 @@ export default function ToolboxItem({
           </View>
           {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
+        <FocusRing shown={ring.focused} color="white" />
       </Pressable>
       <View style={styles.heart}>
         <Dropshadow depth={6}>
@@ -151,7 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
-  ring: insetFocusRing('white'),
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginLeft: 8, flexShrink: 1 },
   subtitle: { color: 'white', textAlign: 'center', fontFamily: Styling.defaultFont, marginTop: 4 },

@@ -266,6 +266,17 @@ describe('ToolboxItem', () => {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
+  it('draws its focus ring over its picture while it holds the focus', () => {
+    render(<ToolboxItem type="pdf" title="Ferry guide" />);
+    const tile = screen.getByRole('button', { name: 'Ferry guide, PDF' });
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    fireEvent(tile, 'focus');
+    // Drawn inside the tile, over its picture.
+    expect(within(tile).getByTestId('focus-ring')).toBeTruthy();
+    fireEvent(tile, 'blur');
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+  });
+
   it('shows its title in capitals, its subtitle, and the outlined or filled heart', () => {
     const favPress = jest.fn();
     const { rerender } = render(
