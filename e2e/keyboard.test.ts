@@ -58,6 +58,18 @@ async function expectFocus(target: Locator, what: string, within = false): Promi
   );
 }
 
+/** Types the demo agent's e-mail and password into the login form and sends it, by keyboard. */
+async function logInByKeyboard(page: Page): Promise<void> {
+  await page.getByTestId('login-view').waitFor({ timeout: 15000 });
+  await tabTo(page.getByTestId('login-email'));
+  await page.keyboard.type(demo.email);
+  await page.keyboard.press('Tab');
+  await expectFocus(page.getByTestId('login-password'), 'Tab goes on from the e-mail to the password');
+  await page.keyboard.type(demo.password);
+  await tabTo(page.getByRole('button', { name: 'LOG IN' }));
+  await page.keyboard.press('Enter');
+}
+
 /** The demo agent's account record, as a finished login stores it. */
 async function demoRecord(serverUrl: string): Promise<unknown> {
   const answer = await fetch(
@@ -70,18 +82,14 @@ describe('keyboard', () => {
   const journeys = useJourneys();
 
   for (const size of sizes) {
-    it(`an agent signs in and logs out by keyboard alone (${size})`, () =>
+    it(`an agent signs in, switches account with "Not …?" and logs out by keyboard alone (${size})`, () =>
       journeys.run(size, 'keyboard-sign-in', async ({ page }) => {
-        await page.getByTestId('login-view').waitFor();
-        const email = page.getByTestId('login-email');
-        await tabTo(email);
-        await page.keyboard.type(demo.email);
-        await page.keyboard.press('Tab');
-        await expectFocus(page.getByTestId('login-password'), 'Tab goes on from the e-mail to the password');
-        await page.keyboard.type(demo.password);
-        const logIn = page.getByRole('button', { name: 'LOG IN' });
-        await tabTo(logIn);
+        await logInByKeyboard(page);
+        await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
+        // "Not …?" answers Enter: another agent can sign in on this device.
+        await tabTo(page.getByRole('link', { name: `Not ${demo.first_name}?` }));
         await page.keyboard.press('Enter');
+        await logInByKeyboard(page);
 
         // The welcome screen takes the focus; the agent goes on to the main tabs from there.
         await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
@@ -160,7 +168,7 @@ describe('keyboard', () => {
         await expectFocus(page.getByRole('link', { name: 'privacy policy' }), 'the link has the focus back');
       }));
 
-    it(`a catalogue tile opens its viewer by keyboard, Escape closes it and the tile has the focus back (${size})`, () =>
+    it(`a tile and the announcement open their viewers by keyboard, Escape closes them and gives the focus back, and the search dialog too (${size})`, () =>
       journeys.run(size, 'keyboard-viewer', async ({ page }) => {
         await signInWithStoredUser(page, await demoRecord(journeys.server.url));
         await press(page.getByTestId('nav-button-ToolboxView'));
@@ -175,6 +183,16 @@ describe('keyboard', () => {
         await page.keyboard.press('Escape');
         await viewer.waitFor({ state: 'detached' });
         await expectFocus(tile, 'the tile has the focus back');
+
+        // The announcement bar answers Enter: its page opens, and Escape leads back to it.
+        await press(page.getByTestId('nav-button-HomeView'));
+        const announcement = page.getByRole('link').and(page.getByTestId('announcement-bar'));
+        await tabTo(announcement, { back: true });
+        await page.keyboard.press('Enter');
+        await page.getByTestId('webpage-view').waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByTestId('webpage-view').waitFor({ state: 'detached' });
+        await expectFocus(announcement, 'the announcement bar has the focus back');
 
         // The search dialog: open on its field, closed by Escape, focus back on the magnifier.
         const magnifier = page.getByTestId('search-bar-button');
