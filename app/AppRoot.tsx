@@ -46,6 +46,13 @@ import {
   MainTabs,
 } from './screens';
 
+/**
+ * A card as tall as the window, never taller. On the web the stack would otherwise let a
+ * card grow to its content and leave the scrolling to the document, which the page keeps
+ * still (index.html): every screen scrolls in its own scroll view instead, as on a phone.
+ */
+const cardBounds = { flex: 1, minHeight: 0, overflow: 'hidden' } as const;
+
 const noHeader: StackNavigationOptions = { headerShown: false };
 const contentHeader: StackNavigationOptions = { headerShown: true, header: () => <ContentHeader /> };
 
@@ -72,7 +79,7 @@ export const routeTable: RouteTable = {
       header: ({ navigation }) => (
         <MainBar navigation={navigation} showLogo showSearch backgroundColor={Styling.primaryColor} />
       ),
-      cardStyle: { backgroundColor: Styling.primaryColor },
+      cardStyle: { ...cardBounds, backgroundColor: Styling.primaryColor },
     },
   },
   MessageCenterView: { component: MessageCenterView, options: noHeader },
@@ -203,7 +210,7 @@ export default class AppRoot extends React.Component<object, State> {
               >
                 <Stack.Navigator
                   initialRouteName={firstRouteName()}
-                  screenOptions={{ cardShadowEnabled: false, cardStyle: { backgroundColor: 'white' } }}
+                  screenOptions={{ cardShadowEnabled: false, cardStyle: { ...cardBounds, backgroundColor: 'white' } }}
                 >
                   {routeNames.map(stackScreen)}
                 </Stack.Navigator>

@@ -160,7 +160,11 @@ export interface AppPage {
 }
 
 export async function openApp(browser: Browser, baseUrl: string, size: ViewportName): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: viewports[size], hasTouch: size === 'phone' });
+  const context = await browser.newContext({
+    viewport: viewports[size],
+    hasTouch: size === 'phone',
+    deviceScaleFactor: size === 'phone' ? 3 : 1,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', err => errors.push(err));
@@ -422,9 +426,13 @@ interface Reach {
   /** A point inside the visible part of the nearest scrolling box around the control (or the window). */
   scrollX: number;
   scrollY: number;
+  /** How far a finger can be drawn from that point each way and stay inside the box. */
+  room: { up: number; down: number; left: number; right: number };
   /** Where the control lies beyond the viewport: +1 below/right, -1 above/left, 0 within. */
   dy: number;
   dx: number;
+  /** +1 when the control lies in the lower half of its box, -1 in the upper half. */
+  towardMiddle: number;
 }
 
 /** Reads where the control lies and what is on top of it; moves nothing. */
@@ -467,16 +475,45 @@ function measureReach(target: Locator): Promise<Reach> {
           topEl.getAttribute('data-testid') ? ` [${topEl.getAttribute('data-testid')}]` : ''
         } "${(topEl.textContent ?? '').trim().slice(0, 40)}"`
       : 'nothing';
-    let sx = vw / 2;
-    let sy = vh / 2;
+    const dxWanted = r.left + r.width / 2 > vw ? 1 : r.left + r.width / 2 < 0 ? -1 : 0;
+    // Where a person puts the finger or the pointer: inside the visible part of the box,
+    // but not on an embedded frame or a box of its own that would take the scroll first.
+    let bl = 0;
+    let bt = 0;
+    let br = vw;
+    let bb = vh;
     if (scroller) {
       const b = scroller.getBoundingClientRect();
-      const bl = Math.max(b.left, 0);
-      const bt = Math.max(b.top, 0);
-      const br = Math.min(b.right, vw);
-      const bb = Math.min(b.bottom, vh);
-      sx = (bl + br) / 2;
-      sy = (bt + bb) / 2;
+      bl = Math.max(b.left, 0);
+      bt = Math.max(b.top, 0);
+      br = Math.min(b.right, vw);
+      bb = Math.min(b.bottom, vh);
+    }
+    let sx = (bl + br) / 2;
+    let sy = (bt + bb) / 2;
+    // A sideways swipe starts near the edge it leaves from, so it carries a paged row over.
+    const fxs = dxWanted > 0 ? [0.92, 0.8, 0.65] : dxWanted < 0 ? [0.08, 0.2, 0.35] : [0.5, 0.04, 0.96, 0.25, 0.75];
+    found: for (const fy of [0.5, 0.35, 0.65, 0.2, 0.8, 0.1, 0.9]) {
+      for (const fx of fxs) {
+        const px = bl + (br - bl) * fx;
+        const py = bt + (bb - bt) * fy;
+        const hit = document.elementFromPoint(px, py);
+        // Written out inline, as above: does a frame or a box of its own take the scroll first?
+        let takenFirst = false;
+        for (let b: Element | null = hit; b && b !== scroller && !takenFirst; b = b.parentElement) {
+          const st = getComputedStyle(b);
+          takenFirst =
+            b.tagName === 'IFRAME' ||
+            (b !== document.scrollingElement &&
+              ((/(auto|scroll)/.test(st.overflowY) && b.scrollHeight > b.clientHeight + 1) ||
+                (/(auto|scroll)/.test(st.overflowX) && b.scrollWidth > b.clientWidth + 1)));
+        }
+        if (hit && !takenFirst) {
+          sx = px;
+          sy = py;
+          break found;
+        }
+      }
     }
     // Which way to move: judged against the scrolling box's visible part when there is one.
     const frame = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: vh, left: 0, right: vw };
@@ -494,8 +531,12 @@ function measureReach(target: Locator): Promise<Reach> {
       topName,
       scrollX: sx,
       scrollY: sy,
+      room: { up: sy - bt, down: bb - sy, left: sx - bl, right: br - sx },
       dy,
       dx,
+      // Which way a person would move a control that is in view but under something at
+      // the box's edge (a bar over the list's end): towards the middle of the box.
+      towardMiddle: y > (fTop + fBottom) / 2 ? 1 : -1,
     };
   });
 }
@@ -510,17 +551,19 @@ export async function scrollBy(page: Page, at: { x: number; y: number }, dy: num
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(dx, dy);
   } else {
+    // A finger put down, drawn across in small steps and held still before it lifts, so
+    // the page moves by the distance drawn and does not fling on. The browser turns these
+    // touches into its own scroll gesture, as it does a person's.
     const cdp = await page.context().newCDPSession(page);
+    const steps = 8;
+    const point = (i: number) => ({ x: Math.round(at.x - (dx * i) / steps), y: Math.round(at.y - (dy * i) / steps) });
     try {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(at.x),
-        y: Math.round(at.y),
-        xDistance: -Math.round(dx),
-        yDistance: -Math.round(dy),
-        gestureSourceType: 'touch',
-        speed: 1600,
-        preventFling: true,
-      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+      for (let i = 1; i <= steps; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+      await page.waitForTimeout(80);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(steps)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
       await cdp.detach().catch(() => undefined);
     }
@@ -545,19 +588,45 @@ export interface PressOptions {
 export async function press(target: Locator, options: PressOptions = {}): Promise<void> {
   const page = target.page();
   const hands = handsOf(page);
-  const one = target.first();
+  const where = await withinReach(target.first(), hands, options);
+  if (hands === 'wheel') await page.mouse.click(where.x, where.y);
+  else await page.touchscreen.tap(where.x, where.y);
+}
+
+/**
+ * Brings the control into view as a person would and checks that a press would land on it,
+ * without pressing: for a screen's last control, whose press would lead elsewhere.
+ */
+export async function expectPressable(target: Locator, options: PressOptions = {}): Promise<void> {
+  await withinReach(target.first(), handsOf(target.page()), options);
+}
+
+/**
+ * Scrolls the control into view and, when something lies on top of it where it stands (a
+ * bar over the end of a list), scrolls it on a little towards the middle of its box, as a
+ * person would; yields where to press once the control is on top.
+ */
+async function withinReach(one: Locator, hands: Hands, options: PressOptions): Promise<Reach> {
+  const page = one.page();
   await one.waitFor({ state: 'visible', timeout: options.timeout ?? 10000 });
   await reach(one, options.maxScrolls ?? 40, hands);
   let last: Reach | undefined;
   for (let attempt = 0; attempt < 20; attempt++) {
     last = await measureReach(one);
-    if (last.inView && last.onTop) {
-      if (hands === 'wheel') await page.mouse.click(last.x, last.y);
-      else await page.touchscreen.tap(last.x, last.y);
-      return;
-    }
+    if (last.inView && last.onTop) return last;
     if (!last.inView) await reach(one, options.maxScrolls ?? 40, hands);
-    else await page.waitForTimeout(100);
+    else if (attempt < 6) {
+      const vh = page.viewportSize()?.height ?? 800;
+      const stride = hands === 'touch' ? Math.max(8, Math.min(vh * 0.25, last.room.up - 4)) : vh * 0.25;
+      const downward = last.towardMiddle > 0;
+      await scrollBy(
+        page,
+        { x: last.scrollX, y: last.scrollY },
+        downward ? stride : -Math.max(8, Math.min(vh * 0.25, hands === 'touch' ? last.room.down - 4 : vh)),
+        0,
+        hands,
+      );
+    } else await page.waitForTimeout(100);
   }
   throw new Error(
     `a person cannot press ${String(one)}: ${
@@ -576,12 +645,25 @@ export async function reach(target: Locator, maxScrolls = 40, hands: Hands = han
     const vh = page.viewportSize()?.height ?? 800;
     const vw = page.viewportSize()?.width ?? 400;
     const before = await target.boundingBox();
-    await scrollBy(page, { x: where.scrollX, y: where.scrollY }, where.dy * vh * 0.4, where.dx * vw * 0.4, hands);
+    // A finger drawn up shows what lies below; it stays inside the box it drags.
+    const along = (d: number, stride: number, ahead: number, behind: number) =>
+      d === 0 ? 0 : d * (hands === 'touch' ? Math.max(8, Math.min(stride, (d > 0 ? ahead : behind) - 4)) : stride);
+    const { room } = where;
+    await scrollBy(
+      page,
+      { x: where.scrollX, y: where.scrollY },
+      along(where.dy, vh * 0.4, room.up, room.down),
+      along(where.dx, vw * 0.7, room.left, room.right),
+      hands,
+    );
     const after = await target.boundingBox();
     if (before && after && Math.abs(before.y - after.y) < 1 && Math.abs(before.x - after.x) < 1) {
       if (++still >= 3) break;
     } else still = 0;
   }
   const where = await measureReach(target);
-  if (!where.inView) throw new Error(`a person cannot scroll ${String(target)} into view`);
+  if (!where.inView)
+    throw new Error(
+      `a person cannot scroll ${String(target)} into view: it stays at (${Math.round(where.x)}, ${Math.round(where.y)})`,
+    );
 }
