@@ -400,10 +400,11 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
       }
     }
     if (state.cause) throw new Error('aborted');
-    // Committed to the temporary file only, which is not yet in place: its size is what came.
+    // Committed to the temporary file only, which is not yet in place. A body shorter than
+    // its announced length fails in the pipe; one without a usable length is measured.
     await writable.close();
     writable = null;
-    const bytesWritten = (await temp.getFile()).size;
+    const bytesWritten = announced >= 0 ? announced : (await temp.getFile()).size;
     if (state.cause) throw new Error('aborted');
     if (announced >= 0 && bytesWritten !== announced) {
       throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
@@ -431,26 +432,37 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
 }
 
 let shellAsked = false;
+let shellTimer: ReturnType<typeof setTimeout> | null = null;
+/** The worker fetches the shell once downloads have rested this long, not while they run. */
+const SHELL_AFTER_DOWNLOADS_MS = 1000;
 
 /**
  * Content kept on the device is for use without a connection: the service worker (when
  * the build has one) is asked, once per page, to keep the whole app shell as well, its
- * pictures, fonts and PDF reader included.
+ * pictures, fonts and PDF reader included; once the downloads have ended, so that its
+ * fetches do not compete with them.
  */
-function keepWholeShell(): void {
+function keepWholeShellWhenIdle(): void {
   if (shellAsked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  shellAsked = true;
-  navigator.serviceWorker.ready
-    .then(registration => registration.active?.postMessage({ keepShell: 'all' }))
-    .catch(() => undefined);
+  if (shellTimer) clearTimeout(shellTimer);
+  shellTimer = setTimeout(() => {
+    shellTimer = null;
+    if (active.size > 0 || shellAsked) return;
+    shellAsked = true;
+    navigator.serviceWorker.ready
+      .then(registration => registration.active?.postMessage({ keepShell: 'all' }))
+      .catch(() => undefined);
+  }, SHELL_AFTER_DOWNLOADS_MS);
 }
 
 function download(options: DownloadOptions): DownloadHandle {
-  keepWholeShell();
   const id = nextId++;
   const state: ActiveDownload = { controller: new AbortController(), cause: null };
   active.set(id, state);
-  const promise = runDownload(id, options, state).finally(() => active.delete(id));
+  const promise = runDownload(id, options, state).finally(() => {
+    active.delete(id);
+    if (active.size === 0) keepWholeShellWhenIdle();
+  });
   return { id, promise };
 }
 
