@@ -22,6 +22,7 @@ import { PdfDoc, A4 } from './edition/pdf';
 import { renderClip } from './edition/video';
 import { DOCS, DocumentPlan, WEB_PAGES, webPageHtml } from './edition/documents';
 import * as O from './edition/ostmarra';
+import { DE_DOCS, DE_WEB_PAGES, VELDRAN_WEB_DE } from './edition/veldranGerman';
 
 const ROOT = resolve(__dirname, '..');
 const MEDIA = join(ROOT, 'server/edition/media');
@@ -328,18 +329,29 @@ const MAP_QUESTIONS: Array<{ file: string; zones: Zone[]; names: string[]; title
 /** A client's trade documents: the footer line and its colours. */
 interface PdfBrand {
   footer: string;
+  /** The word before the page number. */
+  page: string;
   note: string;
   ink: string;
   accent: string;
 }
 const VELDRAN_PDF: PdfBrand = {
   footer: 'VISIT VELDRAN  |  Trade edition 2027',
+  page: 'page',
   note: 'Sample content: Veldran is a fictional destination',
+  ink: NAVY,
+  accent: AMBER,
+};
+const VELDRAN_PDF_DE: PdfBrand = {
+  footer: 'VISIT VELDRAN  |  Ausgabe für Reiseprofis 2027',
+  page: 'Seite',
+  note: 'Beispielinhalt: Veldran ist ein erfundenes Reiseziel',
   ink: NAVY,
   accent: AMBER,
 };
 const OSTMARRA_PDF: PdfBrand = {
   footer: 'DISCOVER OSTMARRA  |  Trade edition 2027',
+  page: 'page',
   note: 'Sample content: Ostmarra is a fictional destination',
   ink: O.FOREST,
   accent: O.COPPER,
@@ -356,7 +368,7 @@ async function makePdf(path: string, plan: DocumentPlan, brand: PdfBrand = VELDR
   const bottom = A4.h - 70;
   const footer = (p: ReturnType<PdfDoc['page']>, n: number) => {
     p.rect(0, A4.h - 36, A4.w, 36, brand.ink);
-    p.text(m, A4.h - 14, `${brand.footer}  |  page ${n}`, 9, '#ffffff', true);
+    p.text(m, A4.h - 14, `${brand.footer}  |  ${brand.page} ${n}`, 9, '#ffffff', true);
     p.text(A4.w - m, A4.h - 14, brand.note, 8, brand.accent, false, 'right');
   };
   let pageNo = 1;
@@ -1000,8 +1012,8 @@ const CLIP_COPIES: Array<[number, string, string]> = [
 
 /**
  * The language entries: Visit Veldran in German (270) and Discover Ostmarra in Arabic (413)
- * share their client's media, with the maps of their questions and (413) the web pages in
- * their own language.
+ * share their client's media, with the maps of their questions, the web pages and (270) the
+ * documents the chapters open in their own language.
  */
 async function drawLanguageEntries(m: (app: number, folder: string, file: string) => string): Promise<void> {
   for (const [from, to] of [
@@ -1043,6 +1055,17 @@ async function drawLanguageEntries(m: (app: number, folder: string, file: string
       1000,
     );
   }
+  for (const p of DE_WEB_PAGES) writeFileSync(out(m(270, 'web', p.file)), webPageHtml(p, VELDRAN_WEB_DE));
+  for (const d of [DE_DOCS.factSheet, DE_DOCS.ridgeTrail, DE_DOCS.sellingGuide])
+    await makePdf(m(270, 'appImages', d.file), d, VELDRAN_PDF_DE);
+  await makePdf(m(270, 'pdf', DE_DOCS.factSheet.file), DE_DOCS.factSheet, VELDRAN_PDF_DE);
+  await jpeg(
+    m(270, 'pdf', 'veldran-fact-sheet.jpg'),
+    overlay(scene('coast', 800, 600, 3), docMock('Datenblatt', DE_DOCS.factSheet.accent, 260, 90, 1.5, -4)),
+    800,
+    600,
+    80,
+  );
   for (const p of O.OST_WEB_PAGES_AR) writeFileSync(out(m(413, 'web', p.file)), webPageHtml(p, O.OSTMARRA_WEB_AR));
 }
 

@@ -109,9 +109,12 @@ export function textWidth(s: string, size: number, bold = false): number {
 }
 
 function pdfString(s: string): string {
-  // Content is plain ASCII by construction; anything else is replaced so the file stays valid.
-  const ascii = s.replace(/[^\x20-\x7e]/g, '?');
-  return `(${ascii.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)')})`;
+  // The fonts are set in WinAnsiEncoding, which holds the Latin-1 letters of German and
+  // French texts at their own codes: those go as octal escapes. Anything else (other
+  // scripts) is replaced so the file stays valid.
+  const escaped = s.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)');
+  const latin1 = escaped.replace(/[\xa0-\xff]/g, c => `\\${c.charCodeAt(0).toString(8)}`);
+  return `(${latin1.replace(/[^\x20-\x7e]/g, '?')})`;
 }
 
 interface ImageRes {
