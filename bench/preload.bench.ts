@@ -19,6 +19,8 @@ import { alternate, median, reportLine, rounds } from './lib/report';
 import { buildApp, serve } from './lib/web';
 
 const START_MARK = 'bench-preload-start';
+/** The widget's wait between the last file and the move to the main tabs (FINISH_DELAY_MS of DLCPreloader). */
+const FINISH_DELAY_MS = 500;
 
 interface Listed {
   url: string;
@@ -166,6 +168,16 @@ async function main(): Promise<void> {
           goal: 0.9,
           direction: 'min',
         }) && allMet;
+      // The main tabs follow the last file after a fixed wait; this shows the rest plainly.
+      reportLine({
+        measure: `Same, less the fixed ${FINISH_DELAY_MS} ms wait before the main tabs`,
+        app: app - FINISH_DELAY_MS,
+        baseline,
+        unit: ' ms',
+        ratio: baseline / (app - FINISH_DELAY_MS),
+        goal: 0.9,
+        direction: 'min',
+      });
       allMet =
         reportLine({
           measure: 'Main thread busy while the files come, app / raw fetches',
