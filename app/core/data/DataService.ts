@@ -2,7 +2,8 @@
  * What the screens ask for: the signed-in agent, progress, favourites, chapters and
  * catalogue content. Answers come from the store when it holds them and from the
  * remote services otherwise; what is fetched is kept without expiry, so content is
- * never refreshed while its key exists. Holds no state of its own and never throws.
+ * never refreshed while its key exists. Holds no data of its own (only who follows the
+ * agent's progress, and the certificate download under way) and never throws.
  */
 import { platform } from '../../platform';
 import { APIHandler } from '../remote/APIHandler';
