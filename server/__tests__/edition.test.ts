@@ -4,6 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, loginBody, removeDir, startTestServer, type TestServer } from './helpers';
 import { loadSettings } from '../src/settings';
+import { Edition } from '../src/edition';
+import { seedAccounts } from '../src/seed';
 
 // The sample edition as shipped in server/edition, served with the default settings.
 const editionDir = path.join(__dirname, '..', 'edition');
@@ -29,6 +31,18 @@ describe('the shipped edition', { skip: present ? false : 'server/edition is not
       body: loginBody('login', email, demoPassword),
     });
     assert.ok((answer.body as { idToken?: string }).idToken, answer.text);
+  });
+
+  test('each client edition has a demo agent of its own, registered under its app id', () => {
+    const agents = seedAccounts(new Edition(editionDir));
+    const seed = editionJson<{ email: string; app_id?: number }[]>('accounts.seed.json');
+    const apps = editionJson<{ id: number }[]>('apps.json').map(app => app.id);
+    for (const entry of seed) {
+      const agent = agents.find(a => a.email === entry.email.toLowerCase());
+      const expected = entry.app_id !== undefined && apps.includes(entry.app_id) ? entry.app_id : apps[0];
+      assert.equal(agent?.appId, expected, entry.email);
+    }
+    assert.ok(new Set(agents.map(a => a.appId)).size >= 2, 'more than one edition has a demo agent');
   });
 
   test('every app answers its chapters, pages, app-info and progress; the main app its catalogues', async () => {

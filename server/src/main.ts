@@ -25,12 +25,15 @@ async function main(): Promise<void> {
 
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${shown === '0.0.0.0' ? '127.0.0.1' : shown}:${settings.port}`;
-  const demo = seedAccounts(new Edition(settings.editionDir))[0];
-  const lines = [`Visit Veldran reference server: ${url}/`];
+  const edition = new Edition(settings.editionDir);
+  // One demo agent per client edition, named by its edition so each can be tried.
+  const demos = seedAccounts(edition).filter((agent, i, all) => all.findIndex(a => a.appId === agent.appId) === i);
+  const appName = (id: number) => edition.apps().find(app => app.id === id)?.name ?? `app ${id}`;
+  const lines = [`Started the reference server: ${url}/`];
   if (!existsSync(path.join(settings.webDir, 'index.html')))
     lines.push('  (the web app is not built: run "npm run build")');
-  if (demo) {
-    lines.push(`  demo login: ${demo.email}`);
+  for (const demo of demos) lines.push(`  demo login (${appName(demo.appId)}): ${demo.email}`);
+  if (demos.length > 0) {
     // A password chosen through DEMO_PASSWORD is not echoed; the documented default is.
     lines.push(
       settings.demoPasswordIsDefault

@@ -5,11 +5,20 @@ import { parseEmail } from './http';
 
 const seedFields = ['first_name', 'last_name', 'agency_name', 'state'] as const;
 
+export interface SeedAccount {
+  email: string;
+  /** The client edition the agent belongs to: the entry's `app_id` when the server knows it, else the first app. */
+  appId: number;
+  fields: Record<string, string>;
+}
+
 /** The demo agents of the edition's seed file; their password is the DEMO_PASSWORD setting. */
-export function seedAccounts(edition: Edition): { email: string; fields: Record<string, string> }[] {
+export function seedAccounts(edition: Edition): SeedAccount[] {
   const list = edition.file('accounts.seed.json');
   if (!Array.isArray(list)) return [];
-  const out: { email: string; fields: Record<string, string> }[] = [];
+  const apps = edition.apps();
+  const mainApp = apps[0]?.id ?? 269;
+  const out: SeedAccount[] = [];
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') continue;
     const record = entry as Record<string, unknown>;
@@ -21,7 +30,9 @@ export function seedAccounts(edition: Edition): { email: string; fields: Record<
     }
     const fields: Record<string, string> = { type_of_user: 'pro' };
     for (const name of seedFields) if (typeof record[name] === 'string') fields[name] = record[name] as string;
-    out.push({ email, fields });
+    const named = typeof record.app_id === 'number' ? record.app_id : Number(record.app_id);
+    const appId = apps.some(app => app.id === named) ? named : mainApp;
+    out.push({ email, appId, fields });
   }
   return out;
 }
@@ -33,14 +44,13 @@ export async function seedDemoAgents(
   edition: Edition,
   demoPassword: string,
 ): Promise<string[]> {
-  const mainApp = edition.apps()[0]?.id ?? 269;
   const created: string[] = [];
-  for (const { email, fields } of seedAccounts(edition)) {
+  for (const { email, appId, fields } of seedAccounts(edition)) {
     if (!store.credential(email)) {
       await auth.setPassword(email, demoPassword);
       created.push(email);
     }
-    if (!store.account(email)) store.saveAccount(email, mainApp, fields);
+    if (!store.account(email)) store.saveAccount(email, appId, fields);
     store.addProgressUser(email);
   }
   return created;
