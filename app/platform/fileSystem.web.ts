@@ -440,10 +440,13 @@ const SHELL_AFTER_DOWNLOADS_MS = 1000;
  * Content kept on the device is for use without a connection: the service worker (when
  * the build has one) is asked, once per page, to keep the whole app shell as well, its
  * pictures, fonts and PDF reader included; once the downloads have ended, so that its
- * fetches do not compete with them.
+ * fetches do not compete with them. Content runs are the downloads whose progress is
+ * followed (the preload's); a single file fetched on the side (a certificate) is not.
  */
+let contentRun = false;
+
 function keepWholeShellWhenIdle(): void {
-  if (shellAsked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!contentRun || shellAsked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (shellTimer) clearTimeout(shellTimer);
   shellTimer = setTimeout(() => {
     shellTimer = null;
@@ -457,6 +460,7 @@ function keepWholeShellWhenIdle(): void {
 
 function download(options: DownloadOptions): DownloadHandle {
   const id = nextId++;
+  if (options.onProgress) contentRun = true;
   const state: ActiveDownload = { controller: new AbortController(), cause: null };
   active.set(id, state);
   const promise = runDownload(id, options, state).finally(() => {
