@@ -3,6 +3,7 @@
  * over at start, and every other operation acts on it.
  */
 import type { RootStackParamList, RouteName } from './routes';
+import { DataService } from '../data/DataService';
 
 /** The part of the navigation container that the service drives. */
 export interface StackNavigator {
@@ -10,6 +11,8 @@ export interface StackNavigator {
   dispatch(action: unknown): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** The container reports every change of its routes (the stack's and the tabs'). */
+  addListener?(event: 'state', listener: () => void): () => void;
 }
 
 export interface RouteEntry {
@@ -46,9 +49,32 @@ export function getActiveRouteName(state: NavigatorState | undefined | null): st
 }
 
 let navigator: StackNavigator | null = null;
+let stopWatching: (() => void) | null = null;
+
+/** Whether the stack holds the main tabs of a signed-in agent (not those a guest opened). */
+export function holdsAgentTabs(state: NavigatorState | undefined): boolean {
+  return (state?.routes ?? []).some(r => (r.name ?? r.routeName) === 'MainTabs' && r.params?.guestMode !== true);
+}
+
+/**
+ * After log-out the browser's history still holds the addresses, and the stacks, of the
+ * signed-in app: Back or Forward would bring the tabs (or the screens over them) back for
+ * nobody. Whenever the stack comes to hold the agent's tabs while no agent is stored, it
+ * is replaced by the login screen alone, and the address follows.
+ */
+async function keepSignedOutAgentOut(nav: StackNavigator): Promise<void> {
+  if (!holdsAgentTabs(nav.getRootState())) return;
+  const user = await DataService.getUser().catch(() => false as const);
+  if (user || navigator !== nav || !holdsAgentTabs(nav.getRootState())) return;
+  nav.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'LoginView' }] } });
+}
 
 function setTopLevelNavigator(nav: StackNavigator | null): void {
+  if (nav === navigator) return;
+  stopWatching?.();
+  stopWatching = null;
   navigator = nav;
+  if (nav?.addListener) stopWatching = nav.addListener('state', () => void keepSignedOutAgentOut(nav));
 }
 
 /**

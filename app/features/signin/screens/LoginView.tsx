@@ -1,4 +1,5 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import Fade from '../../../ui/Fade';
@@ -15,11 +16,18 @@ import type { RootStackScreenProps } from '../../../core/navigation/routes';
  * state; after a login or registration the welcome screen takes this screen's place.
  * It also holds the guest popup, whose "Continue" opens the main tabs in guest mode.
  */
-export default function LoginView({ navigation }: RootStackScreenProps<'LoginView'>) {
+export default function LoginView({ navigation, route }: RootStackScreenProps<'LoginView'>) {
   // Once per arrival, before the screen shows: whatever led here, no agent stays signed in.
   useLayoutEffect(() => {
     DataService.forgetUser();
   }, []);
+  // In a browser the history can bring the agent here from an address of the signed-in app
+  // (Back or Forward after log-out, an address of a screen that needs a sign-in): touching
+  // this screen's route makes the address follow what is shown, the login screen.
+  useEffect(() => {
+    // (A screen drawn on its own, outside a navigator, has nothing to follow.)
+    navigation.dispatch?.({ ...CommonActions.setParams({}), source: route.key });
+  }, [navigation, route.key]);
   const [displayPopup, setDisplayPopup] = useState(false);
 
   const proceedLogin = () => navigation.replace('WelcomeView');
