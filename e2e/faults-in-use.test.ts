@@ -17,7 +17,6 @@ import {
   editionFile,
   pollUntil,
   press,
-  putStoreValue,
   removeStoreValue,
   signInWithStoredUser,
   useJourneys,
