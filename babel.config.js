@@ -1,5 +1,9 @@
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  // The HTML parser the content renderer uses writes `export * as name`, which the preset leaves alone.
-  plugins: ['@babel/plugin-transform-export-namespace-from'],
+  plugins: [
+    // The HTML parser the content renderer uses writes `export * as name`, which the preset leaves alone.
+    '@babel/plugin-transform-export-namespace-from',
+    // One file per ramda function, not the whole library (see the plugin).
+    './scripts/native/babelPluginRamdaPaths',
+  ],
 };

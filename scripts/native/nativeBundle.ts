@@ -55,7 +55,7 @@ export async function makeNativeBundle(
   const entry = options.entry ?? 'app/index.ts';
   const script = path.join(options.outDir, `${platform}.bundle.js`);
   const bytecode = path.join(options.outDir, `${platform}.hbc`);
-  const cli = path.join(projectRoot, 'node_modules/@react-native-community/cli/build/bin.js');
+  const cli = path.join(repoRoot, 'node_modules/@react-native-community/cli/build/bin.js');
   const started = Date.now();
   await run(
     process.execPath,
