@@ -15,20 +15,29 @@ export interface ScreenLandmarkProps {
   title: string;
   /** What Escape does while this screen is on top; nothing when not given. */
   onEscape?: () => void;
+  /**
+   * Calls back when the screen has come into place (its opening slide has ended), and yields
+   * a function that stops listening; without it the screen takes the focus as it is drawn.
+   */
+  whenInPlace?: (shown: () => void) => () => void;
   children?: React.ReactNode;
 }
 
-export default function ScreenLandmark({ title, onEscape, children }: ScreenLandmarkProps) {
+export default function ScreenLandmark({ title, onEscape, whenInPlace, children }: ScreenLandmarkProps) {
   const main = useRef<View>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
+  const inPlace = useRef(whenInPlace);
   useEffect(() => {
+    // Noted before anything moves it: the control that opened this screen.
     const giveBack = rememberFocus();
-    focusElement(main.current);
+    const take = () => focusElement(main.current);
+    const stopWaiting = inPlace.current ? inPlace.current(take) : (take(), () => undefined);
     const stop = onEscapeKey(() => escape.current?.());
     return () => {
+      stopWaiting();
       stop();
       giveBack();
     };
@@ -41,7 +50,12 @@ export default function ScreenLandmark({ title, onEscape, children }: ScreenLand
 }
 
 interface StackScreenProps {
-  navigation: { canGoBack(): boolean; goBack(): void; isFocused(): boolean };
+  navigation: {
+    canGoBack(): boolean;
+    goBack(): void;
+    isFocused(): boolean;
+    addListener(event: 'transitionEnd', listener: (e: { data: { closing: boolean } }) => void): () => void;
+  };
   route: { name: string; params?: object };
 }
 
@@ -59,8 +73,13 @@ export function withScreenLandmark<P extends StackScreenProps>(Screen: React.Com
     const back = () => {
       if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
     };
+    // A screen slid in by the stack takes the focus once it is in place; the first screen has no slide.
+    const inPlace = (shown: () => void) =>
+      navigation.addListener('transitionEnd', e => {
+        if (!e.data.closing) shown();
+      });
     return (
-      <ScreenLandmark title={documentTitleFor(route)} onEscape={back}>
+      <ScreenLandmark title={documentTitleFor(route)} onEscape={back} whenInPlace={inPlace}>
         <Screen {...props} />
       </ScreenLandmark>
     );
