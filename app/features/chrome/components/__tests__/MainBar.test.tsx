@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import MainBar, { accountSettingsAddress } from '../MainBar';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
@@ -152,13 +152,16 @@ describe('the profile menu', () => {
     await openMenu();
     expect(screen.getByText('ADA QUILL')).toBeTruthy();
     expect(screen.getByText('ada+trade@harbour.example')).toBeTruthy();
-    expect(screen.getAllByRole('menuitem').map(item => item.props.accessibilityLabel)).toEqual([
-      'FAVORITES',
-      'MESSAGES',
-      'ACCOUNT SETTINGS',
-      'PRELOAD CONTENT',
-      'LOG OUT',
-    ]);
+    // The actions stand in a menu, which a screen reader announces with its count.
+    const menu = screen.getByTestId('profile-menu-items');
+    expect(menu).toHaveProp('role', 'menu');
+    expect(menu).toHaveProp('aria-label', 'Profile');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map(item => item.props.accessibilityLabel),
+    ).toEqual(['FAVORITES', 'MESSAGES', 'ACCOUNT SETTINGS', 'PRELOAD CONTENT', 'LOG OUT']);
+    expect(screen.getByRole('button', { name: /^Profile/ })).toHaveProp('aria-haspopup', 'menu');
   });
 
   it.each<[string, () => void]>([
