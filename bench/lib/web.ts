@@ -21,7 +21,20 @@ function viteBuild(root: string, outDir: string): void {
   const config = path.join(repoRoot, 'vite.config.mts');
   const run = spawnSync(
     process.execPath,
-    [vite, 'build', root, '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // Into a folder of its own, so another build of the project (a test run's) is no obstacle.
+    [
+      vite,
+      'build',
+      root,
+      '--config',
+      config,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
   );
   if (run.status !== 0) throw new Error(`the build of ${root} failed`);
