@@ -50,6 +50,8 @@ export function getActiveRouteName(state: NavigatorState | undefined | null): st
 
 let navigator: StackNavigator | null = null;
 let stopWatching: (() => void) | null = null;
+/** The login screen has signed an agent out during this run, and no agent has signed in since. */
+let signedOutHere = false;
 
 /** Whether the stack holds the main tabs of a signed-in agent (not those a guest opened). */
 export function holdsAgentTabs(state: NavigatorState | undefined): boolean {
@@ -59,14 +61,25 @@ export function holdsAgentTabs(state: NavigatorState | undefined): boolean {
 /**
  * After log-out the browser's history still holds the addresses, and the stacks, of the
  * signed-in app: Back or Forward would bring the tabs (or the screens over them) back for
- * nobody. Whenever the stack comes to hold the agent's tabs while no agent is stored, it
- * is replaced by the login screen alone, and the address follows.
+ * nobody. Once the login screen has signed the agent out, a stack that comes to hold the
+ * agent's tabs while no agent is stored is replaced by the login screen alone, and the
+ * address follows. (Tabs opened when a stored sign-in has merely run out are left as they
+ * are: they show the bar's "Log in".)
  */
 async function keepSignedOutAgentOut(nav: StackNavigator): Promise<void> {
   if (!holdsAgentTabs(nav.getRootState())) return;
   const user = await DataService.getUser().catch(() => false as const);
-  if (user || navigator !== nav || !holdsAgentTabs(nav.getRootState())) return;
+  if (user) {
+    signedOutHere = false;
+    return;
+  }
+  if (!signedOutHere || navigator !== nav || !holdsAgentTabs(nav.getRootState())) return;
   nav.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'LoginView' }] } });
+}
+
+/** The login screen has signed whoever was signed in out. */
+function noteSignedOut(): void {
+  signedOutHere = true;
 }
 
 function setTopLevelNavigator(nav: StackNavigator | null): void {
@@ -121,4 +134,5 @@ export const NavigationService = {
   back,
   goBack: back,
   openDrawer,
+  noteSignedOut,
 };

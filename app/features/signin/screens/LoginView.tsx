@@ -8,6 +8,7 @@ import { LoginImages } from '../components/LoginImages';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 import { t } from '../../../core/i18n/I18n';
 import { DataService } from '../../../core/data/DataService';
+import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Styling } from '../../../core/config/Styling';
 import type { RootStackScreenProps } from '../../../core/navigation/routes';
 
@@ -20,6 +21,7 @@ export default function LoginView({ navigation, route }: RootStackScreenProps<'L
   // Once per arrival, before the screen shows: whatever led here, no agent stays signed in.
   useLayoutEffect(() => {
     DataService.forgetUser();
+    NavigationService.noteSignedOut();
   }, []);
   // In a browser the history can bring the agent here from an address of the signed-in app
   // (Back or Forward after log-out, an address of a screen that needs a sign-in): touching
