@@ -41,8 +41,8 @@ export default tseslint.config(
   },
   {
     // What may import what: the platform layer, the core, ui, the features and the app
-    // root (the rules and their reasons are in scripts/eslint/boundaries.mjs).
-    files: ['app/**/*.{ts,tsx}'],
+    // root, and the client editions (the rules and their reasons are in scripts/eslint/boundaries.mjs).
+    files: ['app/**/*.{ts,tsx}', 'editions/**/*.{ts,tsx}'],
     plugins: { boundaries },
     rules: { 'boundaries/imports': 'error' },
   },

@@ -1,5 +1,6 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { writeDeploymentScript } = require('./scripts/native/deploymentSettings');
+const { editionDir } = require('./scripts/edition/editionDir');
 
 /**
  * The device bundle: app/index.ts with the plain and native twins of app/platform (Metro
@@ -12,6 +13,8 @@ const { writeDeploymentScript } = require('./scripts/native/deploymentSettings')
 const webOnly = /^(react-dom|react-native-web|idb-keyval|pdfjs-dist)(\/|$)/;
 
 const defaults = getDefaultConfig(__dirname);
+// The client edition the bundle carries (VELDRAN_EDITION): `@edition/...` resolves into its folder.
+const edition = editionDir();
 const deploymentScript = writeDeploymentScript();
 
 const config = {
@@ -24,6 +27,9 @@ const config = {
         throw new Error(
           `${moduleName} is a browser library and has no place in the ${platform} bundle (imported by ${context.originModulePath})`,
         );
+      }
+      if (moduleName.startsWith('@edition/')) {
+        return context.resolveRequest(context, `${edition}/${moduleName.slice('@edition/'.length)}`, platform);
       }
       return context.resolveRequest(context, moduleName, platform);
     },

@@ -4,6 +4,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
 import { serviceWorker } from './scripts/vite/serviceWorker.mts';
+import editions from './scripts/edition/editionDir.js';
+
+// The client edition this build carries (VELDRAN_EDITION, see scripts/edition/editionDir.js):
+// `@edition/...` resolves into its folder, and its public/ folder (manifest, icons) is the build's.
+const editionDir = editions.editionDir();
+const editionPublic = path.join(editionDir, 'public');
 
 // The same React Native components run in the browser through react-native-web;
 // `.web.*` twins of the platform layer are picked before their plain versions.
@@ -69,13 +75,38 @@ function precompress(): Plugin {
   };
 }
 
+/** The page's title, description and colours are the edition's, from its manifest. */
+function editionPage(): Plugin {
+  const manifest = JSON.parse(readFileSync(path.join(editionPublic, 'manifest.webmanifest'), 'utf8')) as {
+    name: string;
+    description: string;
+    theme_color: string;
+    background_color: string;
+    lang?: string;
+  };
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const values: Record<string, string> = {
+    EDITION_NAME: manifest.name,
+    EDITION_DESCRIPTION: manifest.description,
+    EDITION_THEME: manifest.theme_color,
+    EDITION_BACKGROUND: manifest.background_color,
+    EDITION_LANG: manifest.lang ?? 'en',
+  };
+  return {
+    name: 'veldran-edition-page',
+    transformIndexHtml: html =>
+      html.replace(/%(EDITION_[A-Z]+)%/g, (whole, key: string) => escape(values[key] ?? whole)),
+  };
+}
+
 export default defineConfig({
   root: '.',
   // Absolute, so that a reload on a deep address ("/sell/pdf?...") finds the build's files.
   base: '/',
   plugins: [
     usedGlyphs(new URL('./app', import.meta.url).pathname),
-    serviceWorker(new URL('./public', import.meta.url).pathname),
+    serviceWorker(editionPublic),
+    editionPage(),
     precompress(),
   ],
   define: {
@@ -83,9 +114,13 @@ export default defineConfig({
     global: 'globalThis',
     __VELDRAN_DEPLOYMENT__: JSON.stringify(deployment),
   },
+  publicDir: editionPublic,
   resolve: {
     // react-native-web, with text that follows the browser's font size (see the file).
-    alias: [{ find: /^react-native$/, replacement: path.resolve('app/platform/reactNative.web.tsx') }],
+    alias: [
+      { find: /^react-native$/, replacement: path.resolve('app/platform/reactNative.web.tsx') },
+      { find: /^@edition\//, replacement: editionDir + '/' },
+    ],
     extensions,
   },
   optimizeDeps: {
@@ -93,7 +128,8 @@ export default defineConfig({
   },
   assetsInclude: ['**/*.mp4', '**/*.pdf'],
   build: {
-    outDir: 'dist',
+    // VELDRAN_WEB_DIR, as the reference server reads it: one build folder per edition side by side.
+    outDir: process.env.VELDRAN_WEB_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {

@@ -8,7 +8,7 @@
  *    question layout, its catalogues every content type word and collection name, and every
  *    file its records name lies under its own app id, where the app running it looks; a
  *    partner programme's chapters are checked for each edition that lists the partner;
- *  - the app's shipped pictures are in app/assets and everything stays under 30 MB.
+ *  - each app edition's shipped pictures are in editions/<name>/assets and everything stays under 30 MB.
  *
  *   node --import tsx scripts/check-edition.ts
  */
@@ -618,9 +618,13 @@ function main(): void {
   )
     fail('accounts.seed.json', 'holds no passwords');
 
-  // App assets and size.
-  for (const a of APP_ASSETS) if (!existsSync(join(ROOT, 'app/assets', a))) fail('app/assets', `${a} is missing`);
-  const size = treeSize(MEDIA) + treeSize(join(ROOT, 'app/assets'));
+  // Every app edition's shipped assets, and the size of it all.
+  const appEditions = readdirSync(join(ROOT, 'editions'), { withFileTypes: true })
+    .filter(entry => entry.isDirectory())
+    .map(entry => join('editions', entry.name, 'assets'));
+  for (const dir of appEditions)
+    for (const a of APP_ASSETS) if (!existsSync(join(ROOT, dir, a))) fail(dir, `${a} is missing`);
+  const size = treeSize(MEDIA) + appEditions.reduce((sum, dir) => sum + treeSize(join(ROOT, dir)), 0);
   if (size > SIZE_LIMIT)
     fail('size', `media and assets take ${(size / 1048576).toFixed(1)} MB, over ${SIZE_LIMIT / 1048576} MB`);
 

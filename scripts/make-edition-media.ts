@@ -2,7 +2,7 @@
  * Draws every picture, PDF, web page and video clip of the sample editions: Visit Veldran
  * (269, and its German entry 270), Discover Ostmarra (412, and its Arabic entry 413) and
  * their partner programmes. Content media go under server/edition/media/<appId>/<folder>/;
- * the pictures and background video that the app ships for Visit Veldran go to app/assets/,
+ * the pictures and background video that the app ships for Visit Veldran go to editions/visit-veldran/assets/,
  * Ostmarra's logos and login background to its own images folder.
  *
  * A language entry of a client shares the client's pictures: its tree is a copy, with the
@@ -26,7 +26,7 @@ import { DE_DOCS, DE_WEB_PAGES, VELDRAN_WEB_DE } from './edition/veldranGerman';
 
 const ROOT = resolve(__dirname, '..');
 const MEDIA = join(ROOT, 'server/edition/media');
-const ASSETS = join(ROOT, 'app/assets');
+const ASSETS = join(ROOT, 'editions/visit-veldran/assets');
 const forceVideos = process.argv.includes('--videos');
 
 const NAVY = '#16225c';

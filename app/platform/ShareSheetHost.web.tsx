@@ -138,10 +138,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#252523', marginBottom: 12, textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 12, textAlign: 'center' },
   body: { marginBottom: 16 },
-  attachment: { fontSize: 14, color: '#252523', marginBottom: 8, fontStyle: 'italic' },
-  subject: { fontSize: 15, fontWeight: 'bold', color: '#252523', marginBottom: 6 },
+  attachment: { fontSize: 14, color: '#222', marginBottom: 8, fontStyle: 'italic' },
+  subject: { fontSize: 15, fontWeight: 'bold', color: '#222', marginBottom: 6 },
   message: { fontSize: 14, color: '#444' },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: {

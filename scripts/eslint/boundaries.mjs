@@ -7,10 +7,31 @@
 //   files, and another feature only through that feature's index;
 // - the app's root files (AppRoot, the screen table, the entries) compose the features:
 //   a feature's index, or a screen of its screens/ folder for the route table.
+// - a client edition (editions/<name>, reached as `@edition/...`) is imported by the core,
+//   ui, the features and the root, never by the platform layer; an edition imports nothing
+//   of app/ but types, and nothing of another edition.
 // Tests and shared test helpers may reach anywhere.
 import path from 'node:path';
 
 const APP = path.resolve(import.meta.dirname, '../../app');
+const EDITIONS = path.resolve(import.meta.dirname, '../../editions');
+
+/** The edition folder a file lies in, or null. */
+function editionOf(file) {
+  const rel = path.relative(EDITIONS, file).split(path.sep);
+  return rel[0] === '..' || path.isAbsolute(rel.join('/')) ? null : rel[0];
+}
+
+/** Why an edition's import of `spec` crosses a boundary, or null when it may. */
+function editionBreach(file, spec, typeOnly) {
+  if (spec.startsWith('@edition/')) return 'An edition imports its own files by relative paths.';
+  if (!spec.startsWith('.')) return null;
+  const target = path.resolve(path.dirname(file), spec);
+  const other = editionOf(target);
+  if (other !== null) return other === editionOf(file) ? null : `An edition imports nothing of edition "${other}".`;
+  if (areaOf(target).area !== 'outside' && !typeOnly) return 'An edition imports only types of the app.';
+  return null;
+}
 
 /** Where an app file lies: its area, and for a feature its name. */
 export function areaOf(file) {
@@ -32,9 +53,13 @@ const ALLOWED = {
 };
 
 /** Why an import of `spec` from `file` crosses a boundary, or null when it may. */
-export function breachOf(file, spec) {
-  if (!spec.startsWith('.')) return null;
+export function breachOf(file, spec, typeOnly = false) {
+  if (editionOf(file) !== null) return editionBreach(file, spec, typeOnly);
   const from = areaOf(file);
+  if (spec.startsWith('@edition/')) {
+    return from.area === 'platform' ? 'The platform layer imports no edition.' : null;
+  }
+  if (!spec.startsWith('.')) return null;
   if (from.area === 'test' || from.area === 'outside') return null;
   const to = areaOf(path.resolve(path.dirname(file), spec));
   if (to.area === 'test') return from.area === 'test' ? null : 'Only tests import the test helpers.';
@@ -68,7 +93,14 @@ const rule = {
   create(context) {
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
-      const breach = breachOf(context.filename, source.value);
+      const typeOnly =
+        node.importKind === 'type' ||
+        node.exportKind === 'type' ||
+        node.type === 'TSImportType' ||
+        (node.type === 'ImportDeclaration' &&
+          node.specifiers.length > 0 &&
+          node.specifiers.every(s => s.type === 'ImportSpecifier' && s.importKind === 'type'));
+      const breach = breachOf(context.filename, source.value, typeOnly);
       if (breach) context.report({ node: source, message: breach });
     };
     return {

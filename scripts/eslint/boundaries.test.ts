@@ -43,6 +43,17 @@ test('the linter refuses imports that cross a boundary', async () => {
       "const m = import('../../features/training/screens/TrainingContentView');",
       /no feature/,
     ],
+    ['app/platform/device.ts', "import { styling } from '@edition/styling';", /platform layer imports no edition/],
+    [
+      'editions/visit-veldran/styling.ts',
+      "import { Settings } from '../../app/core/config/Settings';",
+      /only types of the app/,
+    ],
+    [
+      'editions/visit-veldran/styling.ts',
+      "import { styling } from '../discover-ostmarra/styling';",
+      /nothing of edition "discover-ostmarra"/,
+    ],
   ];
   for (const [file, code, message] of cases) {
     const found = await breaches(file, code);
@@ -58,6 +69,10 @@ test('imports within the layers pass', async () => {
     ['app/features/sales/screens/ToolboxView.tsx', "import { Styling } from '../../../core/config/Styling';"],
     ['app/ui/AppButton.tsx', "import { Styling } from '../core/config/Styling';"],
     ['app/AppRoot.tsx', "import TrainingContentView from './features/training/screens/TrainingContentView';"],
+    ['app/core/config/Styling.ts', "import { styling } from '@edition/styling';"],
+    ['app/features/signin/components/LoginImages.ts', "import bg from '@edition/assets/images/bg_login.png';"],
+    ['editions/visit-veldran/styling.ts', "import type { StylingTable } from '../../app/core/config/Styling';"],
+    ['editions/visit-veldran/strings/index.ts', "import { en } from './en';"],
     [
       'app/features/sales/screens/__tests__/X.test.tsx',
       "import ContentImage from '../../../content/components/ContentImage';",

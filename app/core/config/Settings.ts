@@ -1,7 +1,9 @@
 /**
- * The edition table: what makes this build "Visit Veldran" (app id 269). Read-only;
- * nothing changes it at run time. Service base addresses live in ./config.ts.
+ * The edition table: the running edition's `Settings` (editions/<name>/settings.ts, picked at
+ * build time by VELDRAN_EDITION) completed by the addresses that belong to the deployment.
+ * Read-only; nothing changes it at run time. Service base addresses live in ./config.ts.
  */
+import { settings } from '@edition/settings';
 import { Deployment } from './config';
 
 export type ContactOptionType = 'adres' | 'tel' | 'fax' | 'email';
@@ -99,54 +101,29 @@ export interface SettingsTable {
   };
   /** The maker's own website: what a favourite card opens when it is given nothing else. */
   makerWebsite: string;
+  /** The name the maker's login endpoint knows this edition by (its `app` query parameter). */
+  loginEndpointApp: string;
   requireOpeningTrainingLinks: boolean;
 }
+
+/** The part of `Settings` that an edition writes; the rest follows the deployment (./config.ts). */
+export type EditionSettings = Omit<
+  SettingsTable,
+  | 'productLinks'
+  | 'companyWebsite'
+  | 'directoryUrl'
+  | 'privacyPolicy'
+  | 'termsConditions'
+  | 'accountSettings'
+  | 'makerWebsite'
+> & { productLinks: { android: string; ios: string } };
 
 const makerSite = 'https://www.orvelle-apps.example';
 
 export const Settings: SettingsTable = {
-  version: 0.1,
-  name: 'Visit Veldran',
-  beta: true,
-  language: [
-    {
-      id: 269,
-      code: 'en',
-      countries: ['United States', 'Canada', 'United Kingdom'],
-      contacts: [
-        {
-          name: 'Veldran Tourism Board',
-          title: 'Trade Relations Office',
-          avatar: 'contact-veldran-tourism-board.jpg',
-          options: [
-            { type: 'adres', label: '', value: '14 Harbour Row, Port Amsel, Veldran' },
-            { type: 'tel', label: 'Office', value: '+1 555 0142 300' },
-            { type: 'fax', label: 'Fax', value: '+1 555 0142 301' },
-            { type: 'email', label: 'Trade desk', value: 'trade@visitveldran.example.com' },
-            { type: 'email', label: 'Specialist programme', value: 'specialists@visitveldran.example.com' },
-          ],
-        },
-      ],
-    },
-  ],
-  defaultLangCode: 'en',
-  buttonRules: {
-    weblink: false,
-    slideshow: false,
-    map: false,
-    salestip: false,
-    video: true,
-    audio: false,
-    youtube: false,
-    pdf: false,
-    infographic: false,
-    vimeo: false,
-  },
-  languageWarnings: false,
-  apiRequestTimer: 5000,
+  ...settings,
   productLinks: {
-    android: '',
-    ios: '',
+    ...settings.productLinks,
     get web() {
       return Deployment.webUrl;
     },
@@ -168,40 +145,4 @@ export const Settings: SettingsTable = {
   get accountSettings() {
     return Deployment.dashboardBaseUrl + '/profile/?email={email}&app_id={id}&header=false';
   },
-  social: {
-    facebook: 'https://www.facebook.com/visitveldran.example',
-    instagram: 'https://www.instagram.com/visitveldran.example',
-    pinterest: 'https://www.pinterest.com/visitveldran.example',
-    twitter: 'https://twitter.com/visitveldran_example',
-    youtube: 'https://www.youtube.com/visitveldran.example',
-    tumblr: '',
-    linkedin: '',
-  },
-  storageKeys: {
-    user: 'user',
-    progress: 'progress',
-    chapters: 'chapters',
-    pages: 'page',
-    fastFacts: 'fastFacts',
-    toolbox: 'toolbox',
-    lang: 'lang',
-    favorites: 'favorites',
-    videos: 'videos',
-    images: 'images',
-    lastCheckedMessage: 'lastCheckedMessage',
-    lastUpdated: 'lastUpdated',
-    lastSearchQuery: 'lastSearchQuery',
-  },
-  userKeys: { user: 'user', progress: 'progress' },
-  contentKeys: {
-    progress: 'progress',
-    chapters: 'chapters',
-    pages: 'pages',
-    videos: 'videos',
-    toolbox: 'toolbox',
-    fastFacts: 'fastFacts',
-    images: 'images',
-    lastUpdated: 'lastUpdated',
-  },
-  requireOpeningTrainingLinks: true,
 };

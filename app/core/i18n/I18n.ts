@@ -3,7 +3,7 @@
  * `setI18nConfig` decides which table is in `translations` and which `locale` is used.
  */
 
-import type { en } from './en';
+import type { en } from '@edition/strings/en';
 
 export type StringTree = { [key: string]: string | StringTree };
 

@@ -7,11 +7,11 @@ import { platform } from '../../platform';
 import type { PreferredLanguage } from '../../platform';
 import { Settings } from '../config/Settings';
 import { setAppId } from '../config/appId';
+import { stringTables } from '@edition/strings';
 import { I18n, type StringTree } from './I18n';
-import { en } from './en';
 
-/** The string tables this build carries, by language code. */
-export const availableTables: Record<string, StringTree> = { en: en as unknown as StringTree };
+/** The string tables this build carries, by language code (the edition's strings/ folder). */
+export const availableTables: Record<string, StringTree> = stringTables;
 
 interface Choice {
   code: string;

@@ -1,9 +1,10 @@
 /**
  * The two collections that ship with the app instead of coming from the content API:
- * the Veldran image library and the trade links. Each is a list of sections, ready to
- * hand to the collection screen. Files are named relative to the app's CDN folder
- * (and to the documents directory once preloaded).
+ * the edition's image library and its trade links (editions/<name>/collections.ts). Each
+ * is a list of sections, ready to hand to the collection screen. Files are named relative
+ * to the app's CDN folder (and to the documents directory once preloaded).
  */
+import { collections } from '@edition/collections';
 import { cdnAddress } from '../downloads/contentPaths';
 
 /** The training chapter a library entry belongs to; groups the photo and video libraries. */
@@ -32,28 +33,16 @@ export interface CollectionSection {
   data: CollectionEntry[];
 }
 
-/** The image library: picture code and caption, in display order. */
-const libraryPictures: [code: string, title: string][] = [
-  ['vld01', 'Harbour Row, Port Amsel'],
-  ['vld02', 'Port Amsel by night'],
-  ['vld03', 'The Lanes'],
-  ['vld04', 'Amber Coast sunset'],
-  ['vld05', 'Kessrow'],
-  ['vld06', 'Lindhaven beach'],
-  ['vld07', 'Sorrel Valley vineyards'],
-  ['vld08', 'Tamberley market'],
-  ['vld09', 'The Veldran table'],
-  ['vld10', 'Amberfish stew'],
-  ['vld11', 'Greywatch peaks'],
-  ['vld12', 'Lake Mirren'],
-  ['vld13', 'The Lantern Isles'],
-  ['vld14', 'Festival of a Thousand Lanterns'],
-];
+/** What an edition writes of its two built-in collections. */
+export interface BuiltInCollections {
+  imageLibrary: { title: string; pictures: [code: string, caption: string][] };
+  links: { title: string; entries: [page: string, title: string, picture: string][] };
+}
 
 export const imageLibrary: CollectionSection[] = [
   {
-    title: 'Image gallery',
-    data: libraryPictures.map(([code, title]) => ({
+    title: collections.imageLibrary.title,
+    data: collections.imageLibrary.pictures.map(([code, title]) => ({
       type: 'photo',
       title,
       url: `salesCompanion/image-library/${code}.jpg`,
@@ -61,22 +50,14 @@ export const imageLibrary: CollectionSection[] = [
   },
 ];
 
-/** The trade links: page of the Veldran trade site, title, thumbnail picture name. */
-const tradeLinks: [page: string, title: string, picture: string][] = [
-  ['trade-portal.html', 'Trade portal', 'link-trade-portal'],
-  ['brochure-shop.html', 'Brochure shop', 'link-brochure-shop'],
-  ['festival-calendar.html', 'Festival calendar', 'link-festival-calendar'],
-  ['meeting-planners.html', 'Meetings and incentives', 'link-meeting-planners'],
-];
-
 /**
- * The Veldran trade pages are published with the edition's web pages on the app's CDN;
+ * The trade pages are published with the edition's web pages on the app's CDN;
  * the address follows the deployment's CDN setting whenever an entry is read.
  */
 export const linksCollection: CollectionSection[] = [
   {
-    title: 'Links',
-    data: tradeLinks.map(([page, title, picture]) => ({
+    title: collections.links.title,
+    data: collections.links.entries.map(([page, title, picture]) => ({
       type: 'link',
       title,
       thumbnail: `salesCompanion/${picture}.jpg`,

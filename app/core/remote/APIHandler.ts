@@ -7,6 +7,7 @@
  * Base addresses and the identity key are read from Deployment at request time.
  */
 import { Deployment } from '../config/config';
+import { Settings } from '../config/Settings';
 import { HttpFailure, type RequestResult } from './RequestResult';
 import { hasMembers } from '../data/values';
 import type {
@@ -239,7 +240,7 @@ export interface LoginAnswer {
 /** `body` is built inside the guard: encoding a malformed text fails there, not in the caller. */
 function login<T = LoginAnswer>(body: () => Record<string, unknown>): Promise<RequestResult<T>> {
   return send(() => [
-    `${Deployment.contentApiBaseUrl}/firebase-login.php?app=veldran`,
+    `${Deployment.contentApiBaseUrl}/firebase-login.php?app=${encodeURIComponent(Settings.loginEndpointApp)}`,
     { method: 'POST', body: JSON.stringify(body()) },
   ]);
 }

@@ -1,4 +1,4 @@
-/** The English string table of this edition. Keys are dotted paths into this record. */
+/** Visit Veldran's English string table. Keys are dotted paths into this record; every other table of every edition has the same keys. */
 export const en = {
   lang: 'English',
   homeScreen: {

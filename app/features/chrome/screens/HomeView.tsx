@@ -6,7 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import bgVideoAsset from '../../../assets/vids/bg_video.mp4';
+import bgVideoAsset from '@edition/assets/vids/bg_video.mp4';
 import AnnouncementBar from '../components/AnnouncementBar';
 import { AppPictures } from '../../../ui/AppPictures';
 import { t } from '../../../core/i18n/I18n';

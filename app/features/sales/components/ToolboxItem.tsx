@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import gradient from '../../../assets/images/grandient.png';
+import gradient from '@edition/assets/images/grandient.png';
 import { platform } from '../../../platform';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { Styling } from '../../../core/config/Styling';

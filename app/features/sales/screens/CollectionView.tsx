@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, SectionList, StyleSheet, View } from 'react-native';
-import bgCollection from '../../../assets/images/bg_collection.jpg';
+import bgCollection from '@edition/assets/images/bg_collection.jpg';
 import CollectionItem from '../components/CollectionItem';
 import { shippedPicture } from '../../../ui/shippedPicture';
 import TitleCard from '../../../ui/TitleCard';

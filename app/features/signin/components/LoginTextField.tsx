@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { Styling } from '../../../core/config/Styling';
 
 export interface LoginTextFieldProps {
   label: string;
@@ -17,7 +18,7 @@ export interface LoginTextFieldProps {
 }
 
 const ERROR_RED = '#d0021b';
-const FOCUS_DARK = '#252523';
+const FOCUS_DARK = Styling.DarkColor;
 
 /**
  * A text field of the sign-in forms: the label rests in the field while it is empty
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
   input: {
     height: 36,
     fontSize: 16,
-    color: '#252523',
+    color: Styling.DarkColor,
     borderBottomWidth: 1,
-    borderBottomColor: '#c9c9c9',
+    borderBottomColor: Styling.LightColor,
     paddingVertical: 4,
     paddingHorizontal: 0,
     // The underline is the field's focus mark; a browser's box outline would not fit it.

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
-import bgWelcomeAsset from '../../../assets/images/bg_welcome.png';
+import bgWelcomeAsset from '@edition/assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
 import PasswordSetupNotice from '../components/PasswordSetupNotice';
 import { shippedPicture } from '../../../ui/shippedPicture';

@@ -24,7 +24,7 @@ jest.mock('../../../../platform/VideoPlayer', () => {
   };
 });
 // The shipped film arrives as an address, as it does on the web.
-jest.mock('../../../../assets/vids/bg_video.mp4', () => '/assets/bg_video.mp4');
+jest.mock('@edition/assets/vids/bg_video.mp4', () => '/assets/bg_video.mp4');
 
 type Tabs = { HomeView: undefined; Other: undefined };
 const Tab = createBottomTabNavigator<Tabs>();

@@ -1,0 +1,43 @@
+/** Visit Veldran's `Styling`: black and white, the Interstate faces, five tab-bar buttons along the bottom. */
+import type { StylingTable } from '../../app/core/config/Styling';
+
+export const styling: StylingTable = {
+  version: 0.1,
+  homeBackgroundType: 'video',
+  sideMenuWidth: 300,
+  primaryColor: 'black',
+  secondaryColor: 'white',
+  DarkColor: '#252523',
+  LightColor: '#c9c9c9',
+  correctGreen: '#6cd488',
+  pelmoraOrange: '#f06532',
+  brandFont: 'Interstate-Black',
+  defaultFont: 'Interstate-Light',
+  defaultFontBold: 'Interstate-Bold',
+  defaultFontCondensed: 'Interstate-Light',
+  defaultFontCondensedBold: 'Interstate-Light',
+  defaultFontCondensedLight: 'Interstate-Light',
+  xlChapterIndexes: [1],
+  homeButtons: false,
+  footerNavigation: true,
+  navPosition: { botNavigation: true, topNavigation: false, leftNavigation: false, rightNavigation: false },
+  footerNavButtonsLoggedIn: [
+    { icon: 'home', label: 'nav.home', screen: 'HomeView' },
+    { icon: 'book-reader', label: 'nav.retain', screen: 'TrainingDashboardView' },
+    { icon: 'bullhorn', label: 'nav.promote', screen: 'FastfactsView' },
+    { icon: 'chart-line', label: 'nav.sell', screen: 'ToolboxView' },
+    { icon: 'graduation-cap', label: 'nav.train', screen: 'Corvantis' },
+  ],
+  footerNavButtonsGuest: [
+    { icon: 'home', label: 'nav.home', screen: 'HomeView' },
+    { icon: 'book-reader', label: 'nav.info', screen: 'TrainingDashboardView' },
+    { icon: 'bullhorn', label: 'nav.media', screen: 'FastfactsView' },
+    { icon: 'chart-line', label: 'nav.sell', screen: 'ToolboxView' },
+  ],
+  footerBarHeight: 60,
+  navbarheight: { large: 65, small: 50 },
+  navbarFont: { large: 19, small: 17 },
+  font: { title: { large: 27, small: 20 }, regular: { large: 17, small: 14 } },
+  social: { socialBtnSize: 20, socialBtnSizeTablet: 30, iconColor: 'white' },
+  search: { round: true, previewResults: 5 },
+};
