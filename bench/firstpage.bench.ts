@@ -21,8 +21,7 @@ const baselineField = '[data-testid="baseline-field"]';
 
 /**
  * In the page from its first script on: each frame, whether the field is drawn and on
- * top at its centre (then its centre is kept for the press); and when the typed letter
- * first shows in it.
+ * top at its centre; and when the typed letter first shows in it.
  */
 function watchFor(selector: string): string {
   return `(() => {
@@ -34,7 +33,7 @@ function watchFor(selector: string): string {
         const r = el.getBoundingClientRect();
         const x = r.left + r.width / 2, y = r.top + r.height / 2;
         const hit = r.width > 0 && r.height > 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
-        if (hit && (hit === el || el.contains(hit))) { w.__onTop = { x, y, at: performance.now() }; return; }
+        if (hit && (hit === el || el.contains(hit))) { w.__onTop = performance.now(); return; }
       }
       requestAnimationFrame(frame);
     };
@@ -63,13 +62,12 @@ async function firstVisit(browser: Browser, proxy: CountingProxy, setting: Setti
     await proxy.quiet(500);
     proxy.reset();
     await page.goto(proxy.url + '/', { waitUntil: 'commit', timeout: 120000 });
-    const onTop = (await (
-      await page.waitForFunction(() => (window as unknown as { __onTop?: unknown }).__onTop, undefined, {
-        timeout: 120000,
-        polling: 'raf',
-      })
-    ).jsonValue()) as { x: number; y: number };
-    await page.mouse.click(onTop.x, onTop.y);
+    await page.waitForFunction(() => (window as unknown as { __onTop?: unknown }).__onTop, undefined, {
+      timeout: 120000,
+      polling: 'raf',
+    });
+    // Pressed where it is at that moment, once it holds still and takes the press.
+    await page.locator(selector).click({ timeout: 30000 });
     await page.keyboard.type('v');
     await page.waitForFunction(() => (window as unknown as { __typedAt?: number }).__typedAt, undefined, {
       timeout: 30000,
