@@ -33,4 +33,7 @@ export const languages: Languages = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
+  setTextLanguage() {
+    // A device reads the language from each text's own locale: nothing to name.
+  },
 };

@@ -27,4 +27,8 @@ export const languages: Languages = {
     }
     if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   },
+  setTextLanguage(code: string): void {
+    // Screen readers, hyphenation and the browser's translation offer follow the document's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  },
 };

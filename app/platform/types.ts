@@ -45,6 +45,8 @@ export interface Languages {
   onChange(listener: () => void): () => void;
   /** Switches the layout direction of the whole app. */
   setRightToLeft(rtl: boolean): void;
+  /** Names the language the app's texts are in (a browser's document language; nothing on a device). */
+  setTextLanguage(code: string): void;
 }
 
 export type OrientationLock = 'portrait' | 'landscape' | 'all';

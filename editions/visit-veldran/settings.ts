@@ -28,6 +28,45 @@ export const settings: EditionSettings = {
         },
       ],
     },
+    {
+      id: 270,
+      code: 'de',
+      countries: ['Deutschland', 'Österreich', 'Schweiz'],
+      contacts: [
+        {
+          name: 'Tourismusverband Veldran',
+          title: 'Büro für Reisebranchenkontakte',
+          avatar: 'contact-veldran-tourism-board.jpg',
+          options: [
+            { type: 'adres', label: '', value: '14 Harbour Row, Port Amsel, Veldran' },
+            { type: 'tel', label: 'Büro', value: '+49 555 0142 310' },
+            { type: 'fax', label: 'Fax', value: '+49 555 0142 311' },
+            { type: 'email', label: 'Trade-Desk', value: 'handel@visitveldran.example.com' },
+            { type: 'email', label: 'Spezialistenprogramm', value: 'specialists@visitveldran.example.com' },
+          ],
+        },
+      ],
+    },
+    // Dutch agents sell with the English programme (app id 269); there is no Dutch string table.
+    {
+      id: 269,
+      code: 'nl',
+      countries: ['Nederland', 'België'],
+      contacts: [
+        {
+          name: 'Veldran Tourism Board',
+          title: 'Trade Relations Office',
+          avatar: 'contact-veldran-tourism-board.jpg',
+          options: [
+            { type: 'adres', label: '', value: '14 Harbour Row, Port Amsel, Veldran' },
+            { type: 'tel', label: 'Office', value: '+1 555 0142 300' },
+            { type: 'fax', label: 'Fax', value: '+1 555 0142 301' },
+            { type: 'email', label: 'Trade desk', value: 'trade@visitveldran.example.com' },
+            { type: 'email', label: 'Specialist programme', value: 'specialists@visitveldran.example.com' },
+          ],
+        },
+      ],
+    },
   ],
   defaultLangCode: 'en',
   buttonRules: {

@@ -40,6 +40,7 @@ export function setI18nConfig(): LanguageChoice {
   // The table of texts.
   const display = bestLanguage(Object.keys(availableTables), preferred) ?? { code: 'en', isRTL: false };
   platform.languages.setRightToLeft(display.isRTL);
+  platform.languages.setTextLanguage(display.code);
   I18n.translations = { [display.code]: availableTables[display.code] };
   I18n.locale = display.code;
 

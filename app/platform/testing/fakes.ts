@@ -88,6 +88,10 @@ export class FakeLanguages implements Languages {
   setRightToLeft(rtl: boolean): void {
     this.rtl = rtl;
   }
+  textLanguage = '';
+  setTextLanguage(code: string): void {
+    this.textLanguage = code;
+  }
   /** Changes the device languages and tells every listener, as the device would. */
   change(list: PreferredLanguage[]): void {
     this.list = list;

@@ -1,26 +1,32 @@
 import { installFakePlatform } from '../../../platform/testing/fakes';
 import { I18n, t, type StringKey } from '../I18n';
-import { setI18nConfig } from '../setI18nConfig';
+import { availableTables, setI18nConfig } from '../setI18nConfig';
 import * as appIdModule from '../../config/appId';
 import { Settings } from '../../config/Settings';
 
 const lang = (languageTag: string, isRTL = false) => ({ languageTag, languageCode: languageTag.split('-')[0], isRTL });
 
 describe('setI18nConfig', () => {
+  // The default edition: English (269), German (270) with its own table, Dutch (269) without one.
   it.each([
-    ['British English', [lang('en-GB')]],
-    ['only French (falls back to English)', [lang('fr-FR')]],
-    ['no preferred languages at all', []],
-    ['German first, English second', [lang('de-DE'), lang('en-US')]],
-  ])('%s gives the English table and app id 269', (_name, list) => {
+    ['British English', 'en', 269, [lang('en-GB')]],
+    ['only French (both choices fall back)', 'en', 269, [lang('fr-FR')]],
+    ['no preferred languages at all', 'en', 269, []],
+    ['German first, English second', 'de', 270, [lang('de-DE'), lang('en-US')]],
+    ['Austrian German (its language part)', 'de', 270, [lang('de-AT')]],
+    ['English first, German second', 'en', 269, [lang('en-US'), lang('de-DE')]],
+    ['Dutch, which has an entry but no table', 'en', 269, [lang('nl-NL')]],
+    ['Dutch first, German second: German texts, the Dutch app id', 'de', 269, [lang('nl-BE'), lang('de-DE')]],
+  ])('%s gives the %s table and app id %d', (_name, table, id, list) => {
     const fakes = installFakePlatform();
     fakes.languages.list = list;
     appIdModule.setAppId(0);
     setI18nConfig();
-    expect(I18n.locale).toBe('en');
-    expect(Object.keys(I18n.translations)).toEqual(['en']);
-    expect(appIdModule.appId).toBe(269);
+    expect(I18n.locale).toBe(table);
+    expect(Object.keys(I18n.translations)).toEqual([table]);
+    expect(appIdModule.appId).toBe(id);
     expect(fakes.languages.rtl).toBe(false);
+    expect(fakes.languages.textLanguage).toBe(table);
   });
 
   it('chooses the app id separately from the string table', () => {
@@ -38,6 +44,25 @@ describe('setI18nConfig', () => {
       expect(appIdModule.appId).toBe(412);
     } finally {
       Settings.language = original;
+      setI18nConfig();
+    }
+  });
+
+  it('switches to right to left exactly when the chosen table is of a right-to-left language', () => {
+    const fakes = installFakePlatform();
+    const tables = availableTables as Record<string, unknown>;
+    tables.ar = tables.en;
+    try {
+      fakes.languages.list = [lang('ar-EG', true), lang('en-US')];
+      setI18nConfig();
+      expect([I18n.locale, fakes.languages.rtl, fakes.languages.textLanguage]).toEqual(['ar', true, 'ar']);
+      // A right-to-left language without a table leaves the layout left to right.
+      fakes.languages.list = [lang('he-IL', true), lang('en-US')];
+      setI18nConfig();
+      expect([I18n.locale, fakes.languages.rtl]).toEqual(['en', false]);
+    } finally {
+      delete tables.ar;
+      fakes.languages.list = [lang('en-US')];
       setI18nConfig();
     }
   });
