@@ -38,7 +38,6 @@ function differences(reference: StringTree, table: StringTree): string[] {
 const tables = readdirSync(EDITIONS, { withFileTypes: true })
   .filter(entry => entry.isDirectory())
   .flatMap(entry => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { stringTables } = require(path.join(EDITIONS, entry.name, 'strings')) as {
       stringTables: Record<string, StringTree>;
     };
