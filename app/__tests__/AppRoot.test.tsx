@@ -5,6 +5,7 @@ import AppRoot, { getActiveRouteName, routeNames, routeTable, updateRoute } from
 import { NavigationService } from '../core/navigation/NavigationService';
 import { I18n } from '../core/i18n/I18n';
 import * as appIdModule from '../core/config/appId';
+import { mockFetch } from '../testing/fetchMock';
 
 // The root is what is under test here: the screens it routes to stand in as placeholders
 // that show their route name and parameters.
@@ -31,6 +32,8 @@ let fakes: FakePlatform;
 beforeEach(() => {
   jest.useFakeTimers();
   fakes = installFakePlatform();
+  // The top bar asks for the latest message: the root's tests need no answer, and no real network.
+  mockFetch(() => 'hang');
 });
 
 afterEach(() => {

@@ -259,6 +259,8 @@ describe('long pages', () => {
 
   it('draws a long page part by part, up to a showing, and more when asked', async () => {
     jest.useFakeTimers();
+    // The renderer's development check takes a first draw at clock zero for a hasty redraw.
+    jest.advanceTimersByTime(1000);
     try {
       const count = Math.ceil((HTML_PART_SIZE * (PARTS_PER_SHOWING + 3)) / section(0).length);
       render(<HtmlContent html={long(count)} />);

@@ -99,8 +99,9 @@ describe('the dashboard of an agent', () => {
 
     // The session reports the first chapter complete: the icons open at once.
     fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 11', 'Continue') }));
-    lastNavigation().onProgress(record([chapter('11', 10), chapter('12', 10), chapter('13', 10), chapter('14', 3)]));
-    await act(async () => undefined);
+    await act(async () =>
+      lastNavigation().onProgress(record([chapter('11', 10), chapter('12', 10), chapter('13', 10), chapter('14', 3)])),
+    );
     expect(partnerIcon()).toBeEnabled();
     expect(screen.getByText('50%')).toBeTruthy();
     expect(screen.getByRole('button', { name: cardName('Chapter 11', 'Restart') })).toBeTruthy();
@@ -139,12 +140,14 @@ describe('the dashboard of an agent', () => {
     expect(setFlag).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 14', 'Continue') }));
     const { onProgress } = lastNavigation();
-    onProgress(
-      record([chapter('11', 10), chapter('12', 12), chapter('13', 10), chapter('14', 10)], chapter('61', 0, 4)),
-    );
-    onProgress(
-      record([chapter('11', 10), chapter('12', 12), chapter('13', 10), chapter('14', 11)], chapter('61', 0, 4)),
-    );
+    await act(async () => {
+      onProgress(
+        record([chapter('11', 10), chapter('12', 12), chapter('13', 10), chapter('14', 10)], chapter('61', 0, 4)),
+      );
+      onProgress(
+        record([chapter('11', 10), chapter('12', 12), chapter('13', 10), chapter('14', 11)], chapter('61', 0, 4)),
+      );
+    });
     expect(setFlag.mock.calls.map(call => call[1])).toEqual(['training_started', 'training_graduated']);
   });
 
