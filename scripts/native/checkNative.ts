@@ -7,7 +7,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { makeNativeBundle, webOnlySources, type NativePlatform } from './nativeBundle';
+import { makeNativeBundle, webOnlySources, type NativePlatform, type NativeBundle } from './nativeBundle';
+import { editionNames } from '../edition/editionDir';
 
 // Under node_modules/.cache: never committed, linted or formatted.
 const root = path.resolve(import.meta.dirname, '../..');
@@ -45,7 +46,14 @@ async function main(): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const platforms: NativePlatform[] = ['android', 'ios'];
-  const bundles = await Promise.all(platforms.map(platform => makeNativeBundle(platform, { outDir })));
+  // Every client edition bundles; one after the other, as they share Metro's cache.
+  const bundles: (NativeBundle & { edition: string })[] = [];
+  for (const edition of editionNames() as string[]) {
+    const dir = path.join(outDir, edition);
+    mkdirSync(dir, { recursive: true });
+    const made = await Promise.all(platforms.map(platform => makeNativeBundle(platform, { outDir: dir, edition })));
+    bundles.push(...made.map(bundle => ({ ...bundle, edition })));
+  }
   let failed = false;
   const missing = unlinked();
   if (missing.length > 0) {
@@ -56,10 +64,10 @@ async function main(): Promise<void> {
     const strays = webOnlySources(bundle.sources);
     if (strays.length > 0) {
       failed = true;
-      console.error(`${bundle.platform}: the bundle holds browser-only code:\n  ${strays.join('\n  ')}`);
+      console.error(`${bundle.edition} ${bundle.platform}: the bundle holds browser-only code:\n  ${strays.join('\n  ')}`);
     }
     console.log(
-      `${bundle.platform}: ${bundle.sources.length} modules, ${(bundle.bytecodeBytes / 1024).toFixed(0)} KiB of bytecode`,
+      `${bundle.edition} ${bundle.platform}: ${bundle.sources.length} modules, ${(bundle.bytecodeBytes / 1024).toFixed(0)} KiB of bytecode`,
     );
   }
   if (failed) process.exitCode = 1;

@@ -28,9 +28,9 @@ export function hermesCompiler(): string {
   return path.join(dir, host, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
 }
 
-function run(command: string, args: string[], cwd: string): Promise<string> {
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, NODE_ENV: 'production' } });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env, NODE_ENV: 'production' } });
     let output = '';
     child.stdout.on('data', chunk => (output += chunk));
     child.stderr.on('data', chunk => (output += chunk));
@@ -49,6 +49,8 @@ export async function makeNativeBundle(
     entry?: string;
     outDir: string;
     /** Transform every file afresh. */ resetCache?: boolean;
+    /** The client edition to bundle (VELDRAN_EDITION); the environment's, else the default, when unset. */
+    edition?: string;
   },
 ): Promise<NativeBundle> {
   const projectRoot = options.projectRoot ?? repoRoot;
@@ -79,6 +81,7 @@ export async function makeNativeBundle(
       path.join(options.outDir, `${platform}-assets`),
     ],
     projectRoot,
+    options.edition ? { VELDRAN_EDITION: options.edition } : {},
   );
   const bundleMs = Date.now() - started;
   const compileStarted = Date.now();

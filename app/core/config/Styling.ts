@@ -8,7 +8,7 @@ import type { StringKey } from '../i18n/I18n';
 import type { TabName } from '../navigation/routes';
 
 /** Glyph names of the icon set used by the tab bar. */
-export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap';
+export type BarIcon = 'home' | 'book-reader' | 'bullhorn' | 'chart-line' | 'graduation-cap' | 'compass' | 'suitcase';
 
 /** Tab route names of the main tabs, or "directory" for a button that opens the directory page. */
 export type TabScreenName = TabName | 'directory';
