@@ -117,7 +117,7 @@ describe(`the app on ${Platform.OS}`, () => {
 
   const chapterAt = (initPage: number): Navigation => [
     'TrainingContentView',
-    { chapterId: CHAPTER, useAppId: 269, initPage, onProgress: () => undefined, discoverMode: false },
+    { chapterId: CHAPTER, useAppId: 269, initPage, discoverMode: false },
   ];
 
   it('shows every page and question kind of a chapter, with rotation free while it is open', async () => {
@@ -227,7 +227,7 @@ describe(`the app on ${Platform.OS}`, () => {
     );
     app = boot();
     // The services are out of reach now: only what the device kept can sign the agent in.
-    jest.spyOn(app.APIHandler, 'getUser').mockResolvedValue(undefined);
+    installFakeRemote(app.APIHandler, email, { offline: true });
     render();
     await settle();
     expect(app.rtl.screen.getByTestId('main-tabs')).toBeTruthy();

@@ -60,7 +60,8 @@ export interface FakeRemote {
   calls: string[];
 }
 
-export function installFakeRemote(api: typeof Handler, email: string): FakeRemote {
+/** `offline`: every operation answers nothing, as when no service can be reached. */
+export function installFakeRemote(api: typeof Handler, email: string, { offline = false } = {}): FakeRemote {
   const remote: FakeRemote = {
     password: 'harbour-light',
     account: { _id: '4711', email, first_name: 'Alex', last_name: 'Marlow', agency_name: 'Harbourlight Travel' },
@@ -110,7 +111,7 @@ export function installFakeRemote(api: typeof Handler, email: string): FakeRemot
     if (typeof api[name] !== 'function' || ['makeRequest', 'onUsableAnswer', 'timeout', 'ok'].includes(name)) continue;
     jest.spyOn(api, name as never).mockImplementation(((...args: never[]) => {
       remote.calls.push(name);
-      return Promise.resolve(answer ? answer(...args) : undefined);
+      return Promise.resolve(answer && !offline ? answer(...args) : undefined);
     }) as never);
   }
   return remote;
