@@ -8,7 +8,15 @@ import boundaries from './scripts/eslint/boundaries.mjs';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'coverage/**', 'server/data/**', 'e2e/screenshots/**', 'server/edition/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'coverage/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'server/edition/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -64,7 +64,9 @@ async function main(): Promise<void> {
     const strays = webOnlySources(bundle.sources);
     if (strays.length > 0) {
       failed = true;
-      console.error(`${bundle.edition} ${bundle.platform}: the bundle holds browser-only code:\n  ${strays.join('\n  ')}`);
+      console.error(
+        `${bundle.edition} ${bundle.platform}: the bundle holds browser-only code:\n  ${strays.join('\n  ')}`,
+      );
     }
     console.log(
       `${bundle.edition} ${bundle.platform}: ${bundle.sources.length} modules, ${(bundle.bytecodeBytes / 1024).toFixed(0)} KiB of bytecode`,
