@@ -17,6 +17,7 @@ import {
   press,
   signInWithStoredUser,
   tileName,
+  typeInto,
   useJourneys,
   type ViewportName,
 } from './harness';
@@ -61,7 +62,7 @@ async function chapterPage(page: Page, index: number): Promise<Locator> {
   return shown;
 }
 
-const next = (shown: Locator) => shown.getByTestId('nav-next').click();
+const next = (shown: Locator) => press(shown.getByTestId('nav-next'));
 
 /** Next checks the answer; once it is right, Next again moves on. */
 async function confirmAndGoOn(shown: Locator): Promise<void> {
@@ -73,10 +74,7 @@ async function confirmAndGoOn(shown: Locator): Promise<void> {
 const choose = (...choices: string[]) =>
   async function (shown: Locator): Promise<void> {
     for (const choice of choices)
-      await shown
-        .getByRole('radio', { name: choice })
-        .or(shown.getByRole('checkbox', { name: choice }))
-        .click();
+      await press(shown.getByRole('radio', { name: choice }).or(shown.getByRole('checkbox', { name: choice })));
     await confirmAndGoOn(shown);
   };
 
@@ -96,34 +94,33 @@ const firstChapter: { audit?: string; goOn: (shown: Locator, page: Page) => Prom
   { goOn: choose('The Veldran crown (VKR)') },
   {
     audit: 'slider',
-    goOn: async (shown, page) => {
-      const box = await shown.getByTestId('question-slider-track').boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    goOn: async shown => {
+      // The middle of the track is the middle step.
+      await press(shown.getByTestId('question-slider-track'));
       await confirmAndGoOn(shown);
     },
   },
   {
     audit: 'flip board',
     goOn: async shown => {
-      for (let i = 0; i < 2; i++) await shown.getByRole('button', { name: 'Step up' }).click();
+      for (let i = 0; i < 2; i++) await press(shown.getByRole('button', { name: 'Step up' }));
       await confirmAndGoOn(shown);
     },
   },
   {
     audit: 'dials',
     goOn: async shown => {
-      for (let i = 0; i < 3; i++) await shown.getByRole('button', { name: 'Turn dial 1 up' }).click();
-      for (let i = 0; i < 2; i++) await shown.getByRole('button', { name: 'Turn dial 2 up' }).click();
+      for (let i = 0; i < 3; i++) await press(shown.getByRole('button', { name: 'Turn dial 1 up' }));
+      for (let i = 0; i < 2; i++) await press(shown.getByRole('button', { name: 'Turn dial 2 up' }));
       await confirmAndGoOn(shown);
     },
   },
   {
     audit: 'fill in the gaps',
     goOn: async (shown, page) => {
-      await shown.getByLabel('Gap 1').click();
+      await press(shown.getByLabel('Gap 1'));
       await page.keyboard.type('Amber');
-      await shown.getByLabel('Gap 2').click();
+      await press(shown.getByLabel('Gap 2'));
       await page.keyboard.type('32');
       await shown.getByTestId('question-success').waitFor();
       await next(shown);
@@ -132,9 +129,9 @@ const firstChapter: { audit?: string; goOn: (shown: Locator, page: Page) => Prom
   {
     audit: 'map',
     goOn: async shown => {
-      await shown.getByRole('button', { name: 'Place 1 on the map' }).click();
+      await press(shown.getByRole('button', { name: 'Place 1 on the map' }));
       await shown.getByTestId('question-failure').waitFor();
-      await shown.getByRole('button', { name: 'Place 2 on the map' }).click();
+      await press(shown.getByRole('button', { name: 'Place 2 on the map' }));
       await shown.getByTestId('question-success').waitFor();
       await next(shown);
     },
@@ -158,49 +155,43 @@ describe('accessibility', () => {
         );
         await signInWithStoredUser(page, await answer.json());
         for (const tab of ['HomeView', 'TrainingDashboardView', 'FastfactsView', 'ToolboxView', 'Corvantis']) {
-          await page.getByTestId('nav-button-' + tab).click();
+          await press(page.getByTestId('nav-button-' + tab));
           await page.locator(`[data-testid="nav-button-${tab}"][aria-selected="true"]`).waitFor();
           await page.waitForTimeout(500);
           found.push(...(await audit(page, tab)));
         }
 
-        await page.getByTestId('nav-button-ToolboxView').click();
-        await page
-          .getByTestId('toolbox-view')
-          .getByRole('button', { name: tileName('Links') })
-          .click();
+        await press(page.getByTestId('nav-button-ToolboxView'));
+        await press(page.getByTestId('toolbox-view').getByRole('button', { name: tileName('Links') }));
         await page.getByTestId('collection-view').getByTestId('collection-item').first().waitFor();
         found.push(...(await audit(page, 'collection')));
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await page.getByTestId('collection-view').waitFor({ state: 'detached' });
 
-        await page
-          .getByTestId('toolbox-view')
-          .getByRole('button', { name: tileName('Trade brochure 2027') })
-          .click();
+        await press(page.getByTestId('toolbox-view').getByRole('button', { name: tileName('Trade brochure 2027') }));
         await page.getByTestId('pdf-view').locator('canvas').first().waitFor({ timeout: 20000 });
         found.push(...(await audit(page, 'pdf viewer')));
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
 
         // A heart set on Promote gives the favourites screen a card.
-        await page.getByTestId('nav-button-FastfactsView').click();
+        await press(page.getByTestId('nav-button-FastfactsView'));
         const heart = page.getByTestId('fastfacts-view').getByRole('checkbox').first();
         await heart.waitFor();
         // The other size's run may have set it already, for the same agent.
-        if ((await heart.getAttribute('aria-checked')) !== 'true') await heart.click();
+        if ((await heart.getAttribute('aria-checked')) !== 'true') await press(heart);
         await pollUntil(
           () => heart.getAttribute('aria-checked'),
           checked => checked === 'true',
           'the heart is set',
         );
-        await page.getByTestId('main-bar-favorites').click();
+        await press(page.getByTestId('main-bar-favorites'));
         await page.getByTestId('favorites-view').getByTestId('short-item').first().waitFor();
         found.push(...(await audit(page, 'favourites')));
         await page.goBack();
         await page.getByTestId('favorites-view').waitFor({ state: 'detached' });
 
-        await page.getByTestId('main-bar-messages').click();
+        await press(page.getByTestId('main-bar-messages'));
         await page.getByTestId('message-center').getByTestId('message-row').first().waitFor();
         found.push(...(await audit(page, 'messages')));
 
@@ -217,7 +208,7 @@ describe('accessibility', () => {
         await reset.waitFor();
         found.push(...(await audit(page, 'password reset')));
         // With its messages: an address that belongs to no account.
-        await reset.getByTestId('forgot-email').fill('nobody@agency.example');
+        await typeInto(reset.getByTestId('forgot-email'), 'nobody@agency.example');
         await press(reset.getByRole('button', { name: 'Submit' }));
         await reset.getByText(/doesn't appear to belong/).waitFor();
         found.push(...(await audit(page, 'password reset refused')));
@@ -232,7 +223,7 @@ describe('accessibility', () => {
         const search = page.getByRole('dialog', { name: 'Search' });
         await search.waitFor();
         found.push(...(await audit(page, 'search, empty')));
-        await search.getByTestId('search-field').fill('a');
+        await typeInto(search.getByTestId('search-field'), 'a');
         await search.getByTestId('search-result').first().waitFor();
         found.push(...(await audit(page, 'search results')));
         await press(search.getByRole('button', { name: 'Clear search' }));
@@ -269,15 +260,15 @@ describe('accessibility', () => {
           page,
           await (await fetch(`${journeys.server.url}/accounts/api/v2/get_user/?${q}`)).json(),
         );
-        await page.getByTestId('nav-button-TrainingDashboardView').click();
-        await page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button').click();
+        await press(page.getByTestId('nav-button-TrainingDashboardView'));
+        await press(page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button'));
         await page.getByTestId('training-content-view').waitFor();
         for (const [index, step] of firstChapter.entries()) {
           const shown = await chapterPage(page, index);
           if (step.audit) found.push(...(await audit(page, step.audit)));
           // A wrong answer's message, once.
           if (step.audit === 'map') {
-            await shown.getByRole('button', { name: 'Place 1 on the map' }).click();
+            await press(shown.getByRole('button', { name: 'Place 1 on the map' }));
             await shown.getByTestId('question-failure').waitFor();
             found.push(...(await audit(page, 'a wrong answer')));
           }

@@ -12,6 +12,7 @@ import {
   demoUserRecord,
   editionFile,
   pollUntil,
+  press,
   putStoreValue,
   signInWithStoredUser,
   useJourneys,
@@ -44,7 +45,7 @@ async function reloadAndCheckMessages(page: Page): Promise<void> {
 
 /** Goes back from the top screen: its header is the last one drawn (the stack draws older screens first). */
 async function back(page: Page, from: string): Promise<void> {
-  await page.getByTestId('content-header-back').last().click();
+  await press(page.getByTestId('content-header-back').last());
   await page.getByTestId(from).waitFor({ state: 'detached' });
 }
 
@@ -83,7 +84,7 @@ describe('top bar, home and message centre', () => {
         assert.equal((await badge(page).innerText()).trim(), '!');
         await app.screenshot('chrome-badge');
 
-        await page.getByTestId('main-bar-messages').click();
+        await press(page.getByTestId('main-bar-messages'));
         await page.getByTestId('message-center').waitFor();
         assert.equal(await badge(page).count(), 0);
         const rows = page.getByTestId('message-row');
@@ -107,7 +108,7 @@ describe('top bar, home and message centre', () => {
           assert.ok(await listVisible());
           assert.ok(!(await inView(detail)));
           const third = messages[2];
-          await rows.nth(2).click();
+          await press(rows.nth(2));
           await pollUntil(
             () => heading.innerText(),
             text => text === third.name,
@@ -116,19 +117,19 @@ describe('top bar, home and message centre', () => {
           await pollUntil(() => inView(detail), Boolean, 'the message page never came into view');
           await pollUntil(listVisible, v => !v, 'the list stayed in view');
           await app.screenshot('chrome-message-phone');
-          await page.getByTestId('message-detail-back').click();
+          await press(page.getByTestId('message-detail-back'));
           await pollUntil(listVisible, Boolean, 'the list never came back');
         }
         await app.screenshot('chrome-message-centre');
 
         // A message's link opens in the web page viewer.
-        await rows.nth(messages.indexOf(linked)).click();
+        await press(rows.nth(messages.indexOf(linked)));
         await pollUntil(
           () => heading.innerText(),
           text => text === linked.name,
           'the linked message never opened',
         );
-        await page.getByRole('link', { name: 'Visit website >' }).click();
+        await press(page.getByRole('link', { name: 'Visit website >' }));
         assert.equal((await viewerAddress(page)).pathname, linked.weblink);
         assert.equal(await page.getByTestId('webpage-view').last().getAttribute('aria-label'), linked.name);
         await viewerPage(page).getByRole('heading', { name: linked.name }).waitFor();
@@ -167,13 +168,13 @@ describe('top bar, home and message centre', () => {
 
         const menu = page.getByTestId('profile-menu');
         const choose = async (label: string) => {
-          await profile.click();
+          await press(profile);
           await menu.waitFor();
-          await page.getByRole('menuitem', { name: label, exact: true }).click();
+          await press(page.getByRole('menuitem', { name: label, exact: true }));
           await menu.waitFor({ state: 'detached' });
         };
 
-        await profile.click();
+        await press(profile);
         await menu.waitFor();
         assert.equal(
           (await page.getByTestId('profile-menu-name').innerText()).trim(),
@@ -186,14 +187,13 @@ describe('top bar, home and message centre', () => {
         );
         await app.screenshot('chrome-menu');
         // The dimmed area closes it.
-        const height = page.viewportSize()?.height ?? 0;
-        await page.getByTestId('profile-menu-backdrop').click({ position: { x: 5, y: height - 20 } });
+        await press(page.getByTestId('profile-menu-backdrop'), { at: { x: 0.02, y: 0.98 } });
         await menu.waitFor({ state: 'detached' });
 
         await choose('FAVORITES');
         const favourites = page.locator('[data-testid="favorites-view"], [data-testid="placeholder-FavoritesView"]');
         await favourites.first().waitFor();
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await favourites.first().waitFor({ state: 'detached' });
 
         await choose('MESSAGES');
@@ -248,13 +248,13 @@ describe('top bar, home and message centre', () => {
         await page.getByText('FIND YOUR GREAT VELDRAN').waitFor();
         await app.screenshot('chrome-home');
 
-        await page.getByTestId('nav-button-FastfactsView').click();
+        await press(page.getByTestId('nav-button-FastfactsView'));
         await pollUntil(state, s => s.paused, 'the home film kept playing under another tab');
-        await page.getByTestId('nav-button-HomeView').click();
+        await press(page.getByTestId('nav-button-HomeView'));
         await pollUntil(state, s => !s.paused, 'the home film did not resume');
 
         const bar = page.getByRole('link', { name: announcement.copy });
-        await bar.click();
+        await press(bar);
         assert.equal((await viewerAddress(page)).pathname, announcement.link);
         assert.equal(await page.getByTestId('webpage-view').last().getAttribute('aria-label'), 'Announcement');
         // The film waits under the page.
@@ -273,11 +273,11 @@ describe('top bar, home and message centre', () => {
         const now = await page.evaluate(() => Date.now());
         await putStoreValue(page, 'user', demoUserRecord, now + 3_600_000);
         await page.goto(journeys.server.url + '/');
-        await page.getByRole('button', { name: /^Profile/ }).click();
-        await page.getByRole('menuitem', { name: 'PRELOAD CONTENT', exact: true }).click();
+        await press(page.getByRole('button', { name: /^Profile/ }));
+        await press(page.getByRole('menuitem', { name: 'PRELOAD CONTENT', exact: true }));
         await page.getByTestId('welcome-hello').waitFor();
         await page.clock.setSystemTime(now + 2 * 3_600_000);
-        await page.getByTestId('stream-button').click();
+        await press(page.getByTestId('stream-button'));
 
         await page.getByTestId('main-tabs').waitFor();
         const logIn = page.getByRole('button', { name: 'Log in', exact: true });
@@ -285,7 +285,7 @@ describe('top bar, home and message centre', () => {
         if (size === 'tablet') assert.equal((await page.getByTestId('main-bar-name').innerText()).trim(), 'Log in');
         assert.equal(await page.getByRole('button', { name: /^Profile/ }).count(), 0);
         await app.screenshot('chrome-guest');
-        await logIn.click();
+        await press(logIn);
         await page.getByTestId('login-view').waitFor();
         assert.equal(await page.getByTestId('profile-menu').count(), 0);
       }));

@@ -18,6 +18,7 @@ import {
   demoAgent,
   editionFile,
   pollUntil,
+  press,
   removeStoreValue,
   signInWithStoredUser,
   submitLogin,
@@ -71,7 +72,7 @@ async function assertUsable(page: Page, screen: Locator, what: string): Promise<
 }
 
 async function openTab(page: Page, tab: string, screenId: string): Promise<Locator> {
-  await page.getByTestId('nav-button-' + tab).click();
+  await press(page.getByTestId('nav-button-' + tab));
   const screen = page.getByTestId(screenId);
   await screen.waitFor();
   return screen;
@@ -86,7 +87,7 @@ const email = encodeURIComponent(demoAgent.email);
 
 async function openFirstChapter(page: Page): Promise<Locator> {
   const dashboard = await openTab(page, 'TrainingDashboardView', 'training-dashboard');
-  await dashboard.getByTestId('training-card').first().getByRole('button').first().click();
+  await press(dashboard.getByTestId('training-card').first().getByRole('button').first());
   return page.getByTestId('training-content-view');
 }
 
@@ -151,11 +152,11 @@ const services: Service[] = [
     pattern: '/content/API/app/v2/*message*',
     signedIn: true,
     async during({ page }) {
-      await page.getByTestId('main-bar-messages').click();
+      await press(page.getByTestId('main-bar-messages'));
       await assertUsable(page, page.getByTestId('message-center'), 'message centre');
     },
     async after({ page }) {
-      await page.getByTestId('main-bar-messages').click();
+      await press(page.getByTestId('main-bar-messages'));
       await page.getByTestId('message-center').getByTestId('message-row').first().waitFor({ timeout: 15000 });
     },
   },
@@ -164,15 +165,15 @@ const services: Service[] = [
     pattern: '/content/API/app/v3/getDLC.php',
     signedIn: true,
     async during({ page }) {
-      await page.getByTestId('main-bar-profile').click();
-      await page.getByTestId('profile-menu-preload').click();
+      await press(page.getByTestId('main-bar-profile'));
+      await press(page.getByTestId('profile-menu-preload'));
       const welcome = page.getByTestId('welcome-view');
       await assertUsable(page, welcome, 'welcome screen');
       await welcome.getByTestId('dlc-preloader').waitFor();
     },
     async after({ page }) {
-      await page.getByTestId('main-bar-profile').click();
-      await page.getByTestId('profile-menu-preload').click();
+      await press(page.getByTestId('main-bar-profile'));
+      await press(page.getByTestId('profile-menu-preload'));
       const button = page.getByTestId('welcome-view').getByTestId('preload-button');
       await pollUntil(
         async () => (await button.innerText()).trim(),
@@ -228,7 +229,7 @@ const services: Service[] = [
     },
     async after({ page }) {
       if (await page.getByTestId('welcome-hello').count()) return;
-      await page.getByTestId('login-submit').click();
+      await press(page.getByTestId('login-submit'));
       await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
     },
   })),
@@ -247,7 +248,7 @@ const services: Service[] = [
       await shown.first().waitFor({ timeout: 15000 });
       const at = Number((await shown.first().getAttribute('data-testid'))?.replace('training-page-', ''));
       pageReached.set(fault, at + 1);
-      await shown.first().getByTestId('nav-next').click();
+      await press(shown.first().getByTestId('nav-next'));
       await session.getByTestId(`training-page-${at + 1}`).waitFor();
       await assertUsable(page, session, 'training session');
     },
@@ -277,7 +278,7 @@ const services: Service[] = [
       const itemID = favouriteFor(fault);
       const toggle = heart(promote, itemID);
       await toggle.waitFor();
-      if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
+      if ((await toggle.getAttribute('aria-checked')) !== 'true') await press(toggle);
       await pollUntil(
         async () => toggle.getAttribute('aria-checked'),
         checked => checked === 'true',

@@ -318,9 +318,9 @@ export function waitForStoreValue(page: Page, key: string, ok: (value: unknown) 
 
 /** Fills in the login form and sends it, waiting for nothing. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await typeInto(page.getByTestId('login-email'), email);
+  await typeInto(page.getByTestId('login-password'), password);
+  await press(page.getByTestId('login-submit'));
 }
 
 /** Logs in through the form, which leads to the welcome screen. */
@@ -436,8 +436,36 @@ interface Reach {
 }
 
 /** Reads where the control lies and what is on top of it; moves nothing. */
-function measureReach(target: Locator): Promise<Reach> {
-  return target.evaluate((el: Element) => {
+async function measureReach(target: Locator, at?: { x: number; y: number }): Promise<Reach> {
+  const where = await measureInFrame(target, at);
+  // A control inside an embedded page: its frame's place on the page moves every point.
+  const frame = await frameOffset(target);
+  if (!frame) return where;
+  const size = target.page().viewportSize() ?? { width: 0, height: 0 };
+  const x = where.x + frame.x;
+  const y = where.y + frame.y;
+  return {
+    ...where,
+    x,
+    y,
+    scrollX: where.scrollX + frame.x,
+    scrollY: where.scrollY + frame.y,
+    inView: where.inView && x >= 0 && y >= 0 && x <= size.width && y <= size.height,
+  };
+}
+
+/** Where the frame that holds the control lies on the page, or null for a control of the page itself. */
+async function frameOffset(target: Locator): Promise<{ x: number; y: number } | null> {
+  const handle = await target.elementHandle();
+  const frame = await handle?.ownerFrame();
+  await handle?.dispose();
+  if (!frame || frame === target.page().mainFrame()) return null;
+  const box = await (await frame.frameElement()).boundingBox();
+  return box ? { x: box.x, y: box.y } : null;
+}
+
+function measureInFrame(target: Locator, at?: { x: number; y: number }): Promise<Reach> {
+  return target.evaluate((el: Element, at: { x: number; y: number } | null) => {
     const r = el.getBoundingClientRect();
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -464,9 +492,10 @@ function measureReach(target: Locator): Promise<Reach> {
       }
       box = box.parentElement;
     }
-    const visible = right - left >= 1 && bottom - top >= 1;
-    const x = visible ? (left + right) / 2 : r.left + r.width / 2;
-    const y = visible ? (top + bottom) / 2 : r.top + r.height / 2;
+    // A press lands at the visible part's centre, or at the chosen point of the control.
+    const x = at ? r.left + r.width * at.x : right >= left ? (left + right) / 2 : r.left + r.width / 2;
+    const y = at ? r.top + r.height * at.y : bottom >= top ? (top + bottom) / 2 : r.top + r.height / 2;
+    const visible = right - left >= 1 && bottom - top >= 1 && x >= left && x <= right && y >= top && y <= bottom;
     const topEl = visible ? document.elementFromPoint(x, y) : null;
     const onTop = !!topEl && (topEl === el || el.contains(topEl));
     // Written out inline: the page runs this function as it stands, with no helpers of the bundler.
@@ -538,7 +567,7 @@ function measureReach(target: Locator): Promise<Reach> {
       // the box's edge (a bar over the list's end): towards the middle of the box.
       towardMiddle: y > (fTop + fBottom) / 2 ? 1 : -1,
     };
-  });
+  }, at ?? null);
 }
 
 /**
@@ -575,6 +604,11 @@ export async function scrollBy(page: Page, at: { x: number; y: number }, dy: num
 export interface PressOptions {
   /** How many scroll gestures may be spent reaching the control (default 40). */
   maxScrolls?: number;
+  /**
+   * Where on the control the press lands, as shares of its width and height (a point on a
+   * slider's track, a corner of a backdrop); its centre when not given.
+   */
+  at?: { x: number; y: number };
   /** How long to wait for the control to appear at all (default 10 s). */
   timeout?: number;
 }
@@ -612,7 +646,7 @@ async function withinReach(one: Locator, hands: Hands, options: PressOptions): P
   await reach(one, options.maxScrolls ?? 40, hands);
   let last: Reach | undefined;
   for (let attempt = 0; attempt < 20; attempt++) {
-    last = await measureReach(one);
+    last = await measureReach(one, options.at);
     if (last.inView && last.onTop) return last;
     if (!last.inView) await reach(one, options.maxScrolls ?? 40, hands);
     else if (attempt < 6) {
@@ -666,4 +700,45 @@ export async function reach(target: Locator, maxScrolls = 40, hands: Hands = han
     throw new Error(
       `a person cannot scroll ${String(target)} into view: it stays at (${Math.round(where.x)}, ${Math.round(where.y)})`,
     );
+}
+
+/**
+ * Types into a text field as a person does: a press on the field, what it holds selected
+ * and typed over (nothing typed clears it), then the text key by key.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await press(field);
+  // A person's first key comes a moment after the tap, once the field has taken the focus
+  // (and selected what it holds, as some fields do).
+  await page.waitForTimeout(150);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  if (text) await page.keyboard.type(text);
+}
+
+/**
+ * A quick sideways swipe across a point, as a person turns a page: a finger on the touch
+ * phone, a mouse drag on the tablet. `dx` is how far the hand travels, negative towards
+ * the left (to the next page).
+ */
+export async function swipe(page: Page, at: { x: number; y: number }, dx: number, hands = handsOf(page)) {
+  const steps = 8;
+  if (hands === 'wheel') {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + dx, at.y, { steps });
+    await page.mouse.up();
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (i: number) => ({ x: Math.round(at.x + (dx * i) / steps), y: Math.round(at.y) });
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+      for (let i = 1; i <= steps; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
 }

@@ -19,6 +19,7 @@ import {
   APP_ID,
   demoUserRecord,
   pollUntil,
+  press,
   readStoreValue,
   signInWithStoredUser,
   tileName,
@@ -169,7 +170,7 @@ async function assertAppIntact(page: Page, screenTestId: string): Promise<void> 
 }
 
 async function back(page: Page, from: string): Promise<void> {
-  await page.getByTestId('content-header-back').last().click();
+  await press(page.getByTestId('content-header-back').last());
   await page.getByTestId(from).waitFor({ state: 'detached' });
 }
 
@@ -178,28 +179,28 @@ describe('hostile content', () => {
     journeys.run('phone', 'hostile', async app => {
       const { page } = app;
       await signInWithStoredUser(page);
-      await page.getByTestId('nav-button-FastfactsView').click();
+      await press(page.getByTestId('nav-button-FastfactsView'));
       const promote = page.getByTestId('fastfacts-view');
       await promote.waitFor();
       const tile = (title: string) => promote.getByRole('button', { name: tileName(title) });
       const viewerFrame = page.frameLocator('[data-testid="webpage-view"] iframe');
 
       // The edition's page, opened as a web page: shown, but its script never runs.
-      await tile('Hostile page').click();
+      await press(tile('Hostile page'));
       await viewerFrame.locator('h1', { hasText: 'Hostile page' }).waitFor();
       await page.waitForTimeout(500);
       await assertAppIntact(page, 'webpage-view');
       await back(page, 'webpage-view');
 
       // The edition's SVG, opened the same way.
-      await tile('Hostile picture').click();
+      await press(tile('Hostile picture'));
       await viewerFrame.locator('text').first().waitFor();
       await page.waitForTimeout(500);
       await assertAppIntact(page, 'webpage-view');
       await back(page, 'webpage-view');
 
       // A page of another site that moves its frame to the edition's page: the page runs, in an origin of its own.
-      await tile('Hop page').click();
+      await press(tile('Hop page'));
       await pollUntil(
         async () => reportsOf('hop'),
         r => r.some(x => x.includes('store refused')) || r.some(x => x.includes('LEAK')),
@@ -211,9 +212,9 @@ describe('hostile content', () => {
       await back(page, 'webpage-view');
 
       // A target="_blank" link: the new window keeps the frame's sandbox.
-      await tile('Links out').click();
+      await press(tile('Links out'));
       const popupOpened = page.context().waitForEvent('page');
-      await viewerFrame.locator('#out').click();
+      await press(viewerFrame.locator('#out'));
       const popup = await popupOpened;
       await popup.waitForLoadState('load');
       assert.equal(await popup.locator('h1').innerText(), 'Hostile page');
@@ -229,8 +230,8 @@ describe('hostile content', () => {
     journeys.run('phone', 'hostile-frames', async app => {
       const { page } = app;
       await signInWithStoredUser(page);
-      await page.getByTestId('nav-button-TrainingDashboardView').click();
-      await page.getByTestId('training-card').first().getByRole('button').first().click();
+      await press(page.getByTestId('nav-button-TrainingDashboardView'));
+      await press(page.getByTestId('training-card').first().getByRole('button').first());
       await page.getByTestId('training-content-view').waitFor();
       await pollUntil(
         async () => [...reportsOf('content-frame'), ...reportsOf('svg')],

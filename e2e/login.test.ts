@@ -7,8 +7,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   demoAgent as demo,
+  press,
   readStoreValue,
   submitLogin,
+  typeInto,
   useJourneys,
   waitForStoreValue,
   type ViewportName,
@@ -94,7 +96,7 @@ describe('signing in', () => {
 
         // "Not <name>?" on the welcome screen leads back here, and the login screen signs the
         // agent out on arrival: a reload shows the login screen again.
-        await page.getByTestId('not-user-link').click();
+        await press(page.getByTestId('not-user-link'));
         await page.getByTestId('login-view').waitFor();
         await waitForStoreValue(page, 'user', user => user === null);
         await page.reload();
@@ -112,7 +114,8 @@ describe('signing in', () => {
         for (let i = 0; i < 12 && !order.includes('login-terms-link'); i++) {
           await page.keyboard.press('Tab');
           const id = await focused();
-          if (id !== '' && !order.includes(id)) order.push(id);
+          // The screen itself holds the focus when it opens; the walk is through its controls.
+          if (id !== '' && id !== 'screen-landmark' && !order.includes(id)) order.push(id);
         }
         const buttons = size === 'tablet' ? ['login-signup', 'login-submit'] : ['login-submit', 'login-signup'];
         assert.deepEqual(order, [
@@ -124,13 +127,19 @@ describe('signing in', () => {
           'login-terms-link',
         ]);
 
+        // Tab on until the focus is on that control, round the form again when need be.
+        const tabTo = async (id: string) => {
+          for (let i = 0; i < 16 && (await focused()) !== id; i++) await page.keyboard.press('Tab');
+          assert.equal(await focused(), id);
+        };
+
         // The focused field's underline and a focused button's ring are visible.
-        await page.getByTestId('login-email').focus();
+        await tabTo('login-email');
         const underline = await page
           .getByTestId('login-email')
           .evaluate(el => parseFloat(getComputedStyle(el as Element).borderBottomWidth));
         assert.ok(underline >= 2, `focused field underline is ${underline}px`);
-        await page.getByTestId('login-submit').focus();
+        await tabTo('login-submit');
         const ring = await page
           .getByTestId('login-submit')
           .evaluate(el => parseFloat(getComputedStyle(el as Element).outlineWidth));
@@ -138,7 +147,7 @@ describe('signing in', () => {
         await app.screenshot('login-keyboard-focus');
 
         // Type, Tab to the password, Enter: the demo agent is in.
-        await page.getByTestId('login-email').focus();
+        await tabTo('login-email');
         await page.keyboard.type(demo.email);
         await page.keyboard.press('Tab');
         await page.keyboard.type(demo.password);
@@ -165,15 +174,15 @@ describe('signing in', () => {
       journeys.run(size, 'login-reset', async app => {
         const { page } = app;
         await page.getByTestId('login-view').waitFor();
-        await page.getByTestId('login-email').fill('nobody.here@travel.com');
-        await page.getByTestId('login-forgot').click();
+        await typeInto(page.getByTestId('login-email'), 'nobody.here@travel.com');
+        await press(page.getByTestId('login-forgot'));
         await page.getByTestId('forgot-dialog').waitFor();
         assert.equal(await page.getByTestId('forgot-email').inputValue(), 'nobody.here@travel.com');
         // The dialog's buttons read as written, not in capitals.
         assert.equal(await page.getByTestId('forgot-submit').innerText(), 'Submit');
         assert.equal(await page.getByTestId('forgot-back').innerText(), 'Back');
 
-        await page.getByTestId('forgot-submit').click();
+        await press(page.getByTestId('forgot-submit'));
         await page.getByTestId('forgot-email-error').waitFor();
         assert.equal(
           await errorText(page, 'forgot-email'),
@@ -181,8 +190,8 @@ describe('signing in', () => {
         );
         assert.equal(await page.getByTestId('forgot-sent').count(), 0);
 
-        await page.getByTestId('forgot-email').fill(demo.email);
-        await page.getByTestId('forgot-submit').click();
+        await typeInto(page.getByTestId('forgot-email'), demo.email);
+        await press(page.getByTestId('forgot-submit'));
         await page.getByTestId('forgot-sent').waitFor();
         assert.equal(
           await page.getByTestId('forgot-sent').textContent(),
@@ -193,7 +202,7 @@ describe('signing in', () => {
         assert.equal(await page.getByTestId('forgot-email-error').count(), 0);
         await app.screenshot('login-reset-sent');
 
-        await page.getByTestId('forgot-back').click();
+        await press(page.getByTestId('forgot-back'));
         await page.getByTestId('forgot-dialog').waitFor({ state: 'detached' });
         // The e-mail typed in the dialog is the login form's.
         assert.equal(await page.getByTestId('login-email').inputValue(), demo.email);

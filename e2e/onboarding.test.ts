@@ -10,9 +10,11 @@ import type { Page } from 'playwright-core';
 import {
   APP_ID,
   pollUntil,
+  press,
   readStoreValue,
   removeStoreValue,
   signInThroughForm,
+  typeInto,
   useJourneys,
   waitForStoreValue,
   type TestServer,
@@ -39,16 +41,16 @@ function newAgentEmail(tag: string, size: ViewportName): string {
 /** Fills the registration form with a password and sends it; the welcome screen follows. */
 async function registerAgent(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-view').waitFor();
-  await page.getByTestId('login-signup').click();
+  await press(page.getByTestId('login-signup'));
   await page.getByTestId('register-form').waitFor();
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password1').fill(PASSWORD);
-  await page.getByTestId('register-password2').fill(PASSWORD);
-  await page.getByTestId('register-first-name').fill('Nadia');
-  await page.getByTestId('register-last-name').fill('Okafor');
-  await page.getByTestId('register-agency').fill('Lakeside Journeys');
-  await page.getByTestId('register-province').fill('Ontario');
-  await page.getByTestId('register-submit').click();
+  await typeInto(page.getByTestId('register-email'), email);
+  await typeInto(page.getByTestId('register-password1'), PASSWORD);
+  await typeInto(page.getByTestId('register-password2'), PASSWORD);
+  await typeInto(page.getByTestId('register-first-name'), 'Nadia');
+  await typeInto(page.getByTestId('register-last-name'), 'Okafor');
+  await typeInto(page.getByTestId('register-agency'), 'Lakeside Journeys');
+  await typeInto(page.getByTestId('register-province'), 'Ontario');
+  await press(page.getByTestId('register-submit'));
   await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }
 
@@ -157,13 +159,13 @@ describe('onboarding', () => {
         await app.screenshot('welcome');
 
         // The snow of the festive days (when it falls) must not catch the press.
-        await page.getByTestId('stream-button').click();
+        await press(page.getByTestId('stream-button'));
         await page.getByTestId('main-tabs').waitFor();
         assert.deepEqual(await barState(page), {
           labels: ['HOME', 'DISCOVER', 'PROMOTE', 'SELL', 'TRAIN'],
           active: ['nav-button-HomeView'],
         });
-        await page.getByTestId('nav-button-ToolboxView').click();
+        await press(page.getByTestId('nav-button-ToolboxView'));
         await page.locator('[data-testid="nav-button-ToolboxView"][aria-selected="true"]').waitFor();
         assert.deepEqual((await barState(page)).active, ['nav-button-ToolboxView']);
         await app.screenshot('main-tabs');
@@ -197,14 +199,14 @@ describe('onboarding', () => {
         assert.equal(offered, `Preload content (${Math.ceil(totalBytes / 1024 / 1024)} MB)`);
         await app.screenshot('preload-offered');
 
-        await page.getByTestId('preload-button').click();
+        await press(page.getByTestId('preload-button'));
         await page.getByTestId('preload-stop').waitFor();
         const first = percentOf(await waitForStatus(page, /^\d+\.\d%$/));
         // The percentage rises as files arrive.
         await waitForStatus(page, /^\d+\.\d%$/, 20000, text => percentOf(text) > first);
         await app.screenshot('preload-running');
 
-        await page.getByTestId('preload-stop').click();
+        await press(page.getByTestId('preload-stop'));
         const paused = await waitForStatus(page, /^\d+\.\d% \(\d+ MB\)$/, 2000);
         const pausedAt = percentOf(paused);
         // Downloads already under way finish; the widget keeps its place meanwhile.
@@ -212,7 +214,7 @@ describe('onboarding', () => {
         assert.equal(await statusText(page), paused);
         assert.equal(await page.getByTestId('preload-stop').count(), 0);
 
-        await page.getByTestId('preload-button').click();
+        await press(page.getByTestId('preload-button'));
         assert.equal(await statusText(page), `${pausedAt.toFixed(1)}%`);
         const resumed = percentOf(await waitForStatus(page, /^\d+\.\d%$/));
         assert.ok(resumed >= pausedAt);
@@ -240,7 +242,7 @@ describe('onboarding', () => {
         await signInThroughForm(page, email, PASSWORD);
         const again = await waitForStatus(page, /^Preload content \(\d+ MB\)$|^Up to date!$/);
         assert.equal(again, `Preload content (${Math.ceil(Number(broken.size) / 1024 / 1024)} MB)`);
-        await page.getByTestId('preload-button').click();
+        await press(page.getByTestId('preload-button'));
         await page.getByTestId('main-tabs').waitFor({ timeout: 30000 });
         const afterSecond = await filesOnDevice(page, [broken]);
         assert.equal(afterSecond[broken['@type'] + broken.filename], Number(broken.size));
@@ -253,7 +255,7 @@ describe('onboarding', () => {
         assert.equal(await page.getByTestId('preload-button').getAttribute('aria-disabled'), 'true');
         await app.screenshot('preload-up-to-date');
         // The stream button still leads on.
-        await page.getByTestId('stream-button').click();
+        await press(page.getByTestId('stream-button'));
         await page.getByTestId('main-tabs').waitFor();
       }));
 
@@ -263,7 +265,7 @@ describe('onboarding', () => {
         await registerAgent(page, newAgentEmail('notme', size));
         const link = page.getByTestId('not-user-link');
         assert.equal((await link.innerText()).replace(/[^\x20-\x7e]/g, '').trim(), 'Not Nadia?');
-        await link.click();
+        await press(link);
         await page.getByTestId('login-view').waitFor();
         assert.equal(await page.getByTestId('welcome-view').count(), 0);
         await waitForStoreValue(page, 'user', user => user === null);

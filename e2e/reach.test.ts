@@ -16,6 +16,7 @@ import {
   pollUntil,
   press,
   putStoreValue,
+  signInThroughForm,
   signInWithStoredUser,
   tileName,
   useJourneys,
@@ -244,6 +245,22 @@ describe('every screen can be read to its end by hand', () => {
         const single = page.getByTestId('single-page-view');
         await readToEnd(single);
         await app.screenshot('reach-single-page-end');
+      }));
+
+    it(`the welcome screen after a sign-in, and the Discover pages of a chapter (${size})`, () =>
+      journeys.run(size, 'reach-welcome-discover', async app => {
+        const { page } = app;
+        await signInThroughForm(page, demo.email, demo.password);
+        await readToEnd(page.getByTestId('welcome-view'), page.getByTestId('stream-button'));
+        await press(page.getByTestId('stream-button'));
+        await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
+        // No control of this edition leads to Discover: it is reached by its address.
+        await page.goto(`${journeys.server.url}/home/retain?chapterId=${FIRST_CHAPTER}&appId=${APP_ID}`);
+        const discover = page.getByTestId('retain-view');
+        await discover.getByTestId('retain-pager').waitFor({ timeout: 15000 });
+        await readToEnd(discover.getByTestId('retain-page-0'));
+        await readToEnd(discover);
+        await app.screenshot('reach-discover-end');
       }));
 
     it(`the registration form, down to its last button${size === 'phone' ? ', also with the keyboard up' : ''} (${size})`, () =>

@@ -5,7 +5,7 @@
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInWithStoredUser, useJourneys, type ViewportName } from './harness';
+import { press, signInWithStoredUser, useJourneys, type ViewportName } from './harness';
 
 describe('the agent-programme page', () => {
   const journeys = useJourneys();
@@ -29,7 +29,7 @@ describe('the agent-programme page', () => {
         const trainTab = page.getByTestId('nav-button-Corvantis');
         await trainTab.waitFor();
         assert.match((await trainTab.innerText()).trim(), /TRAIN/);
-        await trainTab.click();
+        await press(trainTab);
 
         const programme = page.getByTestId('corvantis');
         await programme.waitFor();
@@ -38,7 +38,7 @@ describe('the agent-programme page', () => {
         await app.screenshot('corvantis');
 
         const popup = context.waitForEvent('page', { timeout: 10000 });
-        await page.getByTestId('corvantis-button').click();
+        await press(page.getByTestId('corvantis-button'));
         const tab = await popup;
         const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
         // The programme's site is a deployment setting, by default on the page's own origin.

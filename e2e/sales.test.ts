@@ -13,8 +13,10 @@ import {
   demoAgent as demo,
   editionFile,
   pollUntil,
+  press,
   signInThroughForm,
   signInWithStoredUser,
+  swipe as swipeAcross,
   tileName,
   useJourneys,
   type TestServer,
@@ -50,7 +52,7 @@ async function signIn(page: Page, server: TestServer): Promise<void> {
 }
 
 async function openTab(page: Page, tab: 'FastfactsView' | 'ToolboxView'): Promise<Locator> {
-  await page.getByTestId('nav-button-' + tab).click();
+  await press(page.getByTestId('nav-button-' + tab));
   const screen = page.getByTestId(tab === 'FastfactsView' ? 'fastfacts-view' : 'toolbox-view');
   await screen.waitFor();
   return screen;
@@ -75,10 +77,18 @@ async function tileNames(screen: Locator): Promise<string[]> {
   return screen.getByTestId('toolbox-item').evaluateAll(els => els.map(e => e.getAttribute('aria-label') ?? ''));
 }
 
+/** Each tile is called by its spoken name, in order, with the kind of thing it opens (if any) after it. */
+function assertTilesNamed(names: string[], expected: string[]): void {
+  assert.equal(names.length, expected.length, names.join(' | '));
+  names.forEach((name, i) => assert.match(name, new RegExp('^' + escaped(expected[i]) + '(, [^,]+)?$')));
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Goes back from the top screen: its header is the last one drawn (the stack draws older screens first). */
 async function back(page: Page, from: string): Promise<void> {
   await page.getByTestId(from).waitFor();
-  await page.getByTestId('content-header-back').last().click();
+  await press(page.getByTestId('content-header-back').last());
   await page.getByTestId(from).waitFor({ state: 'detached' });
 }
 
@@ -116,16 +126,16 @@ async function isShown(locator: Locator): Promise<boolean> {
   return locator.evaluate(el => getComputedStyle(el).opacity !== '0');
 }
 
-/** Drags across the gallery: towards the left for the next picture, the right for the previous one. */
+/** Swipes across the gallery: towards the left for the next picture, the right for the previous one. */
 async function swipe(page: Page, carousel: Locator, direction: 'left' | 'right'): Promise<void> {
   const box = await carousel.getByTestId('image-gallery').boundingBox();
   assert.ok(box);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
-  await page.mouse.up();
+  const from = direction === 'left' ? 0.8 : 0.2;
+  await swipeAcross(
+    page,
+    { x: box.x + box.width * from, y: box.y + box.height / 2 },
+    (direction === 'left' ? -0.6 : 0.6) * box.width,
+  );
 }
 
 async function videoState(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
@@ -183,7 +193,7 @@ describe('sales companion', () => {
         let promote = await openTab(page, 'FastfactsView');
 
         assert.equal(await promote.getByTestId('page-header-title').innerText(), 'Promote');
-        assert.deepEqual(await tileNames(promote), fastfacts.map(spokenName));
+        assertTilesNamed(await tileNames(promote), fastfacts.map(spokenName));
         await app.screenshot('promote');
 
         // A social button opens the web page viewer with the network's name. The network's
@@ -192,13 +202,13 @@ describe('sales companion', () => {
         await page.route(/^https:\/\/www\.facebook\.com\//, route =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>facebook</p>' }),
         );
-        await promote.getByTestId('social-facebook').click();
+        await press(promote.getByTestId('social-facebook'));
         await page.getByTestId('webpage-view').waitFor();
         assert.equal(await page.getByTestId('webpage-view').getAttribute('aria-label'), 'facebook');
         await back(page, 'webpage-view');
 
         // A site that does not answer (no other site answers here) sends the viewer back.
-        await promote.getByTestId('social-instagram').click();
+        await press(promote.getByTestId('social-instagram'));
         await page.getByTestId('webpage-view').waitFor({ state: 'attached' });
         await page.getByTestId('webpage-view').waitFor({ state: 'detached', timeout: 15000 });
         await promote.getByTestId('social-instagram').waitFor();
@@ -207,7 +217,7 @@ describe('sales companion', () => {
         const pictures = byTitle(fastfacts, 'image');
         const names = pictures.url.split(',');
         assert.ok(names.length >= 2, 'the picture item holds several pictures');
-        await tile(promote, pictures.title).click();
+        await press(tile(promote, pictures.title));
         const carousel = page.getByTestId('image-carousel-view');
         await carousel.waitFor();
         const first = await galleryPicture(carousel, 0);
@@ -216,7 +226,7 @@ describe('sales companion', () => {
         assert.equal(await isShown(carousel.getByTestId('carousel-previous')), false);
         assert.equal(await isShown(carousel.getByTestId('carousel-next')), true);
         await app.screenshot('viewer-image-carousel');
-        await carousel.getByTestId('carousel-next').click();
+        await press(carousel.getByTestId('carousel-next'));
         await waitForPage(carousel, 1);
         assert.ok((await galleryPicture(carousel, 1)).src.endsWith('/' + names[1]));
         assert.equal(await isShown(carousel.getByTestId('carousel-previous')), true);
@@ -225,11 +235,11 @@ describe('sales companion', () => {
         await waitForPage(carousel, 0);
         await swipe(page, carousel, 'left');
         await waitForPage(carousel, 1);
-        await carousel.getByTestId('carousel-previous').click();
+        await press(carousel.getByTestId('carousel-previous'));
         await waitForPage(carousel, 0);
 
         // Not preloaded: the share offers subject, text and the CDN address, nothing attached.
-        await carousel.getByTestId('content-header-share').click();
+        await press(carousel.getByTestId('content-header-share'));
         const sheet = page.getByTestId('share-sheet');
         await sheet.waitFor();
         assert.equal(await sheet.getByTestId('share-sheet-attachment').count(), 0);
@@ -241,13 +251,13 @@ describe('sales companion', () => {
           `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${names[0]}`,
         );
         await app.screenshot('share-not-preloaded');
-        await page.getByTestId('share-sheet-close').click();
+        await press(page.getByTestId('share-sheet-close'));
         await sheet.waitFor({ state: 'detached' });
         await back(page, 'image-carousel-view');
 
         // A video that plays.
         const video = byTitle(fastfacts, 'video');
-        await tile(promote, video.title).click();
+        await press(tile(promote, video.title));
         await page.getByTestId('video-view').waitFor();
         const played = await waitForPlayback(page);
         assert.ok(played.src.endsWith(`/cdn/apptool/app/${APP_ID}/video/${video.url.split('/').pop()}`), played.src);
@@ -256,7 +266,7 @@ describe('sales companion', () => {
 
         // A web page, whose "page:" link opens the named picture and starts the page over.
         const web = byTitle(fastfacts, 'web');
-        await tile(promote, web.title).click();
+        await press(tile(promote, web.title));
         const webpage = page.getByTestId('webpage-view');
         await webpage.waitFor();
         await webpage.getByTestId('webpage-spinner').waitFor({ state: 'detached', timeout: 10000 });
@@ -267,7 +277,7 @@ describe('sales companion', () => {
         const pageLink = frame.locator('a[href^="page:"]');
         assert.ok((await pageLink.count()) > 0, 'the web page names a picture through a "page:" link');
         const named = ((await pageLink.first().getAttribute('href')) ?? '').split(':').pop() ?? '';
-        await pageLink.first().click();
+        await press(pageLink.first());
         const pictureView = page.getByTestId('image-carousel-view');
         await pictureView.waitFor();
         const label = pictureView.getByTestId('image-gallery-page-0').locator('[aria-label]').first();
@@ -282,7 +292,7 @@ describe('sales companion', () => {
         // A collection.
         const collection =
           fastfacts.find(i => i.type === 'carousel' && i.url === 'videos') ?? byTitle(fastfacts, 'carousel');
-        await tile(promote, collection.title).click();
+        await press(tile(promote, collection.title));
         const grid = page.getByTestId('collection-view');
         await grid.waitFor();
         await grid.getByTestId('collection-item').first().waitFor();
@@ -298,7 +308,7 @@ describe('sales companion', () => {
         // The PDF and the contact screen are on Sell.
         const sell = await openTab(page, 'ToolboxView');
         const pdf = byTitle(toolbox, 'pdf');
-        await tile(sell, pdf.title).click();
+        await press(tile(sell, pdf.title));
         await page.getByTestId('pdf-view').waitFor();
         const source = await pdfRendered(page);
         assert.equal(source, `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${pdf.url}`);
@@ -306,7 +316,7 @@ describe('sales companion', () => {
         await back(page, 'pdf-view');
 
         const contact = byTitle(toolbox, 'contact');
-        await tile(sell, contact.title).click();
+        await press(tile(sell, contact.title));
         await page.getByTestId('contact-view').getByTestId('contact-card').first().waitFor();
         await app.screenshot('viewer-contact');
         await back(page, 'contact-view');
@@ -321,16 +331,16 @@ describe('sales companion', () => {
         const sell = await openTab(page, 'ToolboxView');
         assert.equal(await sell.getByTestId('page-header-title').innerText(), 'Sell');
         const expected = [...toolbox.filter(i => i.type !== 'web').map(spokenName), 'Links'];
-        assert.deepEqual(await tileNames(sell), expected);
+        assertTilesNamed(await tileNames(sell), expected);
         await app.screenshot('sell');
 
         // The Links tile opens the built-in links collection, whose tiles open web pages.
-        await tile(sell, 'Links').click();
+        await press(tile(sell, 'Links'));
         let grid = page.getByTestId('collection-view');
         await grid.waitFor();
         assert.deepEqual(await grid.getByTestId('title-card-title').allInnerTexts(), ['LINKS']);
         assert.equal(await grid.getByTestId('collection-item').count(), 4);
-        await grid.getByTestId('collection-item').first().click();
+        await press(grid.getByTestId('collection-item').first());
         await page.getByTestId('webpage-view').waitFor();
         await page.frameLocator('[data-testid="webpage-view"] iframe').locator('body').waitFor();
         await back(page, 'webpage-view');
@@ -345,7 +355,7 @@ describe('sales companion', () => {
         ] as const) {
           const screen = await openTab(page, tab);
           for (const item of items) {
-            await tile(screen, item.title).click();
+            await press(tile(screen, item.title));
             grid = page.getByTestId('collection-view');
             await grid.waitFor();
             await grid.getByTestId('collection-item').first().waitFor();
@@ -357,7 +367,7 @@ describe('sales companion', () => {
               const tiles = grid.getByTestId('collection-item');
               const count = await tiles.count();
               assert.equal(count, 14);
-              await tiles.nth(3).click();
+              await press(tiles.nth(3));
               const carousel = page.getByTestId('image-carousel-view');
               await carousel.waitFor();
               await waitForPage(carousel, 3);
@@ -391,7 +401,7 @@ describe('sales companion', () => {
         let promote = await openTab(page, 'FastfactsView');
         await heart(promote, shared.title).waitFor();
         assert.equal(await heart(promote, shared.title).getAttribute('aria-checked'), 'false');
-        await heart(promote, shared.title).click();
+        await press(heart(promote, shared.title));
         await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="true"]`).waitFor();
         assert.equal(await page.getByTestId('image-carousel-view').count(), 0, 'a heart press opens nothing');
 
@@ -408,7 +418,7 @@ describe('sales companion', () => {
         await page.getByTestId('main-tabs').waitFor();
         promote = await openTab(page, 'FastfactsView');
         await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="true"]`).waitFor();
-        await heart(promote, shared.title).click();
+        await press(heart(promote, shared.title));
         await promote.locator(`[aria-label="favorite ${shared.title}"][aria-checked="false"]`).waitFor();
         await pollUntil(
           () => favouritesOnServer(server),
@@ -434,21 +444,21 @@ describe('sales companion', () => {
 
         await signInThroughForm(page, demo.email, demo.password);
         await page.getByTestId('preload-button').waitFor({ timeout: 15000 });
-        await page.getByTestId('preload-button').click();
+        await press(page.getByTestId('preload-button'));
         await page.getByTestId('main-tabs').waitFor({ timeout: 90000 });
         cdnRequests.length = 0;
 
         const promote = await openTab(page, 'FastfactsView');
         const pictures = byTitle(fastfacts, 'image');
         const name = pictures.url.split(',')[0];
-        await tile(promote, pictures.title).click();
+        await press(tile(promote, pictures.title));
         const carousel = page.getByTestId('image-carousel-view');
         await carousel.waitFor();
         const shown = await galleryPicture(carousel, 0);
         assert.match(shown.src, /^blob:/);
 
         // A downloaded picture travels as the file itself.
-        await carousel.getByTestId('content-header-share').click();
+        await press(carousel.getByTestId('content-header-share'));
         const sheet = page.getByTestId('share-sheet');
         await sheet.waitFor();
         assert.equal((await sheet.getByTestId('share-sheet-attachment').innerText()).includes(name), true);
@@ -459,11 +469,11 @@ describe('sales companion', () => {
           `${server.url}/cdn/apptool/app/${APP_ID}/salesCompanion/${name}`,
         );
         await app.screenshot('share-preloaded');
-        await page.getByTestId('share-sheet-close').click();
+        await press(page.getByTestId('share-sheet-close'));
         await back(page, 'image-carousel-view');
 
         const video = byTitle(fastfacts, 'video');
-        await tile(promote, video.title).click();
+        await press(tile(promote, video.title));
         await page.getByTestId('video-view').waitFor();
         const played = await waitForPlayback(page);
         assert.match(played.src, /^blob:/);
@@ -471,7 +481,7 @@ describe('sales companion', () => {
 
         const sell = await openTab(page, 'ToolboxView');
         const pdf = byTitle(toolbox, 'pdf');
-        await tile(sell, pdf.title).click();
+        await press(tile(sell, pdf.title));
         await page.getByTestId('pdf-view').waitFor();
         assert.equal(await pdfRendered(page), `file:///documents/salesCompanion/${pdf.url}`);
         await back(page, 'pdf-view');

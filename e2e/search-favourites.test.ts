@@ -13,7 +13,10 @@ import {
   demoAgent as demo,
   editionFile,
   pollUntil,
+  press,
   signInWithStoredUser,
+  tileName,
+  typeInto,
   useJourneys,
   type TestServer,
   type ViewportName,
@@ -92,16 +95,14 @@ async function signIn(page: Page, server: TestServer): Promise<void> {
 }
 
 async function openSearch(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await press(page.getByRole('button', { name: 'Search', exact: true }).first());
   const overlay = page.getByTestId('search-overlay');
   await overlay.waitFor();
   return overlay;
 }
 
 async function typeQuery(page: Page, overlay: Locator, text: string): Promise<void> {
-  const field = overlay.getByPlaceholder('Search');
-  await field.fill('');
-  await field.pressSequentially(text);
+  await typeInto(overlay.getByPlaceholder('Search'), text);
   await overlay.getByTestId('search-loading').waitFor({ state: 'detached' });
 }
 
@@ -137,7 +138,7 @@ describe('search and favourites', () => {
         }
         await screenshot('search-results');
 
-        await overlay.getByRole('button', { name: 'Show all', exact: true }).click();
+        await press(overlay.getByRole('button', { name: 'Show all', exact: true }));
         await pollUntil(
           () => rows(overlay).count(),
           n => n === expected.count,
@@ -146,8 +147,10 @@ describe('search and favourites', () => {
         const titles = await rowTitles(overlay);
         const item = expected.items.find(i => viewerSegment[i.type]) ?? expected.items[0];
         const pageMatch = expected.pages[0];
-        assert.ok(titles.includes(item.title), `the catalogue item "${item.title}" is among the results`);
-        assert.ok(titles.includes(pageMatch.title ?? ''), `the page "${pageMatch.title}" is among the results`);
+        // A row is named by its title, then the excerpt it shows.
+        const listed = (title: string) => titles.some(t => t === title || t?.startsWith(title + ', '));
+        assert.ok(listed(item.title), `the catalogue item "${item.title}" is among the results`);
+        assert.ok(listed(pageMatch.title ?? ''), `the page "${pageMatch.title}" is among the results`);
 
         // Pattern characters are plain text: nothing breaks and they are found as typed.
         for (const query of ['(', '*', 'a(b*']) {
@@ -167,7 +170,7 @@ describe('search and favourites', () => {
           n => n === expected.count,
           'every match shows again',
         );
-        await overlay.getByRole('button', { name: pageMatch.title, exact: true }).first().click();
+        await press(overlay.getByRole('button', { name: tileName(pageMatch.title ?? '') }).first());
         await overlay.waitFor({ state: 'detached' });
         await page.getByTestId('single-page-view').waitFor();
         await page
@@ -181,7 +184,7 @@ describe('search and favourites', () => {
         // A catalogue item opens the viewer of its type.
         overlay = await openSearch(page);
         await typeQuery(page, overlay, item.title);
-        await overlay.getByRole('button', { name: item.title, exact: true }).first().click();
+        await press(overlay.getByRole('button', { name: tileName(item.title) }).first());
         await overlay.waitFor({ state: 'detached' });
         const segment = viewerSegment[item.type];
         if (segment)
@@ -202,7 +205,7 @@ describe('search and favourites', () => {
         assert.ok(textPage?.title, 'the first chapter has a text page');
 
         // A catalogue item, hearted on the Promote tab.
-        await page.getByTestId('nav-button-FastfactsView').click();
+        await press(page.getByTestId('nav-button-FastfactsView'));
         const promote = page.getByTestId('fastfacts-view');
         const itemHeart = promote.getByRole('checkbox', { name: 'favorite ' + item.title, exact: true });
         await pollUntil(
@@ -210,7 +213,7 @@ describe('search and favourites', () => {
           v => v === 'false',
           'the item starts un-hearted',
         );
-        await itemHeart.click();
+        await press(itemHeart);
         await pollUntil(
           () => itemHeart.getAttribute('aria-checked'),
           v => v === 'true',
@@ -228,19 +231,19 @@ describe('search and favourites', () => {
           v => v === 'false',
           'the page starts un-hearted',
         );
-        await pageHeart.click();
+        await press(pageHeart);
         await pollUntil(
           () => pageHeart.getAttribute('aria-checked'),
           v => v === 'true',
           'the page is hearted',
         );
         await screenshot('favourites-discover');
-        await discover.getByRole('button', { name: 'Back', exact: true }).first().click();
+        await press(discover.getByRole('button', { name: 'Back', exact: true }).first());
         await discover.waitFor({ state: 'detached' });
 
         // Both on the favourites screen.
         await page.getByTestId('main-tabs').waitFor();
-        await page.getByTestId('main-bar-favorites').click();
+        await press(page.getByTestId('main-bar-favorites'));
         let favourites = page.getByTestId('favorites-view');
         await favourites.waitFor();
         const itemCard = favourites.getByRole('button', { name: item.title, exact: true });
@@ -251,7 +254,7 @@ describe('search and favourites', () => {
 
         // Taking the item's heart back leaves its card, outlined, until the screen is opened again.
         const cardHeart = favourites.getByRole('checkbox', { name: 'favorite ' + item.title, exact: true });
-        await cardHeart.click();
+        await press(cardHeart);
         await pollUntil(
           () => cardHeart.getAttribute('aria-checked'),
           v => v === 'false',
@@ -259,14 +262,14 @@ describe('search and favourites', () => {
         );
         await page.goBack();
         await favourites.waitFor({ state: 'detached' });
-        await page.getByTestId('main-bar-favorites').click();
+        await press(page.getByTestId('main-bar-favorites'));
         favourites = page.getByTestId('favorites-view');
         await favourites.getByRole('button', { name: textPage.title, exact: true }).waitFor();
         assert.equal(await favourites.getByRole('button', { name: item.title, exact: true }).count(), 0);
 
         // The page's heart too: with both taken back the screen, opened again, has nothing to show.
         const pageCardHeart = favourites.getByRole('checkbox', { name: 'favorite ' + textPage.title, exact: true });
-        await pageCardHeart.click();
+        await press(pageCardHeart);
         await pollUntil(
           () => pageCardHeart.getAttribute('aria-checked'),
           v => v === 'false',
@@ -274,13 +277,13 @@ describe('search and favourites', () => {
         );
         await page.goBack();
         await favourites.waitFor({ state: 'detached' });
-        await page.getByTestId('main-bar-favorites').click();
+        await press(page.getByTestId('main-bar-favorites'));
         await page.getByText("You don't have any favorites yet.", { exact: true }).waitFor();
         await page.goBack();
         await favourites.waitFor({ state: 'detached' });
 
         // And the catalogue shows the item un-hearted.
-        await page.getByTestId('nav-button-FastfactsView').click();
+        await press(page.getByTestId('nav-button-FastfactsView'));
         await pollUntil(
           () => itemHeart.getAttribute('aria-checked'),
           v => v === 'false',

@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signInWithStoredUser, useJourneys, type ViewportName } from './harness';
+import { press, signInWithStoredUser, useJourneys, type ViewportName } from './harness';
 
 const TABS = ['HomeView', 'TrainingDashboardView', 'FastfactsView', 'ToolboxView', 'Corvantis'];
 
@@ -91,7 +91,7 @@ describe('text size', () => {
 
         await signInWithStoredUser(page);
         for (const tab of TABS) {
-          await page.getByTestId('nav-button-' + tab).click();
+          await press(page.getByTestId('nav-button-' + tab));
           await page.locator(`[data-testid="nav-button-${tab}"][aria-selected="true"]`).waitFor();
           await page.waitForTimeout(500);
           cut.push(...(await cutTexts(page)).map(c => `${tab}: ${c}`));
@@ -99,8 +99,8 @@ describe('text size', () => {
         await app.screenshot('text-scale-sell');
 
         // A chapter's first page, with its header, progress and Previous and Next.
-        await page.getByTestId('nav-button-TrainingDashboardView').click();
-        await page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button').click();
+        await press(page.getByTestId('nav-button-TrainingDashboardView'));
+        await press(page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button'));
         await page.getByTestId('training-page-0').waitFor();
         await page.waitForTimeout(800);
         cut.push(...(await cutTexts(page)).map(c => 'chapter page: ' + c));

@@ -7,7 +7,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { APP_ID, pollUntil, putStoreValue, useJourneys, type TestServer, type ViewportName } from './harness';
+import {
+  APP_ID,
+  pollUntil,
+  press,
+  putStoreValue,
+  swipe as swipeAcross,
+  useJourneys,
+  type TestServer,
+  type ViewportName,
+} from './harness';
 
 const FIRST_CHAPTER = '5201';
 const FIRST_CHAPTER_PAGES = 14;
@@ -68,7 +77,7 @@ async function signIn(page: Page, server: TestServer, record: unknown): Promise<
 }
 
 async function openDiscover(page: Page): Promise<Locator> {
-  await page.getByTestId('nav-button-TrainingDashboardView').click();
+  await press(page.getByTestId('nav-button-TrainingDashboardView'));
   const dashboard = page.getByTestId('training-dashboard');
   await dashboard.getByTestId('training-card').first().waitFor();
   return dashboard;
@@ -123,20 +132,15 @@ async function bar(page: Page, which: 'stored' | 'position'): Promise<number> {
   return Number(await page.getByTestId(`training-progress-${which}`).getAttribute('aria-valuenow'));
 }
 
-/** A quick sideways mouse drag across the middle of the page. */
+/** A quick sideways swipe across the middle of the page: a finger on the phone, the mouse on the tablet. */
 async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 390 };
-  const y = 300;
   const from = direction === 'forward' ? width * 0.8 : width * 0.2;
-  const to = direction === 'forward' ? width * 0.2 : width * 0.8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 6 });
-  await page.mouse.up();
+  await swipeAcross(page, { x: from, y: 300 }, direction === 'forward' ? -width * 0.6 : width * 0.6);
 }
 
 async function next(shown: Locator): Promise<void> {
-  await shown.getByTestId('nav-next').click();
+  await press(shown.getByTestId('nav-next'));
 }
 
 async function nextColour(shown: Locator): Promise<string> {
@@ -161,17 +165,11 @@ async function expectRightAndGoOn(page: Page, shown: Locator, index: number): Pr
 async function choiceQuestion(page: Page, index: number, wrong: string[], right: string[]): Promise<Locator> {
   const shown = await waitForPage(page, index);
   for (const choice of wrong)
-    await shown
-      .getByRole('radio', { name: choice })
-      .or(shown.getByRole('checkbox', { name: choice }))
-      .click();
+    await press(shown.getByRole('radio', { name: choice }).or(shown.getByRole('checkbox', { name: choice })));
   await next(shown);
   await expectRefused(page, shown, index);
   for (const choice of right)
-    await shown
-      .getByRole('radio', { name: choice })
-      .or(shown.getByRole('checkbox', { name: choice }))
-      .click();
+    await press(shown.getByRole('radio', { name: choice }).or(shown.getByRole('checkbox', { name: choice })));
   await next(shown);
   return expectRightAndGoOn(page, shown, index);
 }
@@ -216,10 +214,7 @@ async function walkFirstChapter(app: { page: Page; screenshot(name: string): Pro
   shown = await waitForPage(page, 8);
   await next(shown);
   await expectRefused(page, shown, 8);
-  const track = shown.getByTestId('question-slider-track');
-  const box = await track.boundingBox();
-  assert.ok(box);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await press(shown.getByTestId('question-slider-track'));
   assert.equal(await shown.getByTestId('question-slider-value').textContent(), '7');
   await next(shown);
   await expectRightAndGoOn(page, shown, 8);
@@ -228,8 +223,8 @@ async function walkFirstChapter(app: { page: Page; screenshot(name: string): Pro
   shown = await waitForPage(page, 9);
   await next(shown);
   await expectRefused(page, shown, 9);
-  await shown.getByRole('button', { name: 'Step up' }).click();
-  await shown.getByRole('button', { name: 'Step up' }).click();
+  await press(shown.getByRole('button', { name: 'Step up' }));
+  await press(shown.getByRole('button', { name: 'Step up' }));
   await next(shown);
   await expectRightAndGoOn(page, shown, 9);
 
@@ -237,34 +232,34 @@ async function walkFirstChapter(app: { page: Page; screenshot(name: string): Pro
   shown = await waitForPage(page, 10);
   await next(shown);
   await expectRefused(page, shown, 10);
-  for (let i = 0; i < 3; i++) await shown.getByRole('button', { name: 'Turn dial 1 up' }).click();
-  for (let i = 0; i < 2; i++) await shown.getByRole('button', { name: 'Turn dial 2 up' }).click();
+  for (let i = 0; i < 3; i++) await press(shown.getByRole('button', { name: 'Turn dial 1 up' }));
+  for (let i = 0; i < 2; i++) await press(shown.getByRole('button', { name: 'Turn dial 2 up' }));
   await next(shown);
   await expectRightAndGoOn(page, shown, 10);
 
   // 11: fill in the blanks, typed on the keyboard.
   shown = await waitForPage(page, 11);
   const firstGap = shown.getByLabel('Gap 1');
-  await firstGap.click();
+  await press(firstGap);
   await page.keyboard.type('Amb');
   await expectRefused(page, shown, 11);
   await page.keyboard.type('er');
-  await shown.getByLabel('Gap 2').click();
+  await press(shown.getByLabel('Gap 2'));
   await page.keyboard.type('32');
   await expectRightAndGoOn(page, shown, 11);
 
   // 12: the map: a wrong place, then Port Amsel.
   shown = await waitForPage(page, 12);
-  await shown.getByRole('button', { name: 'Place 1 on the map' }).click();
+  await press(shown.getByRole('button', { name: 'Place 1 on the map' }));
   await expectRefused(page, shown, 12);
-  await shown.getByRole('button', { name: 'Place 2 on the map' }).click();
+  await press(shown.getByRole('button', { name: 'Place 2 on the map' }));
   await shown.getByTestId('question-success').waitFor();
   await next(shown);
 
   // 13: the final page closes the chapter.
   shown = await waitForPage(page, 13);
   await app.screenshot('training-final');
-  await shown.getByTestId('final-page-continue').click();
+  await press(shown.getByTestId('final-page-continue'));
   await page.getByTestId('training-content-view').waitFor({ state: 'detached' });
 }
 
@@ -284,7 +279,7 @@ describe('training', () => {
         assert.equal(await partnerIcon(page, 301).isEnabled(), false);
         await app.screenshot('training-dashboard-new');
 
-        await card(dashboard, 0).click();
+        await press(card(dashboard, 0));
         await page.getByTestId('training-content-view').waitFor();
         await walkFirstChapter(app);
 
@@ -310,17 +305,17 @@ describe('training', () => {
         await expectCards(dashboard, ['Continue', 'Restart', 'Restart', 'Restart']);
 
         // Half-way out and back in: the chapter resumes where it was left.
-        await card(dashboard, 0).click();
+        await press(card(dashboard, 0));
         let shown = await waitForPage(page, 0);
         await next(shown);
         shown = await waitForPage(page, 1);
         await next(shown);
         await waitForPage(page, 2);
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await page.getByTestId('training-content-view').waitFor({ state: 'detached' });
         dashboard = page.getByTestId('training-dashboard');
         await expectCards(dashboard, ['Continue', 'Restart', 'Restart', 'Restart']);
-        await card(dashboard, 0).click();
+        await press(card(dashboard, 0));
         shown = await waitForPage(page, 2);
         assert.equal(await bar(page, 'stored'), Math.round((12 / FIRST_CHAPTER_PAGES) * 1000) / 10);
 
@@ -334,10 +329,10 @@ describe('training', () => {
           await next(shown);
         }
         shown = await waitForPage(page, 12);
-        await shown.getByRole('button', { name: 'Place 2 on the map' }).click();
+        await press(shown.getByRole('button', { name: 'Place 2 on the map' }));
         await next(shown);
         shown = await waitForPage(page, 13);
-        await shown.getByTestId('final-page-continue').click();
+        await press(shown.getByTestId('final-page-continue'));
         await page.getByTestId('training-content-view').waitFor({ state: 'detached' });
 
         dashboard = page.getByTestId('training-dashboard');
@@ -352,7 +347,7 @@ describe('training', () => {
         );
 
         // A partner chapter runs under the partner's own bar.
-        await partnerIcon(page, 301).click();
+        await press(partnerIcon(page, 301));
         const bar301 = page.getByTestId('sub-app-bar');
         await bar301.waitFor();
         await pollUntil(
@@ -364,7 +359,7 @@ describe('training', () => {
         assert.match(logo, /301\/images\/logo_white\.png/);
         await waitForPage(page, 0);
         await app.screenshot('training-partner');
-        await page.getByTestId('sub-app-bar-back').click();
+        await press(page.getByTestId('sub-app-bar-back'));
         await page.getByTestId('training-content-view').waitFor({ state: 'detached' });
       }));
 
@@ -375,7 +370,7 @@ describe('training', () => {
         const agent = await newAgent(server, 'offline');
         await signIn(page, server, agent.record);
         const dashboard = await openDiscover(page);
-        await card(dashboard, 0).click();
+        await press(card(dashboard, 0));
         let shown = await waitForPage(page, 0);
 
         await server.fault({ method: 'POST', pathPattern: '/progress/progress/', status: 500 });

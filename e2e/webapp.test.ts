@@ -13,6 +13,7 @@ import {
   demoAgent as demo,
   editionFile,
   pollUntil,
+  press,
   signInThroughForm,
   signInWithStoredUser,
   tileName,
@@ -49,7 +50,7 @@ const address = (page: Page): string => {
 };
 
 async function openSell(page: Page): Promise<Locator> {
-  await page.getByTestId('nav-button-ToolboxView').click();
+  await press(page.getByTestId('nav-button-ToolboxView'));
   const sell = page.getByTestId('toolbox-view');
   await sell.waitFor();
   return sell;
@@ -109,7 +110,7 @@ describe('the web app', () => {
         await waitForTitle(page, 'Sell');
 
         const pdf = ofType(toolbox, 'pdf');
-        await tile(sell, pdf.title).click();
+        await press(tile(sell, pdf.title));
         await pdfShown(page);
         assert.match(address(page), /^\/sell\/pdf\?url=/);
         const pdfAddress = address(page);
@@ -129,13 +130,13 @@ describe('the web app', () => {
         await page.reload();
         await pdfShown(page);
         assert.equal(address(page), pdfAddress);
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
         await page.locator('[data-testid="nav-button-ToolboxView"][aria-selected="true"]').waitFor();
         assert.equal(address(page), '/sell');
 
         // A collection's sections cannot travel in its address: a reload shows the tab it came from.
-        await tile(page.getByTestId('toolbox-view'), ofType(toolbox, 'carousel').title).click();
+        await press(tile(page.getByTestId('toolbox-view'), ofType(toolbox, 'carousel').title));
         await page.getByTestId('collection-view').waitFor();
         assert.equal(address(page), '/sell/collection');
         await page.reload();
@@ -190,12 +191,14 @@ describe('the web app', () => {
           `"${await status.innerText()}" is cut`,
         );
         await journeys.server.fault({ method: 'GET', pathPattern: '/content/apptool/app/*', delayMs: 300 });
-        await page.getByTestId('preload-button').click();
+        await press(page.getByTestId('preload-button'));
         await pollUntil(
           () => status.innerText(),
           t => /%$/.test(t.trim()),
           'the preload never starts',
         );
+        // The browser's own notice that the reader's languages changed: a setting of the
+        // device, not a press in the page, so nothing on screen could raise it.
         await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
         await page.getByTestId('main-tabs').waitFor({ timeout: 90000 });
         await journeys.server.clearFaults();
@@ -209,7 +212,7 @@ describe('the web app', () => {
         });
 
         // The catalogues as the agent has seen them once: their lists are kept in the store.
-        await page.getByTestId('nav-button-FastfactsView').click();
+        await press(page.getByTestId('nav-button-FastfactsView'));
         await tile(page.getByTestId('fastfacts-view'), ofType(fastfacts, 'image').title).waitFor();
         await tile(await openSell(page), ofType(toolbox, 'pdf').title).waitFor();
 
@@ -217,17 +220,17 @@ describe('the web app', () => {
         try {
           await page.reload();
           await page.getByTestId('main-tabs').waitFor({ timeout: 15000 });
-          await page.getByTestId('nav-button-FastfactsView').click();
+          await press(page.getByTestId('nav-button-FastfactsView'));
           const promote = page.getByTestId('fastfacts-view');
-          await tile(promote, ofType(fastfacts, 'image').title).click();
+          await press(tile(promote, ofType(fastfacts, 'image').title));
           const picture = await carouselPicture(page);
           assert.ok(picture, 'the preloaded picture shows');
           assert.match(picture.src, /^blob:/);
           await app.screenshot('webapp-offline');
-          await page.getByTestId('content-header-back').last().click();
+          await press(page.getByTestId('content-header-back').last());
           await page.getByTestId('image-carousel-view').waitFor({ state: 'detached' });
           const sell = await openSell(page);
-          await tile(sell, ofType(toolbox, 'pdf').title).click();
+          await press(tile(sell, ofType(toolbox, 'pdf').title));
           await pdfShown(page);
         } finally {
           await context.setOffline(false);
@@ -242,7 +245,7 @@ describe('the web app', () => {
         const sell = await openSell(page);
 
         // Sell → Itineraries → Touring map: the picture is found in its folder.
-        await tile(sell, ofType(toolbox, 'carousel').title).click();
+        await press(tile(sell, ofType(toolbox, 'carousel').title));
         const grid = page.getByTestId('collection-view');
         await grid.getByTestId('collection-item').first().waitFor();
         if (size === 'tablet') {
@@ -255,18 +258,18 @@ describe('the web app', () => {
             `thumbnails at the tile's size: ${sources.join(' ')}`,
           );
         }
-        await tile(grid, 'Touring map').click();
+        await press(tile(grid, 'Touring map'));
         await page.getByTestId('image-carousel-view').waitFor();
         const map = await carouselPicture(page);
         assert.ok(map, 'the touring map shows');
         assert.ok(!map.src.includes('salesCompanion/salesCompanion/'), map.src);
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await page.getByTestId('image-carousel-view').waitFor({ state: 'detached' });
-        await page.getByTestId('content-header-back').last().click();
+        await press(page.getByTestId('content-header-back').last());
         await grid.waitFor({ state: 'detached' });
 
         // The links collection: captions below their icons; a shared web page has a host.
-        await tile(page.getByTestId('toolbox-view'), 'Links').click();
+        await press(tile(page.getByTestId('toolbox-view'), 'Links'));
         await grid.getByTestId('collection-item').first().waitFor();
         const tiles = grid.getByTestId('collection-item');
         if (size === 'phone') {
@@ -278,14 +281,14 @@ describe('the web app', () => {
         const icon = await box(link.getByTestId('collection-item-link-icon').locator('div').first());
         const caption = await box(link.getByTestId('collection-item-caption'));
         assert.ok(icon.y + icon.height <= caption.y + 0.5, 'the caption leaves the link icon free');
-        await link.click();
+        await press(link);
         await page.getByTestId('webpage-view').waitFor();
-        await page.getByTestId('content-header-share').last().click();
+        await press(page.getByTestId('content-header-share').last());
         const sheet = page.getByTestId('share-sheet');
         await sheet.waitFor();
         const shared = (await sheet.getByTestId('share-sheet-message').innerText()).trim();
         assert.match(shared, new RegExp('^' + server.url.replace(/[.]/g, '\\.') + '/'));
-        await page.getByTestId('share-sheet-close').click();
+        await press(page.getByTestId('share-sheet-close'));
         await app.screenshot('webapp-faults');
       }));
 
@@ -298,7 +301,7 @@ describe('the web app', () => {
           ['login-terms-link', '/site/terms_of_use.html'],
         ]) {
           const answered = page.waitForResponse(r => new URL(r.url()).pathname === path);
-          await page.getByTestId(testID).click();
+          await press(page.getByTestId(testID));
           await page.getByTestId('webpage-view').waitFor();
           assert.equal((await answered).status(), 200);
           assert.match(address(page), /^\/webpage\?link=/);
