@@ -9,7 +9,7 @@ export function rememberFocus(): () => void {
   return () => undefined;
 }
 
-/** Moves the focus to a drawn element (a screen's landmark, a form's heading). */
+/** Moves the focus to a drawn element (a screen's landmark, a form's heading), unless it is inside it already. */
 export function focusElement(_element: unknown): void {}
 
 /**

@@ -62,7 +62,10 @@ function drawnAgain(before: HTMLElement): () => HTMLElement | null {
 }
 
 export function focusElement(element: unknown): void {
-  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
+  if (!(element instanceof HTMLElement)) return;
+  // An agent who has already moved into it keeps their place.
+  if (element.contains(document.activeElement)) return;
+  element.focus({ preventScroll: true });
 }
 
 export function onEscapeKey(handler: () => void): () => void {

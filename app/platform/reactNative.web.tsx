@@ -8,7 +8,7 @@
  * The bundler points "react-native" here (vite.config.mts); Jest and the native bundler
  * never see this file.
  */
-import React, { createContext, forwardRef, useContext } from 'react';
+import React, { createContext, forwardRef, memo, useContext } from 'react';
 import { pressKeys, type KeyedProps } from './pressKeys.web';
 import {
   PixelRatio as BasePixelRatio,
@@ -96,9 +96,10 @@ export const PixelRatio: typeof BasePixelRatio = Object.assign(Object.create(Bas
   getFontScale: () => fontScale,
 });
 
-const KeyedPressable = forwardRef<React.ComponentRef<typeof BasePressable>, PressableProps>(
-  function Pressable(props, ref) {
+// Kept from drawing again when its props stay the same, as react-native-web's own is.
+const KeyedPressable = memo(
+  forwardRef<React.ComponentRef<typeof BasePressable>, PressableProps>(function Pressable(props, ref) {
     return <BasePressable {...props} {...pressKeys(props as KeyedProps)} ref={ref} />;
-  },
+  }),
 );
 export const Pressable = KeyedPressable as unknown as typeof BasePressable;
