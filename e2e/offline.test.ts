@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pollUntil, press, tileName, useJourneys, type ViewportName } from './harness';
+import { pollUntil, press, tileName, useJourneys, type ViewportName, typeInto } from './harness';
 
 const sizes: ViewportName[] = ['phone', 'tablet'];
 const PASSWORD = 'harbour-lights-7';
@@ -20,13 +20,13 @@ async function register(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-view').waitFor();
   await press(page.getByTestId('login-signup'));
   await page.getByTestId('register-form').waitFor();
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password1').fill(PASSWORD);
-  await page.getByTestId('register-password2').fill(PASSWORD);
-  await page.getByTestId('register-first-name').fill('Nadia');
-  await page.getByTestId('register-last-name').fill('Okafor');
-  await page.getByTestId('register-agency').fill('Lakeside Journeys');
-  await page.getByTestId('register-province').fill('Ontario');
+  await typeInto(page.getByTestId('register-email'), email);
+  await typeInto(page.getByTestId('register-password1'), PASSWORD);
+  await typeInto(page.getByTestId('register-password2'), PASSWORD);
+  await typeInto(page.getByTestId('register-first-name'), 'Nadia');
+  await typeInto(page.getByTestId('register-last-name'), 'Okafor');
+  await typeInto(page.getByTestId('register-agency'), 'Lakeside Journeys');
+  await typeInto(page.getByTestId('register-province'), 'Ontario');
   await press(page.getByTestId('register-submit'));
   await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }

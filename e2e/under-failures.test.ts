@@ -8,7 +8,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { demoAgent, pollUntil, press, useJourneys, type TestServer, type ViewportName } from './harness';
+import { demoAgent, pollUntil, press, useJourneys, type TestServer, type ViewportName, typeInto } from './harness';
 import { expectCards, newAgent, signIn } from './trainingSteps';
 
 const sizes: ViewportName[] = ['phone', 'tablet'];
@@ -85,8 +85,8 @@ describe('under failures', () => {
       journeys.run(size, 'failures-logout', async app => {
         const { page } = app;
         await page.getByTestId('login-view').waitFor();
-        await page.getByTestId('login-email').fill(demoAgent.email);
-        await page.getByTestId('login-password').fill(demoAgent.password);
+        await typeInto(page.getByTestId('login-email'), demoAgent.email);
+        await typeInto(page.getByTestId('login-password'), demoAgent.password);
         await press(page.getByTestId('login-submit'));
         await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
         const held = await pollUntil(
