@@ -212,7 +212,23 @@ describe('every screen can be read to its end by hand', () => {
         ] as const) {
           await press(sell.getByRole('button', { name: tileName(byType(toolbox, type).title) }));
           const screen = page.getByTestId(viewer);
-          await readToEnd(screen);
+          if (type === 'pdf') {
+            // The document's last page, once every page is drawn, can be scrolled to as well.
+            const pages = screen.locator('canvas[data-page]');
+            await pages.first().waitFor({ timeout: 20000 });
+            let drawn = -1;
+            await pollUntil(
+              async () => {
+                const before = drawn;
+                drawn = await pages.count();
+                return drawn === before;
+              },
+              same => same,
+              'the PDF pages are all drawn',
+              { timeout: 20000, every: 700 },
+            );
+            await readToEnd(screen, pages.last());
+          } else await readToEnd(screen);
           await back(page, screen);
         }
 
