@@ -178,8 +178,18 @@ describe('keyboard', () => {
         const viewer = page.getByTestId('pdf-view');
         await viewer.waitFor();
         await expectFocus(page.getByRole('main').filter({ has: viewer }), 'the viewer takes the focus', true);
-        // Its own controls come first on Tab.
+        // Its own controls come first on Tab. The share sheet opens on its first action and
+        // closes on Escape, with the focus back on SHARE; Escape again closes the viewer.
         await tabTo(viewer.getByTestId('content-header-back'));
+        const share = viewer.getByTestId('content-header-share');
+        await tabTo(share);
+        await page.keyboard.press('Enter');
+        const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('share-sheet') });
+        await sheet.waitFor();
+        await expectFocus(sheet.getByTestId('share-sheet-mail'), 'the share sheet takes the focus on its first action');
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+        await expectFocus(share, 'SHARE has the focus back');
         await page.keyboard.press('Escape');
         await viewer.waitFor({ state: 'detached' });
         await expectFocus(tile, 'the tile has the focus back');

@@ -73,13 +73,6 @@ export default function ShareSheetHost({ labels = ENGLISH_SHARE_SHEET_LABELS }: 
       // Named by what it shares: its title, else the subject, else the address.
       aria-label={request ? request.title || request.subject || request.link || undefined : undefined}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        testID="share-sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={labels.close}
-      />
       {request ? (
         <View style={styles.sheet} testID="share-sheet">
           <Text style={styles.title} testID="share-sheet-title">
@@ -118,6 +111,14 @@ export default function ShareSheetHost({ labels = ENGLISH_SHARE_SHEET_LABELS }: 
           </View>
         </View>
       ) : null}
+      {/* After the sheet, so the dialog's focus starts on the sheet's first action rather than on the shade. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        testID="share-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={labels.close}
+      />
     </Modal>
   );
 }
@@ -137,6 +138,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 'auto',
     width: '100%',
     maxWidth: 640,
+    zIndex: 1,
   },
   title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 12, textAlign: 'center' },
   body: { marginBottom: 16 },
