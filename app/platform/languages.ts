@@ -33,6 +33,12 @@ export const languages: Languages = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
+  isRightToLeft() {
+    return I18nManager.isRTL;
+  },
+  scrollOffset(fromStart) {
+    return fromStart;
+  },
   setTextLanguage() {
     // A device reads the language from each text's own locale: nothing to name.
   },

@@ -27,6 +27,12 @@ export const languages: Languages = {
     }
     if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   },
+  isRightToLeft(): boolean {
+    return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  },
+  scrollOffset(fromStart: number): number {
+    return languages.isRightToLeft() ? -fromStart : fromStart;
+  },
   setTextLanguage(code: string): void {
     // Screen readers, hyphenation and the browser's translation offer follow the document's language.
     if (typeof document !== 'undefined') document.documentElement.lang = code;

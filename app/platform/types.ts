@@ -47,6 +47,13 @@ export interface Languages {
   setRightToLeft(rtl: boolean): void;
   /** Names the language the app's texts are in (a browser's document language; nothing on a device). */
   setTextLanguage(code: string): void;
+  /** Whether the app is laid out right to left now (on a device: since its last start). */
+  isRightToLeft(): boolean;
+  /**
+   * The horizontal scroll offset the platform uses for a distance from the reading start, and
+   * back: a browser counts right-to-left offsets below zero, a device from the start edge.
+   */
+  scrollOffset(fromStart: number): number;
 }
 
 export type OrientationLock = 'portrait' | 'landscape' | 'all';

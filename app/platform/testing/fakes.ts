@@ -88,6 +88,12 @@ export class FakeLanguages implements Languages {
   setRightToLeft(rtl: boolean): void {
     this.rtl = rtl;
   }
+  isRightToLeft(): boolean {
+    return this.rtl;
+  }
+  scrollOffset(fromStart: number): number {
+    return fromStart;
+  }
   textLanguage = '';
   setTextLanguage(code: string): void {
     this.textLanguage = code;

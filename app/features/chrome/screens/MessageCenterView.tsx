@@ -151,7 +151,7 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
 
   const showPage = (to: number) => {
     setPage(to);
-    pager.current?.scrollTo({ x: to * pageWidth, y: 0, animated: true });
+    pager.current?.scrollTo({ x: platform.languages.scrollOffset(to * pageWidth), y: 0, animated: true });
   };
 
   const onItemPress = (index: number) => {
@@ -164,14 +164,15 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
   };
 
   const onPagerScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth > 0) setPage(Math.round(nativeEvent.contentOffset.x / pageWidth) > 0 ? 1 : 0);
+    const fromStart = platform.languages.scrollOffset(nativeEvent.contentOffset.x);
+    if (pageWidth > 0) setPage(Math.round(fromStart / pageWidth) > 0 ? 1 : 0);
   };
 
   const onPagerLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const width = nativeEvent.layout.width;
     if (width > 0 && width !== pageWidth) {
       setPageWidth(width);
-      pager.current?.scrollTo({ x: page * width, y: 0, animated: false });
+      pager.current?.scrollTo({ x: platform.languages.scrollOffset(page * width), y: 0, animated: false });
     }
   };
 

@@ -56,13 +56,17 @@ export type SwipeOutcome = 'prev' | 'next' | 'springBack';
  * What a released drag does. Past either threshold the sign of the speed alone picks the
  * direction, also after a long slow drag; forward is refused while `locked`.
  */
-export function swipeOutcome(dx: number, vx: number, width: number, locked: boolean): SwipeOutcome {
+export function swipeOutcome(dx: number, vx: number, width: number, locked: boolean, rtl = false): SwipeOutcome {
   if (Math.abs(vx) < FLICK_SPEED && Math.abs(dx) < width / 2) return 'springBack';
-  if (vx > 0) return 'prev';
+  // The next page lies ahead in reading order: to the right of a page read left to right, to its left otherwise.
+  if ((rtl ? -vx : vx) > 0) return 'prev';
   return locked ? 'springBack' : 'next';
 }
 
 const noop = () => undefined;
+
+/** 1 when pages are read left to right, -1 when right to left: the way a page leaves for the next. */
+const readingSign = () => (platform.languages.isRightToLeft() ? -1 : 1);
 
 export default function PageSwipe({
   onSwipeNext = noop,
@@ -88,7 +92,7 @@ export default function PageSwipe({
     ref,
     () => ({
       fadeOut(direction) {
-        const w = platform.device.windowSize().width;
+        const w = platform.device.windowSize().width * readingSign();
         const to = direction === 'forward' ? -w : w;
         offset.stopAnimation();
         if (!props.current.started) offset.setValue(to);
@@ -101,7 +105,7 @@ export default function PageSwipe({
           }).start();
       },
       fadeIn(direction) {
-        const w = platform.device.windowSize().width;
+        const w = platform.device.windowSize().width * readingSign();
         offset.stopAnimation();
         if (!props.current.started) {
           offset.setValue(0);
@@ -127,7 +131,13 @@ export default function PageSwipe({
       onMoveShouldSetPanResponder: claim,
       onPanResponderMove: (_e, g) => offset.setValue(g.dx),
       onPanResponderRelease: (_e, g) => {
-        const outcome = swipeOutcome(g.dx, g.vx, platform.device.windowSize().width, props.current.locked);
+        const outcome = swipeOutcome(
+          g.dx,
+          g.vx,
+          platform.device.windowSize().width,
+          props.current.locked,
+          platform.languages.isRightToLeft(),
+        );
         if (outcome === 'prev') props.current.onSwipePrev(true);
         else if (outcome === 'next') props.current.onSwipeNext(true);
         else springBack();

@@ -93,6 +93,15 @@ describe('swipes', () => {
     expect(swipeOutcome(dx, vx, W, locked)).toBe(outcome);
   });
 
+  it.each<[string, number, number, boolean, ReturnType<typeof swipeOutcome>]>([
+    ['a quick flick to the right goes on', 40, 0.6, false, 'next'],
+    ['a long slow drag to the right goes on', 200, 0.1, false, 'next'],
+    ['a flick to the left goes back', -40, -0.5, false, 'prev'],
+    ['forward (to the right) is refused while locked', 250, 0.8, true, 'springBack'],
+  ])('read right to left: %s', (_case, dx, vx, locked, outcome) => {
+    expect(swipeOutcome(dx, vx, W, locked, true)).toBe(outcome);
+  });
+
   it.each<[number, number, number, boolean]>([
     [51, 0, 400, true],
     [-51, 49, 400, true],
