@@ -3,7 +3,7 @@ export const en = {
   lang: 'English',
   homeScreen: {
     title: 'FIND YOUR OWN OSTMARRA',
-    stayConnected: 'Stay connected with Ostmarra',
+    stayConnected: 'Keep up with the news from Ostmarra',
     comingSoon: 'Coming soon',
     announcement: 'Announcement',
   },
@@ -279,7 +279,7 @@ export const en = {
   },
   corvantis: {
     p1: 'Ready to become a certified Ostmarra specialist? Press the button below to enter the online Ostmarra Specialist Program. Log in with your existing programme account, or register in a few minutes and start your first course today.',
-    p2: 'Once you have completed the training, this app becomes your sales companion for Ostmarra. It brings you new content as soon as it is published, promotional collateral to share with your clients, and sales tools that answer their questions on the spot. Whenever something catches your eye, press the heart icon to keep it among your favorites, so the pictures, films and guides you use most are always one tap away when a client is ready to book.',
+    p2: 'Once you have completed the training, this app becomes your sales companion for Ostmarra, from the Glasswater Lakes to the Ember Highlands. It brings you new content as soon as it is published, promotional collateral to share with your clients, and sales tools that answer their questions on the spot. Whenever something catches your eye, press the heart icon to keep it among your favorites, so the pictures, films and guides you use most are always one tap away when a client is ready to book.',
     p3: 'Here are the highlights of the new areas built to assist YOU:',
     pb1Title: 'Discover',
     pb2Title: 'Promote',
