@@ -22,6 +22,7 @@ import {
   useJourneys,
   type TestServer,
   type ViewportName,
+  typeInto,
 } from './harness';
 
 const sizes: ViewportName[] = ['phone', 'tablet'];
@@ -259,8 +260,7 @@ describe('the top bar and search', () => {
         ['Port Amsel', 'Port AmselLanguage', 'Port Amsel Language'],
         ['Pier 3', 'Pier 3The Maritime Hall', 'Pier 3 The Maritime Hall'],
       ]) {
-        await field.fill('');
-        await field.pressSequentially(query);
+        await typeInto(field, query);
         await overlay.getByTestId('search-loading').waitFor({ state: 'detached' });
         const excerpts = overlay.getByTestId('search-excerpt');
         const texts = await pollUntil(
@@ -447,8 +447,8 @@ describe('log-out', () => {
     it(`keeps the agent signed out wherever browser Back and Forward lead, at an address that says so (${size})`, () =>
       env.run(size, 'logout-history', async ({ page }) => {
         await page.getByTestId('login-view').waitFor();
-        await page.getByTestId('login-email').fill(demoAgent.email);
-        await page.getByTestId('login-password').fill(demoAgent.password);
+        await typeInto(page.getByTestId('login-email'), demoAgent.email);
+        await typeInto(page.getByTestId('login-password'), demoAgent.password);
         await press(page.getByTestId('login-submit'));
         await press(page.getByTestId('stream-button'), { timeout: 15000 });
         await page.getByTestId('main-tabs').waitFor();

@@ -4,7 +4,8 @@
  * a 200 with an HTML body), the screen that uses the service shows a usable state (its
  * content, the cached content, a loading state or a clear message), the page raises no
  * uncaught error, and once the fault is lifted what the agent did is there: hearts and
- * training progress reach the server, typed sign-in input is still in its fields.
+ * training progress reach the server (a write answered 200, whatever its body, counts as
+ * received), typed sign-in input is still in its fields.
  *
  * One browser context per service, signed in once; between faults the app is opened
  * anew at its start address, with the service's cached answers taken out of the store
@@ -18,6 +19,7 @@ import {
   demoAgent,
   editionFile,
   pollUntil,
+  readStoreValue,
   press,
   removeStoreValue,
   signInWithStoredUser,
@@ -252,7 +254,9 @@ const services: Service[] = [
       await session.getByTestId(`training-page-${at + 1}`).waitFor();
       await assertUsable(page, session, 'training session');
     },
-    async after({ server, fault }) {
+    async after({ page, server, fault }) {
+      // A 2xx answer is the server's receipt, whatever its body: the write is not kept to be sent again.
+      if (fault.nonJson) return assertAcknowledged(page, 'progress');
       // The move made during the fault reaches the server (now, or when the app next starts).
       const reached = pageReached.get(fault) ?? Infinity;
       await pollUntil(
@@ -287,7 +291,8 @@ const services: Service[] = [
       await assertUsable(page, promote, 'Promote');
       assert.ok(!(await serverFavourites(server)).includes(itemID) || fault.delayMs !== undefined);
     },
-    async after({ server, fault }) {
+    async after({ page, server, fault }) {
+      if (fault.nonJson) return assertAcknowledged(page, 'favoriteAdd');
       await pollUntil(
         () => serverFavourites(server),
         ids => ids.includes(favouriteFor(fault)),
@@ -297,6 +302,15 @@ const services: Service[] = [
     },
   },
 ];
+
+/** The device holds no write of this kind waiting to be sent again: its 2xx answer was taken as received. */
+async function assertAcknowledged(page: Page, kind: string): Promise<void> {
+  await pollUntil(
+    async () => ((await readStoreValue(page, 'outbox')) as { kind: string }[] | undefined) ?? [],
+    outbox => !outbox.some(entry => entry.kind === kind),
+    `a ${kind} write answered 200 is still waiting to be sent again`,
+  );
+}
 
 /** The training page each fault's move reached, for the look once it is lifted. */
 const pageReached = new Map<Fault, number>();

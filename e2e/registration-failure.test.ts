@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { press, useJourneys, type ViewportName } from './harness';
+import { press, useJourneys, type ViewportName, typeInto } from './harness';
 
 const password = 'Lantern-2027';
 
@@ -16,13 +16,13 @@ async function register(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-view').waitFor();
   await press(page.getByTestId('login-signup'));
   await page.getByTestId('register-form').waitFor();
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password1').fill(password);
-  await page.getByTestId('register-password2').fill(password);
-  await page.getByTestId('register-first-name').fill('Nia');
-  await page.getByTestId('register-last-name').fill('Holm');
-  await page.getByTestId('register-agency').fill('Holm Travel');
-  await page.getByTestId('register-province').fill('Ontario');
+  await typeInto(page.getByTestId('register-email'), email);
+  await typeInto(page.getByTestId('register-password1'), password);
+  await typeInto(page.getByTestId('register-password2'), password);
+  await typeInto(page.getByTestId('register-first-name'), 'Nia');
+  await typeInto(page.getByTestId('register-last-name'), 'Holm');
+  await typeInto(page.getByTestId('register-agency'), 'Holm Travel');
+  await typeInto(page.getByTestId('register-province'), 'Ontario');
   await press(page.getByTestId('register-submit'));
 }
 
@@ -62,8 +62,8 @@ describe('registration while the login endpoint fails', () => {
 
       await press(page.getByTestId('not-user-link'));
       await page.getByTestId('login-view').waitFor();
-      await page.getByTestId('login-email').fill(email);
-      await page.getByTestId('login-password').fill(password);
+      await typeInto(page.getByTestId('login-email'), email);
+      await typeInto(page.getByTestId('login-password'), password);
       await press(page.getByTestId('login-submit'));
       await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
     }));
