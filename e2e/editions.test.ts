@@ -258,6 +258,12 @@ for (const c of cases) {
           await waitForPage(page, 0);
           if (c.rtl) assert.ok((await across(page, 'content-header-back')) > 0.5, 'the back button sits on the right');
           else assert.ok((await across(page, 'content-header-back')) < 0.5, 'the back button sits on the left');
+          // Its arrow points the way back: to the right when read right to left.
+          const arrow = await page
+            .getByTestId('content-header-back')
+            .last()
+            .evaluate(e => (e.firstElementChild ? getComputedStyle(e.firstElementChild).transform : ''));
+          assert.equal(arrow.startsWith('matrix(-1'), c.rtl, `the arrow's transform is "${arrow}"`);
           for (const index of [0, 1, 2]) {
             const shown = await waitForPage(page, index);
             await press(shown.getByTestId('nav-next'));

@@ -49,7 +49,14 @@ export default function ContentHeader({
         style={[styles.side, styles.left]}
         testID="content-header-back"
       >
-        <FontAwesome5 name="arrow-left" iconStyle="solid" size={10} color={Styling.secondaryColor} />
+        {/* The arrow points towards the reading start, which lies on the right in a right-to-left language. */}
+        <FontAwesome5
+          name="arrow-left"
+          iconStyle="solid"
+          size={10}
+          color={Styling.secondaryColor}
+          style={platform.languages.isRightToLeft() ? styles.mirrored : undefined}
+        />
         <Text style={[styles.label, { fontSize }]}>{' ' + t('general.back')}</Text>
       </Pressable>
       <View style={styles.centre} pointerEvents="none">
@@ -77,6 +84,7 @@ export default function ContentHeader({
 }
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     width: '100%',
     backgroundColor: Styling.primaryColor,
