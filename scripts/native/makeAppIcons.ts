@@ -1,16 +1,22 @@
 /**
- * Draws the device app's launcher icons from the web app's icon (public/icons/icon-512.png):
+ * Draws the device app's launcher icons from the edition's web app icon
+ * (editions/<VELDRAN_EDITION>/public/icons/icon-512.png, on its manifest's background colour):
  * Android's mipmaps, square and round, and iOS's single 1024-point icon, which may carry no
  * transparency. Run again when the edition's icon changes:
  *   node --import tsx scripts/native/makeAppIcons.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { editionDir } from '../edition/editionDir';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const source = path.join(root, 'public/icons/icon-512.png');
-const background = '#000000';
+const edition = editionDir() as string;
+const source = path.join(edition, 'public/icons/icon-512.png');
+const manifest = JSON.parse(readFileSync(path.join(edition, 'public/manifest.webmanifest'), 'utf8')) as {
+  background_color?: string;
+};
+const background = manifest.background_color ?? '#000000';
 
 const androidSizes: Record<string, number> = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 
