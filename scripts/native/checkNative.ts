@@ -2,13 +2,15 @@
  * The device build's check, run by `npm test`: bundles the app with Metro for android and
  * for ios (release, minified) and compiles both bundles to Hermes bytecode. An import Metro
  * cannot resolve, a compile error, or a browser library or web twin in a device bundle fails it,
- * and so does a dependency with native code that the CLI would not link into both projects.
+ * and so does a dependency with native code that the CLI would not link into both projects, and
+ * native projects that do not hold the chosen edition's name, splash and icons (applyEdition.ts).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { makeNativeBundle, webOnlySources, type NativePlatform, type NativeBundle } from './nativeBundle';
-import { editionNames } from '../edition/editionDir';
+import { editionDir, editionName, editionNames } from '../edition/editionDir';
+import { staleNativeFiles } from './nativeEdition';
 
 // Under node_modules/.cache: never committed, linted or formatted.
 const root = path.resolve(import.meta.dirname, '../..');
@@ -55,6 +57,14 @@ async function main(): Promise<void> {
     bundles.push(...made.map(bundle => ({ ...bundle, edition })));
   }
   let failed = false;
+  const stale = await staleNativeFiles(editionDir() as string);
+  if (stale.length > 0) {
+    failed = true;
+    console.error(
+      `the native projects do not hold ${editionName() as string}'s name, splash and icons ` +
+        `(run scripts/native/applyEdition.ts):\n  ${stale.join('\n  ')}`,
+    );
+  }
   const missing = unlinked();
   if (missing.length > 0) {
     failed = true;
