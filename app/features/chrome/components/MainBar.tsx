@@ -175,7 +175,12 @@ export default function MainBar({
             accessibilityLabel={t('general.back')}
             testID="main-bar-back"
           >
-            <FontAwesome name="chevron-left" size={iconSize} color={contentColor} />
+            <FontAwesome
+              name="chevron-left"
+              size={iconSize}
+              color={contentColor}
+              style={platform.languages.isRightToLeft() ? styles.mirrored : undefined}
+            />
             <Text style={[label, styles.buttonText]}>{t('general.back')}</Text>
           </Pressable>
         ) : null}
@@ -266,6 +271,8 @@ export default function MainBar({
 }
 
 const styles = StyleSheet.create({
+  // A chevron points the other way in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   left: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   right: { flexDirection: 'row', alignItems: 'center', height: '100%' },

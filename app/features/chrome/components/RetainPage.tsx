@@ -11,6 +11,7 @@ import { t } from '../../../core/i18n/I18n';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { LinkEntry } from '../../../core/navigation/routes';
 import { Styling } from '../../../core/config/Styling';
+import { platform } from '../../../platform';
 import { AutoplayVideo } from '../../content';
 import { ContentImage } from '../../content';
 import { ContentLinkButton } from '../../content';
@@ -179,7 +180,12 @@ export default function RetainPage({
             accessibilityRole="button"
             accessibilityLabel={t('general.back')}
           >
-            <FontAwesome name="angle-left" size={40} color={Styling.primaryColor} />
+            <FontAwesome
+              name="angle-left"
+              size={40}
+              color={Styling.primaryColor}
+              style={platform.languages.isRightToLeft() ? styles.mirrored : undefined}
+            />
             <Text style={styles.backText}>{t('general.back').toUpperCase()}</Text>
           </Pressable>
         </View>
@@ -203,6 +209,8 @@ export default function RetainPage({
 }
 
 const styles = StyleSheet.create({
+  // A chevron points the other way in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   fill: { flex: 1 },
   black: { backgroundColor: 'black' },
   // The full text is set in the content's dark ink, so it needs its own light page under it.

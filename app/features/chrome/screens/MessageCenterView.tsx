@@ -61,7 +61,12 @@ function MessageRow({ entry, highlighted, hidden = false, onPress }: RowProps) {
           {preview}
         </Text>
       </View>
-      <FontAwesome name="chevron-right" size={12} color={color} style={styles.rowArrow} />
+      <FontAwesome
+        name="chevron-right"
+        size={12}
+        color={color}
+        style={[styles.rowArrow, platform.languages.isRightToLeft() ? styles.mirrored : undefined]}
+      />
     </Pressable>
   );
 }
@@ -96,7 +101,12 @@ function MessageDetail({ entry, tablet, hidden = false, onPressBack }: DetailPro
           tabIndex={hidden ? -1 : 0}
           testID="message-detail-back"
         >
-          <FontAwesome name="chevron-left" size={14} color={Styling.DarkColor} style={styles.detailBackIcon} />
+          <FontAwesome
+            name="chevron-left"
+            size={14}
+            color={Styling.DarkColor}
+            style={[styles.detailBackIcon, platform.languages.isRightToLeft() ? styles.mirrored : undefined]}
+          />
           {heading}
         </Pressable>
       )}
@@ -235,6 +245,8 @@ export default function MessageCenterView(_props: RootStackScreenProps<'MessageC
 }
 
 const styles = StyleSheet.create({
+  // A chevron points the other way in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   panels: { flex: 1, flexDirection: 'row' },

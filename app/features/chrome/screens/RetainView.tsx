@@ -1,7 +1,9 @@
 /**
  * Discover: one chapter's pages without its questions, side by side in a pager, with
  * a numbered strip of page-kind icons under it, a heart and a share button for the
- * page in view, and an end page that leads back.
+ * page in view, and an end page that leads back. In a right-to-left language the pages
+ * follow one another towards the left, as the strip's numbers do, and the back chevron
+ * points right.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +31,7 @@ import { Settings } from '../../../core/config/Settings';
 import { ShareHandler } from '../../content';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
+import { platform } from '../../../platform';
 
 export const END_PAGE: ChapterPage = { pageType: 'eind', upID: 'eind' };
 
@@ -75,6 +78,7 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
   const pageWidth = pageSize.width;
   const pager = useRef<FlatList<ChapterPage>>(null);
   const live = useRef(true);
+  const rtl = platform.languages.isRightToLeft();
 
   const setCurrentFavs = useCallback(async () => {
     const user = await DataService.getUser().catch(() => false as const);
@@ -132,7 +136,10 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
   };
 
   const renderPage = ({ item, index }: ListRenderItemInfo<ChapterPage>) => (
-    <View style={{ width: pageWidth, height: pageSize.height || undefined }} testID={`retain-page-${index}`}>
+    <View
+      style={[{ width: pageWidth, height: pageSize.height || undefined }, rtl ? styles.pageInMirror : undefined]}
+      testID={`retain-page-${index}`}
+    >
       <RetainPage
         pageType={asText(item.pageType)}
         title={asText(item.title)}
@@ -162,7 +169,12 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
           accessibilityRole="button"
           accessibilityLabel={t('general.back')}
         >
-          <FontAwesome name="chevron-left" size={30} color={Styling.secondaryColor} />
+          <FontAwesome
+            name="chevron-left"
+            size={30}
+            color={Styling.secondaryColor}
+            style={rtl ? styles.mirrored : undefined}
+          />
         </Pressable>
         <SearchComponentBar backcolor={Styling.primaryColor} />
         <Pressable
@@ -196,6 +208,9 @@ export default function RetainView({ route }: RootStackScreenProps<'RetainView'>
             ref={pager}
             data={pages}
             horizontal
+            // Laid out left to right, so that offsets and the pages drawn around the one in view
+            // count from the start on every platform, and mirrored: each page mirrored back.
+            style={rtl ? styles.pagerMirrored : undefined}
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             keyExtractor={(page, index) => asText(page.upID) || String(index)}
@@ -248,6 +263,9 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
+  pagerMirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
+  pageInMirror: { direction: 'rtl', transform: [{ scaleX: -1 }] },
+  mirrored: { transform: [{ scaleX: -1 }] },
   bottomBar: { height: 50, backgroundColor: Styling.primaryColor, justifyContent: 'center' },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   stripItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 50 },

@@ -97,7 +97,13 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
               ) : null}
               <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.stream} testID="stream-button">
                 <Text style={styles.streamText}>{t('welcomeScreen.welcomeBack')}</Text>
-                <FontAwesome5 name="chevron-right" iconStyle="solid" size={18} color={Styling.primaryColor} />
+                <FontAwesome5
+                  name="chevron-right"
+                  iconStyle="solid"
+                  size={18}
+                  color={Styling.primaryColor}
+                  style={platform.languages.isRightToLeft() ? styles.mirrored : undefined}
+                />
               </Pressable>
               <Text style={styles.or}>{t('welcomeScreen.introOnline')}</Text>
               <DLCPreloader />
@@ -120,6 +126,8 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
 }
 
 const styles = StyleSheet.create({
+  // A chevron points the other way in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   empty: { flex: 1, backgroundColor: Styling.primaryColor },
   notice: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 },
   frame: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },

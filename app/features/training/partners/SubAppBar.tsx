@@ -78,7 +78,12 @@ export default function SubAppBar({ appId = '' }: SubAppBarProps) {
           style={styles.back}
           testID="sub-app-bar-back"
         >
-          <FontAwesome name="angle-left" size={20} color={Styling.secondaryColor} />
+          <FontAwesome
+            name="angle-left"
+            size={20}
+            color={Styling.secondaryColor}
+            style={platform.languages.isRightToLeft() ? styles.mirrored : undefined}
+          />
         </Pressable>
       </View>
       <View style={[styles.third, styles.centre]}>
@@ -99,6 +104,8 @@ export default function SubAppBar({ appId = '' }: SubAppBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // A chevron points the other way in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   third: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },

@@ -1,4 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import RetainView, { retainPages, shareAddress } from '../RetainView';
 import RetainDashboardView, { retainProgress } from '../RetainDashboardView';
@@ -139,6 +142,36 @@ describe('RetainView', () => {
     await goToPage(3);
     expect(strip()).toEqual(['Page 0', 'Page 1', 'Page 2', 'Page 3', 'Page 4', 'Page 5', 'Page 6']);
     expect(screen.getByRole('button', { name: 'Page 3' })).toBeSelected();
+  });
+
+  it('mirrors the pager and the back chevron in a right-to-left language, each page reading the right way round', async () => {
+    // The product of the horizontal flips from the element up to the screen: -1 reads mirrored.
+    const facing = (node: ReactTestInstance): number => {
+      let sign = 1;
+      for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+        // Only the drawn (host) elements: their components hand the same style down.
+        const transform = typeof at.type === 'string' ? StyleSheet.flatten(at.props.style)?.transform : undefined;
+        if (Array.isArray(transform)) {
+          for (const step of transform) if ((step as { scaleX?: number }).scaleX === -1) sign = -sign;
+        }
+      }
+      return sign;
+    };
+    const backIcon = () =>
+      within(screen.getByRole('button', { name: 'Back' }))
+        .UNSAFE_getByType(FontAwesome)
+        .findAll(node => typeof node.type === 'string')[0];
+    for (const rtl of [false, true]) {
+      fakes.languages.setRightToLeft(rtl);
+      mockData();
+      await showChapter();
+      const pager = screen.getByTestId('retain-pager');
+      expect(facing(pager)).toBe(rtl ? -1 : 1);
+      if (rtl) expect(StyleSheet.flatten(pager.props.style).direction).toBe('ltr');
+      expect(facing(screen.getByTestId('retain-page-0'))).toBe(1);
+      expect(facing(backIcon())).toBe(rtl ? -1 : 1);
+      screen.unmount();
+    }
   });
 
   it('hearts the page in view and reads the favourites again', async () => {
