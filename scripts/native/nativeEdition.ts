@@ -210,14 +210,29 @@ export async function applyEdition(edition: string): Promise<void> {
   writeNativeFiles(files);
 }
 
+/**
+ * Whether two pictures show the same: equal sizes and every channel within a few steps, as
+ * the image library may round a resize differently on another processor.
+ */
+async function samePicture(a: Buffer, b: Buffer): Promise<boolean> {
+  const [x, y] = await Promise.all(
+    [a, b].map(png => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height) return false;
+  return x.data.every((value, i) => Math.abs(value - y.data[i]) <= 4);
+}
+
 /** The native files that are missing, differ from the edition's or belong to another edition. */
 export async function staleNativeFiles(edition: string): Promise<string[]> {
   const files = await editionNativeFiles(edition);
-  const stale = [...files]
-    .filter(([file, content]) => {
-      const full = path.join(root, file);
-      return !existsSync(full) || !readFileSync(full).equals(Buffer.from(content));
-    })
-    .map(([file]) => file);
+  const stale: string[] = [];
+  for (const [file, content] of files) {
+    const full = path.join(root, file);
+    const wanted = Buffer.from(content);
+    const held = existsSync(full) ? readFileSync(full) : undefined;
+    if (held?.equals(wanted)) continue;
+    if (held && file.endsWith('.png') && (await samePicture(held, wanted))) continue;
+    stale.push(file);
+  }
   return [...stale, ...strayAssets(files)];
 }
