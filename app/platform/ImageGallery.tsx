@@ -6,7 +6,9 @@
  * picture to page to in that direction: otherwise it goes to the screen around it (a
  * training page turns, say), and the gallery lets such a screen take a drag away. Built from the toolkit's own primitives, so it
  * needs no twin: device pictures ("file://") are turned into addresses the image
- * view can show through the file system's resolver.
+ * view can show through the file system's resolver. Read right to left, the gallery is
+ * mirrored, each picture mirrored back: the next picture lies to the left and comes with a
+ * drag to the right, on every platform alike.
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -109,8 +111,11 @@ export default function ImageGallery({
   const offset = useRef(new Animated.Value(0)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const lastPress = useRef(0);
-  const state = useRef({ page, width, count: images.length, zoomed, onPageSelected });
-  state.current = { page, width, count: images.length, zoomed, onPageSelected };
+  const rtl = platform.languages.isRightToLeft();
+  // Sideways moves in the gallery's own (possibly mirrored) frame: a drag to the right is a
+  // drag towards the start of the strip when it reads right to left.
+  const state = useRef({ page, width, count: images.length, zoomed, onPageSelected, dir: rtl ? -1 : 1 });
+  state.current = { page, width, count: images.length, zoomed, onPageSelected, dir: rtl ? -1 : 1 };
   const panStart = useRef({ x: 0, y: 0 });
   const panAt = useRef({ x: 0, y: 0 });
   const movePicture = (x: number, y: number) => {
@@ -140,7 +145,7 @@ export default function ImageGallery({
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
-          keepsDrag(state.current.page, state.current.count, g.dx, g.dy, state.current.zoomed),
+          keepsDrag(state.current.page, state.current.count, g.dx * state.current.dir, g.dy, state.current.zoomed),
         onPanResponderGrant: () => {
           panStart.current = panAt.current;
         },
@@ -152,7 +157,7 @@ export default function ImageGallery({
             movePicture(x, panStart.current.y + g.dy / ZOOM);
             return;
           }
-          let dx = g.dx;
+          let dx = g.dx * s.dir;
           // Resist past the first and the last picture.
           if ((s.page === 0 && dx > 0) || (s.page === s.count - 1 && dx < 0)) dx /= 3;
           offset.setValue(-s.page * s.width + dx);
@@ -160,14 +165,14 @@ export default function ImageGallery({
         onPanResponderRelease: (_e, g) => {
           const s = state.current;
           if (s.zoomed) return;
-          const next = pageAfterSwipe(s.page, s.count, g.dx, g.vx, s.width);
+          const next = pageAfterSwipe(s.page, s.count, g.dx * s.dir, g.vx * s.dir, s.width);
           settle(next, true);
           if (next !== s.page) s.onPageSelected?.(next);
         },
         onPanResponderTerminate: () => settle(state.current.page, true),
         // The screen around may take a drag that has no picture left to page to (a page turn).
         onPanResponderTerminationRequest: (_e, g) =>
-          !keepsDrag(state.current.page, state.current.count, g.dx, g.dy, state.current.zoomed),
+          !keepsDrag(state.current.page, state.current.count, g.dx * state.current.dir, g.dy, state.current.zoomed),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; the gestures read the latest inputs from `state`
     [],
@@ -185,7 +190,12 @@ export default function ImageGallery({
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+    <View
+      style={[styles.frame, rtl && styles.mirrored, style]}
+      onLayout={onLayout}
+      testID={testID}
+      {...responder.panHandlers}
+    >
       <Animated.View
         style={[styles.strip, { width: width * Math.max(images.length, 1), transform: [{ translateX: offset }] }]}
       >
@@ -196,7 +206,7 @@ export default function ImageGallery({
           return (
             <View
               key={i + ':' + image.uri}
-              style={[styles.page, { width }]}
+              style={[styles.page, rtl && styles.pageInMirror, { width }]}
               testID={`${testID}-page-${i}`}
               aria-current={current}
             >
@@ -233,6 +243,9 @@ export default function ImageGallery({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: 'black' },
   strip: { flex: 1, flexDirection: 'row' },
+  // The strip runs from the left inside a mirrored frame, so offsets count from the first picture everywhere.
+  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
+  pageInMirror: { direction: 'rtl', transform: [{ scaleX: -1 }] },
   page: { height: '100%', overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
 });

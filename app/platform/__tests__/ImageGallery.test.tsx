@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import ImageGallery, { keepsDrag, pageAfterSwipe } from '../ImageGallery';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes';
+import { dragEvents } from '../../testing/dragEvents';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -67,4 +68,44 @@ it('zooms the shown picture in on a double press and out on the next', () => {
   fireEvent.press(screen.getByLabelText('b.jpg'));
   fireEvent.press(screen.getByLabelText('b.jpg'));
   expect(scale()).toBeUndefined();
+});
+
+describe('reading right to left', () => {
+  const pictures = [
+    { uri: 'https://cdn.example/a.jpg' },
+    { uri: 'https://cdn.example/b.jpg' },
+    { uri: 'https://cdn.example/c.jpg' },
+  ];
+
+  /** Lays the gallery out 400 wide and drags a finger across it by `dx`. */
+  function dragAcross(dx: number) {
+    const gallery = screen.getByTestId('image-gallery');
+    fireEvent(gallery, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    const drag = dragEvents(200, 200);
+    // The gallery claims a drag only once it moves; its handlers are reached as the responder system would.
+    const handlers = screen.getByTestId('image-gallery').props;
+    act(() => handlers.onResponderGrant(drag.grant()));
+    act(() => handlers.onResponderMove(drag.moveTo(200 + dx)));
+    act(() => handlers.onResponderRelease(drag.moveTo(200 + dx)));
+    return screen.getByTestId('image-gallery');
+  }
+
+  it.each<[string, boolean, number, number | null]>([
+    ['left to right, a drag to the left brings the next picture', false, -200, 1],
+    ['left to right, a drag to the right has nothing before the first', false, 200, null],
+    ['right to left, a drag to the right brings the next picture', true, 200, 1],
+    ['right to left, a drag to the left has nothing before the first', true, -200, null],
+  ])('%s', (_case, rtl, dx, expected) => {
+    fakes.languages.setRightToLeft(rtl);
+    const onPageSelected = jest.fn();
+    render(<ImageGallery images={pictures} page={0} onPageSelected={onPageSelected} />);
+    const gallery = dragAcross(dx);
+    if (expected === null) expect(onPageSelected).not.toHaveBeenCalled();
+    else expect(onPageSelected).toHaveBeenCalledWith(expected);
+    // Mirrored as a whole, each picture mirrored back, so pictures read as they are.
+    const flips = (style: StyleProp<ViewStyle>) =>
+      ((StyleSheet.flatten(style)?.transform ?? []) as { scaleX?: number }[]).some(t => t.scaleX === -1);
+    expect(flips(gallery.props.style)).toBe(rtl);
+    expect(flips(screen.getByTestId('image-gallery-page-0').props.style)).toBe(rtl);
+  });
 });

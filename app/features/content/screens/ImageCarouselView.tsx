@@ -10,6 +10,7 @@ import type { CarouselItem } from '../../../core/navigation/MediaDisplay';
 import type { RootStackScreenProps } from '../../../core/navigation/routes';
 import { asText } from '../../../core/data/values';
 import { isViewerAddress } from '../logic/viewerAddress';
+import { platform } from '../../../platform';
 
 /**
  * Where one picture is shown from: an address holding "http" as it stands; otherwise
@@ -34,6 +35,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
   const count = items.length;
   const start = Math.max(0, Math.min(count - 1, Math.floor(Number(route.params?.initIndex) || 0)));
   const [position, setPosition] = useState(start);
+  const rtl = platform.languages.isRightToLeft();
   const [sources, setSources] = useState<GalleryImage[]>([]);
 
   // Every picture is resolved once; the gallery gets them only when all are known,
@@ -75,7 +77,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
           onPress={() => setPosition(p => Math.max(0, p - 1))}
           style={[styles.chevron, styles.left, { opacity: atFirst ? 0 : 0.8 }]}
         >
-          <FontAwesome5 name="chevron-left" iconStyle="solid" size={40} color="white" />
+          <FontAwesome5 name={rtl ? 'chevron-right' : 'chevron-left'} iconStyle="solid" size={40} color="white" />
         </Pressable>
         <Pressable
           testID="carousel-next"
@@ -85,7 +87,7 @@ export default function ImageCarouselView({ route }: RootStackScreenProps<'Image
           onPress={() => setPosition(p => Math.min(count - 1, p + 1))}
           style={[styles.chevron, styles.right, { opacity: atLast ? 0 : 0.8 }]}
         >
-          <FontAwesome5 name="chevron-right" iconStyle="solid" size={40} color="white" />
+          <FontAwesome5 name={rtl ? 'chevron-left' : 'chevron-right'} iconStyle="solid" size={40} color="white" />
         </Pressable>
       </View>
     </View>
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 5 },
-  right: { right: 5 },
+  // The reading start and end: the previous picture's chevron on the right when the app reads right to left.
+  left: { start: 5 },
+  right: { end: 5 },
 });
