@@ -23,6 +23,11 @@ import { createBrotliDecompress } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 
+/** Removes a file or folder the journeys made, if it is still there. */
+export function removePath(target: string): void {
+  if (existsSync(target)) rmSync(target, { recursive: true });
+}
+
 export const viewports = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1024, height: 768 },
@@ -79,7 +84,7 @@ async function unpackedNpmChromium(): Promise<string | undefined> {
     await pipeline(createReadStream(packed), createBrotliDecompress(), createWriteStream(partial, { mode: 0o755 }));
     renameSync(partial, target);
   } finally {
-    rmSync(partial, { force: true });
+    removePath(partial);
   }
   return target;
 }
@@ -127,7 +132,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clearFaults: () => control('DELETE', '/__test__/faults'),
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removePath(dataDir);
     },
   };
 }

@@ -9,7 +9,7 @@
  */
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ import {
   pollUntil,
   press,
   readStoreValue,
+  removePath,
   signInWithStoredUser,
   tileName,
   useJourneys,
@@ -151,7 +152,7 @@ const journeys = useJourneys(async () => {
 
 after(async () => {
   await new Promise<void>(resolve => (other ? other.close(() => resolve()) : resolve()));
-  if (editionDir) rmSync(editionDir, { recursive: true, force: true });
+  if (editionDir) removePath(editionDir);
 });
 
 const leaks = () => reports.filter(r => r.includes('LEAK'));

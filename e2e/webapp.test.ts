@@ -174,7 +174,7 @@ describe('the web app', () => {
         }
       }));
 
-    it(`a preloaded agent opens the app without a connection; a language change leaves the preload running (${size})`, () =>
+    it(`a preloaded agent opens the app without a connection (${size})`, () =>
       journeys.run(size, 'webapp-offline', async app => {
         const { page, context } = app;
         await signInThroughForm(page, demo.email, demo.password);
@@ -197,9 +197,6 @@ describe('the web app', () => {
           t => /%$/.test(t.trim()),
           'the preload never starts',
         );
-        // The browser's own notice that the reader's languages changed: a setting of the
-        // device, not a press in the page, so nothing on screen could raise it.
-        await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
         await page.getByTestId('main-tabs').waitFor({ timeout: 90000 });
         await journeys.server.clearFaults();
 

@@ -22,11 +22,11 @@ function editionOf(file) {
   return rel[0] === '..' || path.isAbsolute(rel.join('/')) ? null : rel[0];
 }
 
-/** Why an edition's import of `spec` crosses a boundary, or null when it may. */
-function editionBreach(file, spec, typeOnly) {
-  if (spec.startsWith('@edition/')) return 'An edition imports its own files by relative paths.';
-  if (!spec.startsWith('.')) return null;
-  const target = path.resolve(path.dirname(file), spec);
+/** Why an edition's import of `specifier` crosses a boundary, or null when it may. */
+function editionBreach(file, specifier, typeOnly) {
+  if (specifier.startsWith('@edition/')) return 'An edition imports its own files by relative paths.';
+  if (!specifier.startsWith('.')) return null;
+  const target = path.resolve(path.dirname(file), specifier);
   const other = editionOf(target);
   if (other !== null) return other === editionOf(file) ? null : `An edition imports nothing of edition "${other}".`;
   if (areaOf(target).area !== 'outside' && !typeOnly) return 'An edition imports only types of the app.';
@@ -52,16 +52,16 @@ const ALLOWED = {
   feature: ['ui', 'core', 'platform', 'assets'],
 };
 
-/** Why an import of `spec` from `file` crosses a boundary, or null when it may. */
-export function breachOf(file, spec, typeOnly = false) {
-  if (editionOf(file) !== null) return editionBreach(file, spec, typeOnly);
+/** Why an import of `specifier` from `file` crosses a boundary, or null when it may. */
+export function breachOf(file, specifier, typeOnly = false) {
+  if (editionOf(file) !== null) return editionBreach(file, specifier, typeOnly);
   const from = areaOf(file);
-  if (spec.startsWith('@edition/')) {
+  if (specifier.startsWith('@edition/')) {
     return from.area === 'platform' ? 'The platform layer imports no edition.' : null;
   }
-  if (!spec.startsWith('.')) return null;
+  if (!specifier.startsWith('.')) return null;
   if (from.area === 'test' || from.area === 'outside') return null;
-  const to = areaOf(path.resolve(path.dirname(file), spec));
+  const to = areaOf(path.resolve(path.dirname(file), specifier));
   if (to.area === 'test') return from.area === 'test' ? null : 'Only tests import the test helpers.';
   if (to.area === 'outside') return 'The app imports nothing outside app/ by a relative path.';
   const isIndex = to.area === 'feature' && (to.rest.length === 0 || (to.rest.length === 1 && to.rest[0] === 'index'));
