@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { APP_ID, pollUntil, press, putStoreValue, type TestServer } from './harness';
+import { APP_ID, pollUntil, press, putStoreValue, swipe as swipeAcross, type TestServer } from './harness';
 
 export interface ChapterProgress {
   chapter: string;
@@ -115,31 +115,6 @@ export async function pageShown(page: Page): Promise<number> {
  */
 export async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const y = Math.round(height * 0.45);
   const from = direction === 'forward' ? width * 0.9 : width * 0.1;
-  const to = direction === 'forward' ? width * 0.1 : width * 0.9;
-  if (width < 600) {
-    // A finger put down, moved in steps about a frame apart, and lifted: trusted touch input.
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      const at = (x: number) => [{ x: Math.round(x), y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-      const steps = 8;
-      for (let i = 1; i <= steps; i++) {
-        await page.waitForTimeout(10);
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: at(from + ((to - from) * i) / steps),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    } finally {
-      await cdp.detach().catch(() => undefined);
-    }
-  } else {
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    await page.mouse.move(to, y, { steps: 20 });
-    await page.mouse.up();
-  }
+  await swipeAcross(page, { x: from, y: height * 0.45 }, (direction === 'forward' ? -0.8 : 0.8) * width);
 }
