@@ -40,9 +40,14 @@ function viteBuild(root: string, outDir: string): void {
   if (run.status !== 0) throw new Error(`the build of ${root} failed`);
 }
 
-export async function buildBaseline(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'veldran-baseline-'));
-  viteBuild(path.join(repoRoot, 'bench', 'baseline'), outDir);
+/**
+ * A bare app of bench/ built as the app is: `bench/baseline` by default, or another
+ * folder of bench/ holding its own index.html and entry (a bare screen a benchmark
+ * measures the app's against).
+ */
+export async function buildBaseline(folder = 'baseline'): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), `veldran-${folder.replace(/[^a-z0-9-]/gi, '-')}-`));
+  viteBuild(path.join(repoRoot, 'bench', folder), outDir);
   return outDir;
 }
 
