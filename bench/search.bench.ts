@@ -1,11 +1,13 @@
 /**
  * Search at many times the sample edition's size (about 400 text pages and 500
  * catalogue items, generated from the sample's own texts): the time from a keystroke
- * in the search field to the results drawn (the new rows committed and laid out),
- * against a plain loop in the same page that lower-cases and scans the same texts for
- * the same query. Each keystroke of a word typed letter by letter is measured for both,
- * one after the other. The agent signs in through the form; at full speed and as a
- * slow phone.
+ * in the search field to the results drawn (the new rows committed and laid out, and
+ * each row's picture past deciding where it comes from), against a bare
+ * react-native-web search page (bench/bare-search) that scans the same texts and draws
+ * the same rows with the same texts. Each keystroke of a word typed letter by letter is
+ * measured in both, one after the other, alternating which goes first. The agent signs
+ * in through the form; at full speed and as a slow phone. Two more lines hold the
+ * app's keystroke against one frame: the median one and the slowest of each word.
  */
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +17,7 @@ import { demoAgent, launchBrowser, signInThroughForm } from '../e2e/harness';
 import { startServer } from '../server/src/app';
 import { freshPage, heading, settings } from './lib/phone';
 import { median, reportLine, rounds } from './lib/report';
-import { buildApp, repoRoot } from './lib/web';
+import { buildApp, buildBaseline, repoRoot } from './lib/web';
 
 const APP = '269';
 const CHAPTERS = 40;
@@ -30,9 +32,22 @@ const editionDir = path.join(repoRoot, 'server', 'edition');
 const readJson = <T>(...parts: string[]): T => JSON.parse(readFileSync(path.join(editionDir, ...parts), 'utf8')) as T;
 
 interface Texts {
+  id: string;
   title: string;
+  /** The text without its tags, as matching reads it; empty for a catalogue item. */
   content: string;
+  /** The text as it reads, as the excerpt shows it. */
+  readable: string;
+  thumbnail: string;
 }
+
+/** Tags after which the next words begin a new block or line, as the app's excerpts read them. */
+const BLOCK_END =
+  /<(?:br\b[^>]*|\/(?:p|div|h[1-6]|li|ul|ol|dl|dt|dd|tr|td|th|table|blockquote|pre|section|article|header|footer|figure|figcaption|address|aside|nav)\s*)>/gi;
+const stripTags = (html: string): string => html.replace(/<[^>]*>/g, '');
+const readable = (html: string): string => stripTags(html.replace(BLOCK_END, ' ')).replace(/\s+/g, ' ').trim();
+const thumbnailOf = (folder: string, file: string): string =>
+  `/imgcdn/apptool/app/${APP}/${folder}/${file}?auto=compress&w=200&h=150&fit=crop`;
 
 /** A copy of the sample edition whose main app has the generated chapters and catalogues. */
 function generateEdition(): { dir: string; texts: Texts[] } {
@@ -54,7 +69,13 @@ function generateEdition(): { dir: string; texts: Texts[] } {
       const title = `${String(source.title)} ${c + 1}.${p + 1}`;
       const text = `${String(source.text)}<p>Notes for chapter ${c + 1}, page ${p + 1}.</p>`;
       pages.push({ ...source, upID: `C${chapterID}P${chapterID}${String(p).padStart(2, '0')}`, title, text });
-      texts.push({ title, content: text.replace(/<[^>]*>/g, '') });
+      texts.push({
+        id: `p:${chapterID}${p}`,
+        title,
+        content: stripTags(text),
+        readable: readable(text),
+        thumbnail: thumbnailOf('appImages', String(source.image)),
+      });
       // Questions and other kinds between the text pages, as in the sample.
       if (p % 3 === 2) pages.push({ ...sampleOther[(c + p) % sampleOther.length], upID: `C${chapterID}X${p}` });
     }
@@ -72,16 +93,29 @@ function generateEdition(): { dir: string; texts: Texts[] } {
       const source = sample[i % sample.length];
       return { ...source, itemID: String(base + i), title: `${String(source.title)} ${i + 1}` };
     });
-    catalogueTexts.push(...items.map(item => ({ title: item.title, content: '' })));
+    catalogueTexts.push(
+      ...items.map(item => ({
+        id: `t:${item.itemID}`,
+        title: item.title,
+        content: '',
+        readable: '',
+        thumbnail: thumbnailOf('salesCompanion', String((item as Json).image)),
+      })),
+    );
     writeFileSync(path.join(dir, APP, file), JSON.stringify(items));
   }
   return { dir, texts: [...catalogueTexts, ...texts] };
 }
 
-/** Page helpers: one keystroke into the search field, timed to the drawn results, and the plain loop. */
+/**
+ * One keystroke into the search field, timed to the drawn results: the header names the
+ * new query, every picture of the panel knows its source, and style and layout are done.
+ * The same helper runs in the app and in the bare page.
+ */
 const pageHelpers = `(() => {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const headerOf = () => document.querySelector('[data-testid="search-header"]');
+  const undecidedPicture = () => document.querySelector('[data-testid="search-panel"] [data-testid$="-pending"]');
   window.__keystroke = async (query) => {
     const field = document.querySelector('[data-testid="search-field"]');
     const expected = 'Results for: ' + query + ' (';
@@ -89,67 +123,69 @@ const pageHelpers = `(() => {
     setValue.call(field, query);
     field.dispatchEvent(new Event('input', { bubbles: true }));
     // An emptied field keeps the last results: nothing new is drawn.
-    const drawn = () => { const h = headerOf(); return query === '' || (h && h.textContent.startsWith(expected)); };
+    const drawn = () => {
+      if (query === '') return true;
+      const h = headerOf();
+      return h !== null && h.textContent.startsWith(expected) && !undecidedPicture();
+    };
     if (!drawn()) {
       await new Promise(resolve => {
         const watch = new MutationObserver(() => { if (drawn()) { watch.disconnect(); resolve(); } });
-        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
       });
     }
     // Style and layout of the new rows belong to drawing them.
     document.body.getBoundingClientRect();
     return performance.now() - started;
   };
-  window.__plainScan = (query, repeats) => {
-    const texts = window.__texts;
-    const q = query.toLowerCase();
-    const started = performance.now();
-    let found = 0;
-    for (let r = 0; r < repeats; r++) {
-      found = 0;
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        if (t.title.toLowerCase().indexOf(q) >= 0 || t.content.toLowerCase().indexOf(q) >= 0) found++;
-      }
-    }
-    window.__found = found;
-    return (performance.now() - started) / repeats;
-  };
 })();`;
 
-async function openSearch(page: Page, texts: Texts[]): Promise<void> {
+async function openSearch(page: Page): Promise<void> {
   await page.evaluate(pageHelpers);
-  await page.evaluate(t => ((window as unknown as { __texts: Texts[] }).__texts = t), texts);
   await page.getByTestId('search-bar-button').first().click();
   await page.getByTestId('search-field').waitFor();
   await page.getByTestId('search-field').fill('x');
   await page.getByTestId('search-loading').waitFor({ state: 'detached', timeout: 60000 });
 }
 
+async function openBare(page: Page): Promise<void> {
+  await page.getByText('ready').waitFor({ timeout: 60000 });
+  await page.evaluate(pageHelpers);
+}
+
 const keystroke = (page: Page, query: string): Promise<number> =>
   page.evaluate(q => (window as unknown as { __keystroke: (q: string) => Promise<number> }).__keystroke(q), query);
-const plainScan = (page: Page, query: string): Promise<number> =>
-  page.evaluate(
-    q => (window as unknown as { __plainScan: (q: string, n: number) => number }).__plainScan(q, 20),
-    query,
-  );
 
 async function main(): Promise<void> {
-  const webDir = await buildApp();
+  const [webDir, bareDir] = await Promise.all([buildApp(), buildBaseline('bare-search')]);
   const { dir, texts } = generateEdition();
+  writeFileSync(path.join(bareDir, 'texts.json'), JSON.stringify(texts));
   const dataDir = mkdtempSync(path.join(tmpdir(), 'veldran-search-data-'));
+  const bareDataDir = mkdtempSync(path.join(tmpdir(), 'veldran-search-bare-data-'));
   const server = await startServer({ port: 0, dataDir, testMode: true, webDir, editionDir: dir });
+  const bareServer = await startServer({
+    port: 0,
+    dataDir: bareDataDir,
+    testMode: true,
+    webDir: bareDir,
+    editionDir: dir,
+  });
   const browser = await launchBrowser();
   let allMet = true;
   try {
     for (const setting of settings()) {
-      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-      const { page } = await freshPage(context, setting);
+      const viewport = { width: 1024, height: 768 };
+      const appContext = await browser.newContext({ viewport });
+      const bareContext = await browser.newContext({ viewport });
+      const { page } = await freshPage(appContext, setting);
+      const { page: bare } = await freshPage(bareContext, setting);
       await page.goto(server.url + '/', { timeout: 120000 });
       await signInThroughForm(page, demoAgent.email, demoAgent.password);
       await page.getByTestId('stream-button').click();
       await page.getByTestId('main-tabs').waitFor({ timeout: 60000 });
-      await openSearch(page, texts);
+      await openSearch(page);
+      await bare.goto(bareServer.url + '/', { timeout: 120000 });
+      await openBare(bare);
 
       const app: number[] = [];
       const baseline: number[] = [];
@@ -160,17 +196,17 @@ async function main(): Promise<void> {
         let worst = 0;
         for (let n = 1; n <= word.length; n++) {
           const query = word.slice(0, n);
-          // Alternate which goes first, so neither always runs on a warmer page.
+          // Alternate which goes first, so neither always runs on a warmer machine.
           let a: number;
           let b: number;
           if ((round + n) % 2 === 0) {
             a = await keystroke(page, query);
-            b = await plainScan(page, query);
+            b = await keystroke(bare, query);
           } else {
-            b = await plainScan(page, query);
+            b = await keystroke(bare, query);
             a = await keystroke(page, query);
           }
-          // The first round warms the page up and is not counted.
+          // The first round warms the pages up and is not counted.
           if (round === 0) continue;
           app.push(a);
           baseline.push(b);
@@ -178,19 +214,29 @@ async function main(): Promise<void> {
         }
         if (round > 0) slowest.push(worst);
         await keystroke(page, '');
+        await keystroke(bare, '');
       }
-      await context.close();
+      await appContext.close();
+      await bareContext.close();
       heading(setting);
       console.log(`# ${texts.length} texts; ${app.length} keystrokes over ${total - 1} rounds`);
       const appMedian = median(app);
-      const baselineMedian = median(baseline);
       allMet =
         reportLine({
-          measure: 'search keystroke to drawn results, against a plain lower-case scan',
+          measure: 'search keystroke to drawn results, against a bare search page',
           app: appMedian,
-          baseline: baselineMedian,
+          baseline: median(baseline),
           unit: 'ms',
-          goal: 3,
+          goal: 1.2,
+          direction: 'max',
+        }) && allMet;
+      allMet =
+        reportLine({
+          measure: 'median search keystroke, against one frame',
+          app: appMedian,
+          baseline: FRAME_MS,
+          unit: 'ms',
+          goal: 1,
           direction: 'max',
         }) && allMet;
       allMet =
@@ -207,8 +253,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(dir, { recursive: true, force: true });
+    await bareServer.close();
+    for (const folder of [dataDir, bareDataDir, dir, bareDir]) rmSync(folder, { recursive: true, force: true });
   }
 }
 
