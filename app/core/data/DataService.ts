@@ -14,6 +14,7 @@ import { isUsable, type RequestResult } from '../remote/RequestResult';
 import { StorageHandler } from '../store/StorageHandler';
 import { storeKeys, type StoreKey, type StoreValue } from '../store/storageKeys';
 import { hasMembers } from './values';
+import { forgetDeviceCopies } from '../downloads/contentPaths';
 import type {
   ChapterListRecord,
   ChapterPagesRecord,
@@ -367,6 +368,7 @@ function forgetUser(): void {
  */
 function logOut(): void {
   for (const key of ['user', 'progress', 'favorites', 'preferSkip'] as const) StorageHandler.remove(key);
+  forgetDeviceCopies();
   try {
     if (certificateDownload !== null) platform.fileSystem.stopDownload(certificateDownload);
     certificateDownload = null;

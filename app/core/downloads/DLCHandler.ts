@@ -15,7 +15,7 @@ import type { JobQueue } from '../../platform';
 import { APIHandler } from '../remote/APIHandler';
 import { appId } from '../config/appId';
 import { Deployment } from '../config/config';
-import { safeContentPath } from './contentPaths';
+import { forgetDeviceCopies, safeContentPath } from './contentPaths';
 import type { FileRecord } from '../data/records';
 import { isUsable } from '../remote/RequestResult';
 import { Settings } from '../config/Settings';
@@ -223,6 +223,8 @@ export class DLCHandler {
       throw error;
     } finally {
       this.setActivity(-1);
+      // A file may have arrived: pictures ask the device again.
+      forgetDeviceCopies();
     }
     if (statusCode < 200 || statusCode > 299) throw new Error(`HTTP status ${statusCode}`);
 

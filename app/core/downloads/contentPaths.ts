@@ -118,3 +118,49 @@ export async function deviceCopy(folder: string, file: string): Promise<string |
     return null;
   }
 }
+
+/**
+ * Answers to "is there a device copy at this path", remembered so that a picture shown
+ * again (a search row, a tile scrolled back into view) knows its source while it is
+ * drawn. Files appear only through downloads and go only through a log-out or a
+ * clean-up, and each of those forgets every answer. Bounded: the oldest answers give
+ * way first. A new file system (another device facility in place) starts afresh.
+ */
+const REMEMBERED_COPIES = 2000;
+const copyAnswers = new Map<string, boolean>();
+let answersOf: unknown = null;
+/** Counts the changes of files, so an answer asked before a change is not kept after it. */
+let filesChanged = 0;
+
+function answers(): Map<string, boolean> {
+  if (answersOf !== platform.fileSystem) {
+    copyAnswers.clear();
+    answersOf = platform.fileSystem;
+  }
+  return copyAnswers;
+}
+
+/** The remembered answer for a device path, or undefined when it has not been asked since files last changed. */
+export function rememberedDeviceCopy(path: string): boolean | undefined {
+  return answers().get(path);
+}
+
+/** Whether a file lies at the device path, from memory where the answer is known; the test's error passes through. */
+export async function hasDeviceCopy(path: string): Promise<boolean> {
+  const known = answers().get(path);
+  if (known !== undefined) return known;
+  const asked = filesChanged;
+  const found = await platform.fileSystem.exists(path);
+  if (asked === filesChanged) {
+    const memo = answers();
+    if (memo.size >= REMEMBERED_COPIES) memo.delete(memo.keys().next().value as string);
+    memo.set(path, found);
+  }
+  return found;
+}
+
+/** Files on the device have changed (a download, a log-out): every remembered answer is asked anew. */
+export function forgetDeviceCopies(): void {
+  filesChanged += 1;
+  copyAnswers.clear();
+}

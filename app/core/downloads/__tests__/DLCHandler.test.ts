@@ -6,6 +6,7 @@ import { DLCHandler, type DLCReport } from '../DLCHandler';
 import type { FileRecord } from '../../data/records';
 import { HttpFailure } from '../../remote/RequestResult';
 import { StorageHandler } from '../../store/StorageHandler';
+import { hasDeviceCopy } from '../contentPaths';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2024, 4, 10, 12, 0, 0).getTime();
@@ -95,6 +96,15 @@ afterEach(() => {
 });
 
 describe('a full run', () => {
+  test('a picture asked about before the run finds the file that arrived', async () => {
+    listing([file('a.jpg', '100')]);
+    expect(await hasDeviceCopy('/docs/images/a.jpg')).toBe(false);
+    const { dlc } = await manager();
+    dlc.startQueue();
+    await flush();
+    expect(await hasDeviceCopy('/docs/images/a.jpg')).toBe(true);
+  });
+
   test('reports the counted list, then init, progress and one "finished", and stores the completion time', async () => {
     listing([
       file('a.jpg', '100', '2024-05-01 09:00:00'),

@@ -1,6 +1,15 @@
 import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { configureDeployment, resetDeployment } from '../../config/config';
-import { cdnAddress, contentAddress, imageCdnAddress, safeContentPath } from '../contentPaths';
+import {
+  cdnAddress,
+  contentAddress,
+  forgetDeviceCopies,
+  hasDeviceCopy,
+  imageCdnAddress,
+  rememberedDeviceCopy,
+  safeContentPath,
+} from '../contentPaths';
+import { DataService } from '../../data/DataService';
 
 describe('safeContentPath', () => {
   test.each([
@@ -73,5 +82,60 @@ describe('content addresses', () => {
     expect(exists).not.toHaveBeenCalled();
     fakes.fileSystem.exists = () => Promise.reject(new Error('unreadable'));
     expect(await contentAddress('pdf', 'guide.pdf')).toBe('https://cdn.test/app/269/pdf/guide.pdf');
+  });
+});
+
+describe('remembered device copies', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+  });
+
+  it('asks the file system once per path until files change, then asks anew', async () => {
+    const exists = jest.spyOn(fakes.fileSystem, 'exists');
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBeUndefined();
+    expect(await hasDeviceCopy('/docs/images/a.jpg')).toBe(false);
+    expect(await hasDeviceCopy('/docs/images/a.jpg')).toBe(false);
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBe(false);
+    expect(exists).toHaveBeenCalledTimes(1);
+
+    fakes.fileSystem.files.set('/docs/images/a.jpg', 'eA==');
+    forgetDeviceCopies();
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBeUndefined();
+    expect(await hasDeviceCopy('/docs/images/a.jpg')).toBe(true);
+  });
+
+  it('forgets every answer at a log-out', async () => {
+    await hasDeviceCopy('/docs/images/a.jpg');
+    DataService.logOut();
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBeUndefined();
+  });
+
+  it('keeps no answer that was asked before files changed and came after', async () => {
+    let answer!: (found: boolean) => void;
+    fakes.fileSystem.exists = () => new Promise(resolve => (answer = resolve));
+    const asked = hasDeviceCopy('/docs/images/a.jpg');
+    forgetDeviceCopies();
+    answer(false);
+    expect(await asked).toBe(false);
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBeUndefined();
+  });
+
+  it('remembers nothing when the test fails, and starts afresh with another file system', async () => {
+    fakes.fileSystem.exists = () => Promise.reject(new Error('broken'));
+    await expect(hasDeviceCopy('/docs/images/a.jpg')).rejects.toThrow('broken');
+    expect(rememberedDeviceCopy('/docs/images/a.jpg')).toBeUndefined();
+
+    await hasDeviceCopy('/docs/images/b.jpg').catch(() => undefined);
+    fakes = installFakePlatform();
+    fakes.fileSystem.files.set('/docs/images/b.jpg', 'eA==');
+    expect(await hasDeviceCopy('/docs/images/b.jpg')).toBe(true);
+  });
+
+  it('lets the oldest answers go first once it holds two thousand', async () => {
+    for (let i = 0; i <= 2000; i++) await hasDeviceCopy(`/docs/images/${i}.jpg`);
+    expect(rememberedDeviceCopy('/docs/images/0.jpg')).toBeUndefined();
+    expect(rememberedDeviceCopy('/docs/images/1.jpg')).toBe(false);
+    expect(rememberedDeviceCopy('/docs/images/2000.jpg')).toBe(false);
   });
 });

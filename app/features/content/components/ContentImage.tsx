@@ -3,14 +3,22 @@
  * at hand: the copy the download manager keeps in the documents directory, else the
  * CDN (or, for grid tiles, a reduced thumbnail from the resizing CDN).
  *
- * The source is decided once, by one existence test when the picture is first shown;
- * a picture that finishes downloading meanwhile is picked up when it is shown anew.
+ * The source is decided once, by one existence test when the picture is first shown
+ * (or by its remembered answer, so a picture shown again is drawn at once); a picture
+ * that finishes downloading meanwhile is picked up when it is shown anew.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../../../platform';
-import { cdnAddress, effectiveAppId, imageCdnAddress, safeContentPath } from '../../../core/downloads/contentPaths';
+import {
+  cdnAddress,
+  effectiveAppId,
+  hasDeviceCopy,
+  imageCdnAddress,
+  rememberedDeviceCopy,
+  safeContentPath,
+} from '../../../core/downloads/contentPaths';
 
 export type ContentImageMode = 'local' | 'thumbnail' | 'online';
 
@@ -83,17 +91,23 @@ export default function ContentImage({
   style,
   testID = 'content-image',
 }: ContentImageProps) {
-  const [mode, setMode] = useState<ContentImageMode | null>(null);
+  // A picture whose device copy was asked about before is drawn in its mode at once.
+  const [mode, setMode] = useState<ContentImageMode | null>(() => {
+    const path = localPathOf(folder, file);
+    const known = path === null ? false : rememberedDeviceCopy(path);
+    return known === undefined ? null : known ? 'local' : thumbnail ? 'thumbnail' : 'online';
+  });
   const [localUri, setLocalUri] = useState<string | null>(null);
   // The mode is decided from the inputs of the first showing only.
-  const first = useRef({ folder, file, thumbnail });
+  const first = useRef({ folder, file, thumbnail, decided: mode !== null });
 
   useEffect(() => {
+    if (first.current.decided) return;
     let live = true;
     const { folder: f, file: n, thumbnail: thumb } = first.current;
     const path = localPathOf(f, n);
     // A name that would lead outside the documents directory is never looked for there.
-    const test = path === null ? Promise.resolve(false) : platform.fileSystem.exists(path);
+    const test = path === null ? Promise.resolve(false) : hasDeviceCopy(path);
     test.then(
       found => {
         if (live) setMode(found ? 'local' : thumb ? 'thumbnail' : 'online');

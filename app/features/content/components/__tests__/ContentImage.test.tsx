@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import ContentImage, { contentImageUri } from '../ContentImage';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/testing/fakes';
 import { configureDeployment, resetDeployment } from '../../../../core/config/config';
+import { forgetDeviceCopies } from '../../../../core/downloads/contentPaths';
 
 let fakes: FakePlatform;
 
@@ -97,6 +98,27 @@ describe('ContentImage', () => {
     view.rerender(<ContentImage file="b.jpg" />);
     await waitFor(() => expect(shownUri()).toBe('file:///docs/images/b.jpg'));
     expect(exists).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a picture shown again at once from the remembered answer, and asks anew after files change', async () => {
+    const exists = jest.spyOn(fakes.fileSystem, 'exists');
+    const thumbnailUri = 'https://img.test/apptool/app/269/salesCompanion/tile.jpg?auto=compress&w=200&h=150&fit=crop';
+    const first = render(<ContentImage folder="salesCompanion" file="tile.jpg" thumbnail />);
+    await waitFor(() => expect(shownUri()).toBe(thumbnailUri));
+    first.unmount();
+
+    const again = render(<ContentImage folder="salesCompanion" file="tile.jpg" thumbnail />);
+    // No empty box in between: the first draw already has the source.
+    expect(shownUri()).toBe(thumbnailUri);
+    expect(exists).toHaveBeenCalledTimes(1);
+    again.unmount();
+
+    // A preload brings the file: the next showing takes the device copy.
+    fakes.fileSystem.files.set('/docs/salesCompanion/tile.jpg', 'eA==');
+    forgetDeviceCopies();
+    render(<ContentImage folder="salesCompanion" file="tile.jpg" thumbnail />);
+    expect(screen.getByTestId('content-image-pending')).toBeTruthy();
+    await waitFor(() => expect(shownUri()).toBe('file:///docs/salesCompanion/tile.jpg'));
   });
 
   it('shows a device file through the platform resolver', async () => {
