@@ -22,10 +22,8 @@ import { setDocumentTitle } from './platform/documentTitle';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from './core/navigation/routes';
 import { Outbox } from './core/data/Outbox';
 import { Styling } from './core/config/Styling';
-import { ContentHeader } from './features/content';
 import { withErrorBoundary } from './ui/ErrorBoundary';
 import { withScreenLandmark } from './ui/ScreenLandmark';
-import { MainBar } from './features/chrome';
 import ShareSheetHost from './platform/ShareSheetHost';
 import { ENGLISH_SHARE_SHEET_LABELS, type ShareSheetLabels } from './platform/types';
 import { I18n, missingMarker, type StringKey } from './core/i18n/I18n';
@@ -44,6 +42,8 @@ import {
   WebpageView,
   WelcomeView,
   MainTabs,
+  MainBar,
+  ContentHeader,
 } from './screens';
 
 /**

@@ -17,5 +17,10 @@ export { default as WebpageView } from './features/content/screens/WebpageView';
 export { default as WelcomeView } from './features/signin/screens/WelcomeView';
 export { default as MainTabs } from './features/chrome/screens/MainTabs';
 
+export { MainBar } from './features/chrome';
+export { ContentHeader } from './features/content';
+
 /** Native bundles hold every screen already. */
-export function preloadSignedInScreens(): void {}
+export function preloadSignedInScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -6,6 +6,8 @@
  */
 import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { MainBar as TopBar } from './features/chrome';
+import type { ContentHeader as Header } from './features/content';
 
 function ScreenLoading() {
   return (
@@ -34,6 +36,7 @@ export function keepAppShell(level: 'code' | 'all'): void {
 function lazyScreen<P extends object>(
   load: () => Promise<{ default: React.ComponentType<P> }>,
   onShown?: () => void,
+  fallback: React.ReactNode = <ScreenLoading />,
 ): LazyScreenType<P> {
   let loaded: React.ComponentType<P> | null = null;
   const loadAndKeep = () =>
@@ -52,7 +55,7 @@ function lazyScreen<P extends object>(
       return <Ready {...props} />;
     }
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={fallback}>
         <Screen {...props} />
       </Suspense>
     );
@@ -77,10 +80,37 @@ const signedIn = () => keepAppShell('code');
 export const WelcomeView = lazyScreen(() => import('./features/signin/screens/WelcomeView'), signedIn);
 export const MainTabs = lazyScreen(() => import('./features/chrome/screens/MainTabs'), signedIn);
 
-/** The screens after the login screen, fetched once the first screen is up, so signing in waits for none. */
-export function preloadSignedInScreens(): void {
-  void WelcomeView.preload().catch(() => undefined);
-  void MainTabs.preload().catch(() => undefined);
+/**
+ * The bars over the signed-in screens (the top bar with search and the profile menu, the
+ * content header): not drawn on the login screen, so they come with the screens after it.
+ * Until its script is there a bar draws nothing; the screens below wait for the same fetch.
+ */
+export const MainBar = lazyScreen<React.ComponentProps<typeof TopBar>>(
+  () => import('./features/chrome').then(({ MainBar: Bar }) => ({ default: Bar })),
+  undefined,
+  null,
+);
+export const ContentHeader = lazyScreen<React.ComponentProps<typeof Header>>(
+  () => import('./features/content').then(({ ContentHeader: Bar }) => ({ default: Bar })),
+  undefined,
+  null,
+);
+
+let preloading: Promise<void> | null = null;
+
+/**
+ * The screens and bars after the login screen, fetched once (when the agent starts to type
+ * on the login screen, or at once for a signed-in agent), so signing in waits for none.
+ * Resolves when all have arrived; a failed fetch may be asked again.
+ */
+export function preloadSignedInScreens(): Promise<void> {
+  preloading ??= Promise.all([WelcomeView, MainTabs, MainBar, ContentHeader].map(part => part.preload())).then(
+    () => undefined,
+    () => {
+      preloading = null;
+    },
+  );
+  return preloading;
 }
 
 const styles = StyleSheet.create({

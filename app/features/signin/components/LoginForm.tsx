@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { focusElement } from '../../../platform/keyboardFocus';
-import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { TickedCircle } from '../../../ui/DrawnMarks';
 import { t, type StringKey } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { Settings } from '../../../core/config/Settings';
@@ -81,7 +81,7 @@ export default function LoginForm({ onLogin }: LoginFormProps) {
           if (point === '') return null;
           return (
             <View key={key} style={styles.point}>
-              <FontAwesome5 name="check-circle" iconStyle="solid" size={16} color={Styling.correctGreen} />
+              <TickedCircle size={16} color={Styling.correctGreen} />
               <Text style={styles.pointText}>{point}</Text>
             </View>
           );

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
+import { Cross } from '../../../ui/DrawnMarks';
 import Fade from '../../../ui/Fade';
 import LoginForm from '../components/LoginForm';
 import { LoginImages } from '../components/LoginImages';
@@ -97,7 +97,7 @@ export default function LoginView({ navigation, route }: RootStackScreenProps<'L
               accessibilityLabel={t('general.close')}
               hitSlop={10}
             >
-              <FontAwesome5 name="times" iconStyle="solid" size={22} color="grey" />
+              <Cross size={20} color="grey" />
             </Pressable>
           </View>
         </View>
