@@ -190,10 +190,13 @@ async function main(): Promise<void> {
       const app: number[] = [];
       const baseline: number[] = [];
       const slowest: number[] = [];
+      const bareSlowest: number[] = [];
+      const byQuery = new Map<string, { app: number[]; bare: number[] }>();
       const total = rounds() + 1;
       for (let round = 0; round < total; round++) {
         const word = WORDS[round % WORDS.length];
         let worst = 0;
+        let bareWorst = 0;
         for (let n = 1; n <= word.length; n++) {
           const query = word.slice(0, n);
           // Alternate which goes first, so neither always runs on a warmer machine.
@@ -211,8 +214,16 @@ async function main(): Promise<void> {
           app.push(a);
           baseline.push(b);
           worst = Math.max(worst, a);
+          bareWorst = Math.max(bareWorst, b);
+          const seen = byQuery.get(query) ?? { app: [], bare: [] };
+          seen.app.push(a);
+          seen.bare.push(b);
+          byQuery.set(query, seen);
         }
-        if (round > 0) slowest.push(worst);
+        if (round > 0) {
+          slowest.push(worst);
+          bareSlowest.push(bareWorst);
+        }
         await keystroke(page, '');
         await keystroke(bare, '');
       }
@@ -220,6 +231,13 @@ async function main(): Promise<void> {
       await bareContext.close();
       heading(setting);
       console.log(`# ${texts.length} texts; ${app.length} keystrokes over ${total - 1} rounds`);
+      console.log(
+        `# bare search page: median keystroke ${median(baseline).toFixed(1)} ms, ` +
+          `slowest of a word ${median(bareSlowest).toFixed(1)} ms`,
+      );
+      if (process.env.SEARCH_DETAIL)
+        for (const [q, m] of byQuery)
+          console.log(`#   ${q}: app ${median(m.app).toFixed(1)}, bare ${median(m.bare).toFixed(1)}`);
       const appMedian = median(app);
       allMet =
         reportLine({

@@ -2,7 +2,7 @@
  * The search control of a top bar: a magnifier that opens an overlay with the search
  * field at the top of the window and the live results under it.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../../../core/i18n/I18n';
@@ -39,17 +39,7 @@ export function SearchOverlay({
   onClose,
   onDismiss,
 }: SearchOverlayProps) {
-  const { tablet, window } = useDeviceFacts();
-  const [query, setQuery] = useState(initQuery);
   const field = useRef<TextInput>(null);
-  const stripHeight = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
-
-  const close = () => {
-    setQuery('');
-    Keyboard.dismiss();
-    onClose();
-  };
-
   return (
     <Modal
       transparent
@@ -58,47 +48,89 @@ export function SearchOverlay({
       onShow={() => field.current?.focus()}
       aria-label={t('general.search')}
     >
-      <View style={styles.overlay} testID="search-overlay">
-        <View style={[styles.strip, { height: stripHeight, width: window.width, backgroundColor: backcolor }]}>
-          <View
-            style={[
-              styles.field,
-              { width: tablet ? 300 : window.width, height: stripHeight - 14 },
-              Styling.search.round ? styles.round : null,
-            ]}
-          >
-            <FontAwesome name="search" size={16} color={Styling.primaryColor} />
-            <TextInput
-              ref={field}
-              value={query}
-              onChangeText={setQuery}
-              placeholder={t('general.search')}
-              placeholderTextColor={Styling.primaryColor}
-              keyboardType="web-search"
-              returnKeyType="search"
-              autoFocus
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={styles.input}
-              accessibilityLabel={t('general.search')}
-              testID="search-field"
-            />
-            <Pressable
-              onPress={close}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('general.clearSearch')}
-              testID="search-clear"
-            >
-              <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
-            </Pressable>
-          </View>
-        </View>
-        <SearchComponentPreview query={query.trim()} onClose={close} />
-      </View>
+      <SearchBody field={field} initQuery={initQuery} backcolor={backcolor} onClose={onClose} />
     </Modal>
   );
 }
+
+interface SearchBodyProps {
+  field: React.RefObject<TextInput | null>;
+  initQuery: string;
+  backcolor: string;
+  onClose: () => void;
+}
+
+/**
+ * The field and the results. The query is kept here, inside the overlay, so a keystroke
+ * draws the field again and nothing around it; the results follow a moment later (a
+ * deferred value), so the letter shows in the field at once however long they take,
+ * and letters typed quickly one after another draw only the last query's results.
+ */
+function SearchBody({ field, initQuery, backcolor, onClose }: SearchBodyProps) {
+  const { tablet, window } = useDeviceFacts();
+  const [query, setQuery] = useState(initQuery);
+  const results = useDeferredValue(query.trim());
+  const stripHeight = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
+  // The same close for the life of the overlay, so the results are not drawn again for a new one.
+  const owner = useRef(onClose);
+  useEffect(() => {
+    owner.current = onClose;
+  }, [onClose]);
+  const close = useCallback(() => {
+    setQuery('');
+    Keyboard.dismiss();
+    owner.current();
+  }, []);
+
+  return (
+    <View style={styles.overlay} testID="search-overlay">
+      <View style={[styles.strip, { height: stripHeight, width: window.width, backgroundColor: backcolor }]}>
+        <View
+          style={[
+            styles.field,
+            { width: tablet ? 300 : window.width, height: stripHeight - 14 },
+            Styling.search.round ? styles.round : null,
+          ]}
+        >
+          {SEARCH_ICON}
+          <TextInput
+            ref={field}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('general.search')}
+            placeholderTextColor={Styling.primaryColor}
+            keyboardType="web-search"
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.input}
+            accessibilityLabel={t('general.search')}
+            testID="search-field"
+          />
+          <ClearButton onPress={close} />
+        </View>
+      </View>
+      <SearchComponentPreview query={results} onClose={close} />
+    </View>
+  );
+}
+
+const SEARCH_ICON = <FontAwesome name="search" size={16} color={Styling.primaryColor} />;
+
+const ClearButton = React.memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={t('general.clearSearch')}
+      testID="search-clear"
+    >
+      <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
+    </Pressable>
+  );
+});
 
 export default function SearchComponentBar({
   initQuery = '',

@@ -3,7 +3,7 @@
  * overlay opens, then every keystroke scans it. The panel keeps the last results
  * while the field is empty again, so deleting the last letter does not blank it.
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
@@ -45,40 +45,54 @@ function Highlighted({ text, words }: { text: string; words: readonly string[] }
 
 interface ResultRowProps {
   item: SearchItem;
-  query: string;
+  /** The excerpt the row shows; empty for an item without content. */
+  shownExcerpt: string;
   words: readonly string[];
   onClose?: () => void;
 }
 
-/** A row is drawn again only when its item or the query changes. */
-const ResultRow = React.memo(function ResultRow({ item, query, words, onClose }: ResultRowProps) {
-  const hasContent = item.content !== '';
-  const shownExcerpt = hasContent ? excerpt(item.readable ?? item.content, query) : '';
+/** The row's picture: drawn once for the row's item, whatever the query does to the texts beside it. */
+const RowPicture = React.memo(function RowPicture({ folder, image }: { folder: string; image: string }) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onResultPress(item, onClose)}
-      accessibilityRole="button"
-      // Named as it reads: the title, then the excerpt that shows where the words were found.
-      accessibilityLabel={hasContent ? `${item.title}, ${shownExcerpt}` : item.title}
-      testID="search-result"
-    >
-      <View style={styles.thumb}>
-        <ContentImage folder={item.folder} file={item.image} thumbnail style={StyleSheet.absoluteFill} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={hasContent ? 1 : 2}>
-          <Highlighted text={item.title} words={words} />
-        </Text>
-        {hasContent ? (
-          <Text style={styles.excerpt} numberOfLines={2} testID="search-excerpt">
-            <Highlighted text={shownExcerpt} words={words} />
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+    <View style={styles.thumb}>
+      <ContentImage folder={folder} file={image} thumbnail style={StyleSheet.absoluteFill} />
+    </View>
   );
 });
+
+/** A row is drawn again only when its item, its excerpt or the highlighted words change. */
+const ResultRow = React.memo(
+  function ResultRow({ item, shownExcerpt, words, onClose }: ResultRowProps) {
+    const hasContent = item.content !== '';
+    return (
+      <Pressable
+        style={styles.row}
+        onPress={() => onResultPress(item, onClose)}
+        accessibilityRole="button"
+        // Named as it reads: the title, then the excerpt that shows where the words were found.
+        accessibilityLabel={hasContent ? `${item.title}, ${shownExcerpt}` : item.title}
+        testID="search-result"
+      >
+        <RowPicture folder={item.folder} image={item.image} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={hasContent ? 1 : 2}>
+            <Highlighted text={item.title} words={words} />
+          </Text>
+          {hasContent ? (
+            <Text style={styles.excerpt} numberOfLines={2} testID="search-excerpt">
+              <Highlighted text={shownExcerpt} words={words} />
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.shownExcerpt === after.shownExcerpt &&
+    before.onClose === after.onClose &&
+    before.words.join(' ') === after.words.join(' '),
+);
 
 /**
  * Row keys: a row keeps its key while its item stays among the results, so the rows
@@ -95,7 +109,13 @@ export function rowKeys(items: readonly SearchItem[]): string[] {
   });
 }
 
-export default function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewProps) {
+/**
+ * Drawn again only when its query or its close action changes: the field above it is
+ * drawn on every keystroke, the results only for the query they show.
+ */
+export default React.memo(SearchComponentPreview);
+
+function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewProps) {
   const { tablet, window } = useDeviceFacts();
   const [isLoading, setIsLoading] = useState(true);
   const [showAll, setShowAll] = useState(false);
@@ -129,17 +149,12 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
   );
   const words = useMemo(() => queryWords(shownQuery), [shownQuery]);
   const rows = showAll ? matches : matches.slice(0, displayAmount);
+  const showEvery = useCallback(() => setShowAll(true), []);
   const keys = rowKeys(rows);
 
   return (
     <View style={styles.area}>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('general.close')}
-        testID="search-dim"
-      />
+      <DimLayer onPress={onClose} />
       {shownQuery !== '' ? (
         <View style={styles.column} pointerEvents="box-none">
           <View style={styles.triangle} />
@@ -162,18 +177,15 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
               {rows.map((item, i) => (
-                <ResultRow key={keys[i]} item={item} query={shownQuery} words={words} onClose={onClose} />
+                <ResultRow
+                  key={keys[i]}
+                  item={item}
+                  shownExcerpt={item.content === '' ? '' : excerpt(item.readable ?? item.content, shownQuery)}
+                  words={words}
+                  onClose={onClose}
+                />
               ))}
-              {!showAll && matches.length > displayAmount ? (
-                <Pressable
-                  style={styles.showAll}
-                  onPress={() => setShowAll(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('general.showAll')}
-                >
-                  <Text style={styles.showAllText}>{t('general.showAll')}</Text>
-                </Pressable>
-              ) : null}
+              {!showAll && matches.length > displayAmount ? <ShowAllRow onPress={showEvery} /> : null}
             </ScrollView>
             {isLoading ? (
               <View style={styles.loading} testID="search-loading">
@@ -186,6 +198,32 @@ export default function SearchComponentPreview({ query = '', onClose }: SearchCo
     </View>
   );
 }
+
+/** The dimmed window under the strip: touching it closes the overlay. */
+const DimLayer = React.memo(function DimLayer({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      style={styles.dim}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('general.close')}
+      testID="search-dim"
+    />
+  );
+});
+
+const ShowAllRow = React.memo(function ShowAllRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.showAll}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('general.showAll')}
+    >
+      <Text style={styles.showAllText}>{t('general.showAll')}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

@@ -206,6 +206,18 @@ describe('the search overlay', () => {
     expect(resultTitles()).toEqual(['Ferries']);
   });
 
+  it('shows the last query typed when letters come faster than the results are drawn', async () => {
+    mockEdition();
+    await openSearch();
+    const field = screen.getByPlaceholderText('Search');
+    await act(async () => {
+      for (const letters of ['h', 'ha', 'har', 'f', 'fe', 'fer']) field.props.onChangeText(letters);
+    });
+    expect(field.props.value).toBe('fer');
+    expect(header()).toHaveTextContent('Results for: fer (1)');
+    expect(resultTitles()).toEqual(['Ferries']);
+  });
+
   it('opens a page in the single-page viewer and an item in its viewer, closing the overlay', async () => {
     mockEdition();
     const onClose = jest.fn();
