@@ -2,7 +2,7 @@
  * The search control of a top bar: a magnifier that opens an overlay with the search
  * field at the top of the window and the live results under it.
  */
-import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../../../core/i18n/I18n';
@@ -61,74 +61,99 @@ interface SearchBodyProps {
 }
 
 /**
- * The field and the results. The query is kept here, inside the overlay, so a keystroke
- * draws the field again and nothing around it; the results follow a moment later (a
- * deferred value), so the letter shows in the field at once however long they take,
- * and letters typed quickly one after another draw only the last query's results.
+ * The field and the results. The field keeps its own text, so the letter typed shows at
+ * once; the query the results follow is set as a transition, drawn when the browser has
+ * time and dropped for a newer one, so letters typed quickly one after another draw only
+ * the last query's results and never hold up the next letter.
  */
 function SearchBody({ field, initQuery, backcolor, onClose }: SearchBodyProps) {
   const { tablet, window } = useDeviceFacts();
   const [query, setQuery] = useState(initQuery);
-  const results = useDeferredValue(query.trim());
   const stripHeight = tablet ? Styling.navbarheight.large : Styling.navbarheight.small;
+  const onChangeText = useCallback((text: string) => startTransition(() => setQuery(text)), []);
   // The same close for the life of the overlay, so the results are not drawn again for a new one.
   const owner = useRef(onClose);
   useEffect(() => {
     owner.current = onClose;
   }, [onClose]);
   const close = useCallback(() => {
+    field.current?.clear();
     setQuery('');
     Keyboard.dismiss();
     owner.current();
-  }, []);
+  }, [field]);
 
   return (
     <View style={styles.overlay} testID="search-overlay">
-      <View style={[styles.strip, { height: stripHeight, width: window.width, backgroundColor: backcolor }]}>
-        <View
-          style={[
-            styles.field,
-            { width: tablet ? 300 : window.width, height: stripHeight - 14 },
-            Styling.search.round ? styles.round : null,
-          ]}
-        >
-          {SEARCH_ICON}
-          <TextInput
-            ref={field}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('general.search')}
-            placeholderTextColor={Styling.primaryColor}
-            keyboardType="web-search"
-            returnKeyType="search"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.input}
-            accessibilityLabel={t('general.search')}
-            testID="search-field"
-          />
-          <ClearButton onPress={close} />
-        </View>
-      </View>
-      <SearchComponentPreview query={results} onClose={close} />
+      <SearchStrip
+        field={field}
+        initQuery={initQuery}
+        backcolor={backcolor}
+        height={stripHeight}
+        width={window.width}
+        fieldWidth={tablet ? 300 : window.width}
+        onChangeText={onChangeText}
+        onClear={close}
+      />
+      <SearchComponentPreview query={query.trim()} onClose={close} />
     </View>
   );
 }
 
-const SEARCH_ICON = <FontAwesome name="search" size={16} color={Styling.primaryColor} />;
+interface SearchStripProps {
+  field: React.RefObject<TextInput | null>;
+  initQuery: string;
+  backcolor: string;
+  height: number;
+  width: number;
+  fieldWidth: number;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
 
-const ClearButton = React.memo(function ClearButton({ onPress }: { onPress: () => void }) {
+/** The strip with the field: drawn when the overlay opens or the window changes, not for each query. */
+const SearchStrip = React.memo(function SearchStrip({
+  field,
+  initQuery,
+  backcolor,
+  height,
+  width,
+  fieldWidth,
+  onChangeText,
+  onClear,
+}: SearchStripProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={t('general.clearSearch')}
-      testID="search-clear"
-    >
-      <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
-    </Pressable>
+    <View style={[styles.strip, { height, width, backgroundColor: backcolor }]}>
+      <View
+        style={[styles.field, { width: fieldWidth, height: height - 14 }, Styling.search.round ? styles.round : null]}
+      >
+        <FontAwesome name="search" size={16} color={Styling.primaryColor} />
+        <TextInput
+          ref={field}
+          defaultValue={initQuery}
+          onChangeText={onChangeText}
+          placeholder={t('general.search')}
+          placeholderTextColor={Styling.primaryColor}
+          keyboardType="web-search"
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+          accessibilityLabel={t('general.search')}
+          testID="search-field"
+        />
+        <Pressable
+          onPress={onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.clearSearch')}
+          testID="search-clear"
+        >
+          <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
+        </Pressable>
+      </View>
+    </View>
   );
 });
 

@@ -213,7 +213,6 @@ describe('the search overlay', () => {
     await act(async () => {
       for (const letters of ['h', 'ha', 'har', 'f', 'fe', 'fer']) field.props.onChangeText(letters);
     });
-    expect(field.props.value).toBe('fer');
     expect(header()).toHaveTextContent('Results for: fer (1)');
     expect(resultTitles()).toEqual(['Ferries']);
   });
@@ -240,7 +239,7 @@ describe('the search overlay', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await act(async () => undefined);
     // A fresh opening starts empty.
-    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
     await type('brochure');
     fireEvent.press(screen.getByRole('button', { name: 'HARBOUR BROCHURE' }));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith('pdf', '2001.pdf', 'HARBOUR BROCHURE');
