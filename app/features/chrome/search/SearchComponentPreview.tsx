@@ -3,7 +3,7 @@
  * overlay opens, then every keystroke scans it. The panel keeps the last results
  * while the field is empty again, so deleting the last letter does not blank it.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../../core/i18n/I18n';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
@@ -122,9 +122,9 @@ function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewP
   const [results, setResults] = useState<readonly IndexedItem[]>([]);
   const displayAmount = Styling.search.previewResults;
   // The panel follows the last query that held a character.
-  const shown = useRef('');
-  if (query !== '') shown.current = query;
-  const shownQuery = shown.current;
+  // Kept as state (set while drawing), so a drawing the browser drops for a newer query leaves nothing behind.
+  const [shownQuery, setShownQuery] = useState(query);
+  if (query !== '' && query !== shownQuery) setShownQuery(query);
 
   useEffect(() => {
     let live = true;
