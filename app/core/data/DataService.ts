@@ -1,9 +1,10 @@
 /**
  * What the screens ask for: the signed-in agent, progress, favourites, chapters and
  * catalogue content. Answers come from the store when it holds them and from the
- * remote services otherwise; what is fetched is kept without expiry, so content is
- * never refreshed while its key exists. Holds no data of its own (only who follows the
- * agent's progress, and the certificate download under way) and never throws.
+ * remote services otherwise; what is fetched is kept without expiry. The catalogues
+ * are also refreshed on request (a tab draws its stored copy, then the fresh one).
+ * Holds no data of its own (only who follows the agent's progress, the requests of
+ * chapter pages under way and the certificate download under way) and never throws.
  */
 import { platform } from '../../platform';
 import { APIHandler } from '../remote/APIHandler';
@@ -98,14 +99,51 @@ const getChapters = (): Promise<ChapterListRecord | false> =>
     answer => nonEmptyList(answer?.app),
   );
 
-const getChapterInfo = (chapterId: Id): Promise<ChapterPagesRecord | false> =>
-  cacheOrFetch(storeKeys.chapter(chapterId), () => APIHandler.getTrainingPages(chapterId), nonEmptyList);
+/**
+ * Reads of chapter pages under way, by store key: a chapter fetched ahead (its card came
+ * into view) and the session opened on it meanwhile share one request.
+ */
+const pagesOnTheWay = new Map<string, Promise<ChapterPagesRecord | false>>();
+
+function getChapterInfo(chapterId: Id): Promise<ChapterPagesRecord | false> {
+  const key = storeKeys.chapter(chapterId);
+  const going = pagesOnTheWay.get(key);
+  if (going) return going;
+  const read = cacheOrFetch(key, () => APIHandler.getTrainingPages(chapterId), nonEmptyList).finally(() => {
+    pagesOnTheWay.delete(key);
+  });
+  pagesOnTheWay.set(key, read);
+  return read;
+}
 
 const getToolbox = (): Promise<SalesCompanionList | false> =>
   cacheOrFetch('toolbox', () => APIHandler.getToolbox(appId));
 
 const getFastfacts = (): Promise<SalesCompanionList | false> =>
   cacheOrFetch('fastfacts', () => APIHandler.getListofFastFacts(appId));
+
+type CatalogueKey = 'toolbox' | 'fastfacts';
+
+/** The stored copy of a catalogue, without asking the network; false when none is stored. */
+async function storedCatalogue(key: CatalogueKey): Promise<SalesCompanionList | false> {
+  return (await stored(key)) ?? false;
+}
+
+/**
+ * Asks the content API for a catalogue afresh; a usable answer replaces the stored copy
+ * and is yielded. False when the request fails, and then the stored copy stays.
+ */
+async function refreshCatalogue(key: CatalogueKey): Promise<SalesCompanionList | false> {
+  const answer = await (key === 'toolbox' ? APIHandler.getToolbox(appId) : APIHandler.getListofFastFacts(appId));
+  if (!isUsable(answer)) return false;
+  StorageHandler.save(key, answer, null);
+  return answer;
+}
+
+const storedToolbox = () => storedCatalogue('toolbox');
+const storedFastfacts = () => storedCatalogue('fastfacts');
+const refreshToolbox = () => refreshCatalogue('toolbox');
+const refreshFastfacts = () => refreshCatalogue('fastfacts');
 
 const getImages = (): Promise<MediaListRecord | false> => cacheOrFetch('images', () => APIHandler.getImages(appId));
 
@@ -401,6 +439,10 @@ export const DataService = {
   getChapterInfo,
   getToolbox,
   getFastfacts,
+  storedToolbox,
+  storedFastfacts,
+  refreshToolbox,
+  refreshFastfacts,
   getImages,
   getVideos,
   getCollection,

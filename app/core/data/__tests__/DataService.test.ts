@@ -110,6 +110,17 @@ describe('cache-or-fetch', () => {
     expect(await storedValue('chapter12')).toEqual([{ upID: 'C12P1' }]);
   });
 
+  test('a chapter asked for twice while its pages are on the way is fetched once', async () => {
+    const fetchMock = serve({ 'chapterID=12&': { json: [{ upID: 'C12P1' }] } });
+    const [ahead, opened] = await Promise.all([DataService.getChapterInfo(12), DataService.getChapterInfo('12')]);
+    expect(ahead).toEqual([{ upID: 'C12P1' }]);
+    expect(opened).toEqual([{ upID: 'C12P1' }]);
+    expect(fetchMock.requests).toHaveLength(1);
+    // Once kept, the store answers; a failed chapter is asked for again.
+    await DataService.getChapterInfo(12);
+    expect(fetchMock.requests).toHaveLength(1);
+  });
+
   test('a collection is kept under "collection" + type + app id', async () => {
     const fetchMock = serve({ 'collection.php': { json: { items: [1] } } });
     expect(await DataService.getCollection('itineraries')).toEqual({ items: [1] });
@@ -142,6 +153,28 @@ describe('cache-or-fetch', () => {
     expect(await DataService.getSubApps()).toEqual({ apps: [301] });
     expect(fetchMock.requests).toHaveLength(2);
   });
+});
+
+describe('catalogue refresh', () => {
+  test('the stored copy is read without a request; a refresh replaces it with the fresh answer', async () => {
+    const fetchMock = serve({ 'type=fastfacts': { json: [{ itemID: '2' }] } });
+    expect(await DataService.storedFastfacts()).toBe(false);
+    StorageHandler.save('fastfacts', [{ itemID: '1', type: 'pdf' }], null);
+    expect(await DataService.storedFastfacts()).toEqual([{ itemID: '1', type: 'pdf' }]);
+    expect(fetchMock.requests).toHaveLength(0);
+    expect(await DataService.refreshFastfacts()).toEqual([{ itemID: '2' }]);
+    expect(await storedValue('fastfacts')).toEqual([{ itemID: '2' }]);
+  });
+
+  test.each([['a server error', { status: 500, text: '' }] as const, ['no connection', 'network-error'] as const])(
+    'a refresh that fails (%s) yields false and keeps the stored copy',
+    async (_, reply) => {
+      serve({ 'type=toolbox': reply });
+      StorageHandler.save('toolbox', [{ itemID: '1', type: 'pdf' }], null);
+      expect(await DataService.refreshToolbox()).toBe(false);
+      expect(await storedValue('toolbox')).toEqual([{ itemID: '1', type: 'pdf' }]);
+    },
+  );
 });
 
 describe('small state', () => {

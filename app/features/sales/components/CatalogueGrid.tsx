@@ -1,39 +1,21 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
 import ToolboxItem from './ToolboxItem';
 import { isFavorite, type Catalogue } from './useCatalogue';
+import { useInView } from './useInView';
+import type { SalesCompanionList } from '../../../core/data/records';
 import { useDeviceFacts } from '../../../ui/useDeviceFacts';
 import LoadNotice from '../../../ui/LoadNotice';
 import { t } from '../../../core/i18n/I18n';
 
 /**
- * Whether the screen around is the one in view; always true outside a navigator.
- * A hidden tab screen stays alive, so this follows its focus and blur.
- */
-function useInView(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setInView(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setInView(true));
-    const offBlur = navigation.addListener('blur', () => setInView(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inView;
-}
-
-/**
  * The tiles of a catalogue: three a row on tablets, one on phones, clear of the bottom bar.
  * While its tab is out of view the tiles are let go (they hold most of the screen's memory)
  * and an empty box of the grid's last height keeps the scrolling position; they are drawn
- * again when the tab comes back.
+ * again when the tab comes back. Tiles are known by their item, so a fresh list keeps the
+ * tiles (and pictures) of the items it still holds.
  */
 export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const { tablet, window } = useDeviceFacts();
@@ -42,6 +24,7 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const cellWidth = tablet ? Math.floor(window.width / 3) : window.width;
   const room = Styling.navPosition.botNavigation ? Styling.footerBarHeight : 10;
   const items = catalogue.items ?? [];
+  const keys = tileKeys(items);
   const onLayout = (event: LayoutChangeEvent) => {
     if (inView) height.current = event.nativeEvent.layout.height;
   };
@@ -63,7 +46,7 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   return (
     <View style={[styles.grid, { paddingBottom: room }]} testID="catalogue-grid" onLayout={onLayout}>
       {items.map((item, i) => (
-        <View key={i} style={[styles.cell, { width: cellWidth }]} testID={`catalogue-cell-${i}`}>
+        <View key={keys[i]} style={[styles.cell, { width: cellWidth }]} testID={`catalogue-cell-${i}`}>
           <ToolboxItem
             title={asText(item.title)}
             subtitle={asText(item.subtitle)}
@@ -78,6 +61,17 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
       ))}
     </View>
   );
+}
+
+/** One key per tile: the item id, counted where an id occurs more than once. */
+function tileKeys(items: SalesCompanionList): string[] {
+  const seen = new Map<string, number>();
+  return items.map(item => {
+    const id = String(item?.itemID ?? '');
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}#${n}`;
+  });
 }
 
 const styles = StyleSheet.create({

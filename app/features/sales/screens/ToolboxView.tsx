@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import CatalogueGrid from '../components/CatalogueGrid';
 import PageHeader from '../../../ui/PageHeader';
-import { useCatalogue } from '../components/useCatalogue';
+import { useCatalogue, type CatalogueSource } from '../components/useCatalogue';
 import { t } from '../../../core/i18n/I18n';
 import { DataService } from '../../../core/data/DataService';
 import type { SalesCompanionItem, SalesCompanionList } from '../../../core/data/records';
@@ -23,18 +23,23 @@ export function sellList(list: SalesCompanionList): SalesCompanionList {
   return [...list.filter(item => item?.type !== 'web'), linksTile];
 }
 
-async function loadToolbox(): Promise<SalesCompanionList | null> {
-  const list = await DataService.getToolbox();
-  return Array.isArray(list) ? sellList(list) : null;
-}
+const asSellList = (list: unknown): SalesCompanionList | null =>
+  Array.isArray(list) ? sellList(list as SalesCompanionList) : null;
+
+const toolbox: CatalogueSource = {
+  stored: () => DataService.storedToolbox().then(asSellList),
+  fresh: () => DataService.refreshToolbox().then(asSellList),
+};
 
 /** "Sell": the toolbox of sales collateral, closed by the Links tile. */
 export default function ToolboxView() {
-  const catalogue = useCatalogue(loadToolbox);
+  const catalogue = useCatalogue(toolbox);
   const nav = Styling.navPosition;
   return (
     <View style={styles.screen} testID="toolbox-view">
       <ScrollView
+        {...catalogue.scrollHandlers}
+        scrollEventThrottle={100}
         testID="toolbox-scroll"
         style={{
           marginBottom: nav.botNavigation ? Styling.footerBarHeight : 0,

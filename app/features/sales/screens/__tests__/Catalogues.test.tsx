@@ -53,15 +53,20 @@ const favs = (...ids: (string | number)[]): FavoritesRecord => ({
   data: ids.map(unid => ({ unid, type: 't', app_id: 269, email: 'demo.agent@visitveldran.example' })),
 });
 
+/** The lists are the content API's fresh answers; nothing is kept on the device unless given. */
 function mockData({
   fastfacts = [item('1', 'image'), item('2', 'pdf')] as SalesCompanionItem[] | false,
   toolbox = [item('2', 'pdf'), item('3', 'web'), item('4', 'brochure')] as SalesCompanionItem[] | false,
+  storedFastfacts = false as SalesCompanionItem[] | false,
+  storedToolbox = false as SalesCompanionItem[] | false,
   user = agent as UserRecord | false,
   favorites = favs('2') as FavoritesRecord | false,
 } = {}) {
   return {
-    getFastfacts: jest.spyOn(DataService, 'getFastfacts').mockResolvedValue(fastfacts),
-    getToolbox: jest.spyOn(DataService, 'getToolbox').mockResolvedValue(toolbox),
+    getFastfacts: jest.spyOn(DataService, 'refreshFastfacts').mockResolvedValue(fastfacts),
+    getToolbox: jest.spyOn(DataService, 'refreshToolbox').mockResolvedValue(toolbox),
+    storedFastfacts: jest.spyOn(DataService, 'storedFastfacts').mockResolvedValue(storedFastfacts),
+    storedToolbox: jest.spyOn(DataService, 'storedToolbox').mockResolvedValue(storedToolbox),
     getUser: jest.spyOn(DataService, 'getUser').mockResolvedValue(user),
     getFavorites: jest.spyOn(DataService, 'getFavorites').mockResolvedValue(favorites),
     addFavorite: jest.spyOn(DataService, 'addFavorite'),
@@ -350,7 +355,7 @@ describe('catalogue tabs kept alive', () => {
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
     const data = mockData({ favorites: favs() });
-    const { navigation, focus } = tabNavigation();
+    const { navigation, focus, blur } = tabNavigation();
     render(
       <NavigationContext.Provider value={navigation}>
         <FastfactsView />
@@ -360,8 +365,87 @@ describe('catalogue tabs kept alive', () => {
     expect(hearts()).toEqual([false, false]);
     // Meanwhile, Sell marked item 2.
     data.getFavorites.mockResolvedValue(favs('2'));
+    await blur();
     await focus();
     expect(hearts()).toEqual([false, true]);
     expect(data.getFastfacts).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the favourites once per opening, also when the navigator reports the first focus', async () => {
+    const data = mockData();
+    const { navigation, focus, blur } = tabNavigation();
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <FastfactsView />
+      </NavigationContext.Provider>,
+    );
+    // The navigator tells a tab opened for the first time that it is focused, after it is made.
+    await focus();
+    await settle();
+    expect(data.getFavorites).toHaveBeenCalledTimes(1);
+    await blur();
+    expect(data.getFavorites).toHaveBeenCalledTimes(1);
+    await focus();
+    expect(data.getFavorites).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the kept copy and the fresh list', () => {
+  function later<T>() {
+    let answer!: (value: T) => void;
+    const promise = new Promise<T>(resolve => (answer = resolve));
+    return { promise, answer: (value: T) => act(async () => answer(value)) };
+  }
+
+  it('draws the kept copy at once and replaces it with the fresh list when that comes', async () => {
+    const data = mockData({ storedFastfacts: [item('1', 'image')] });
+    const fresh = later<SalesCompanionItem[] | false>();
+    data.getFastfacts.mockReturnValueOnce(fresh.promise);
+    render(<FastfactsView />);
+    await settle();
+    expect(tiles()).toEqual(['Item 1, sub 1, Image']);
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(hearts()).toEqual([false]);
+    await fresh.answer([item('1', 'image'), item('2', 'pdf', 'New item')]);
+    expect(tiles()).toEqual(['Item 1, sub 1, Image', 'New item, sub 2, PDF']);
+    expect(hearts()).toEqual([false, true]);
+    expect(data.getFastfacts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed refresh', false],
+    ['a refresh that never settles', null],
+  ] as const)('keeps the kept copy on screen after %s, without a retry', async (_, answer) => {
+    const data = mockData({ storedToolbox: [item('4', 'brochure')] });
+    if (answer === null) data.getToolbox.mockReturnValueOnce(new Promise(() => undefined));
+    else data.getToolbox.mockResolvedValueOnce(answer);
+    render(<ToolboxView />);
+    await settle();
+    expect(tiles()).toEqual(['Item 4, sub 4, PDF', 'Links, Collection']);
+    expect(screen.queryByText('This list could not be loaded.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+  });
+
+  it('holds a fresh list back while the agent touches or scrolls the list, and shows it once the list rests', async () => {
+    jest.useFakeTimers();
+    try {
+      const data = mockData({ storedFastfacts: [item('1', 'image'), item('2', 'pdf')] });
+      const fresh = later<SalesCompanionItem[] | false>();
+      data.getFastfacts.mockReturnValueOnce(fresh.promise);
+      render(<FastfactsView />);
+      await settle();
+      const list = screen.getByTestId('fastfacts-view').children[0] as unknown as Parameters<typeof fireEvent>[0];
+      fireEvent(list, 'touchStart');
+      await fresh.answer([item('2', 'pdf'), item('1', 'image')]);
+      expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 80 } } });
+      fireEvent(list, 'touchEnd');
+      // The flick glides on: the list is still moving.
+      expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(tiles()).toEqual(['Item 2, sub 2, PDF', 'Item 1, sub 1, Image']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
