@@ -114,8 +114,15 @@ function generateEdition(): { dir: string; texts: Texts[] } {
  */
 const pageHelpers = `(() => {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const headerOf = () => document.querySelector('[data-testid="search-header"]');
-  const undecidedPicture = () => document.querySelector('[data-testid="search-panel"] [data-testid$="-pending"]');
+  // Looked for inside the results panel once found, so the page behind (the app's tabs) costs
+  // the watch nothing.
+  let panel = null;
+  const panelOf = () => {
+    if (panel === null || !panel.isConnected) panel = document.querySelector('[data-testid="search-panel"]');
+    return panel;
+  };
+  const headerOf = () => { const p = panelOf(); return p && p.querySelector('[data-testid="search-header"]'); };
+  const undecidedPicture = () => { const p = panelOf(); return p && p.querySelector('[data-testid$="-pending"]'); };
   window.__keystroke = async (query) => {
     const field = document.querySelector('[data-testid="search-field"]');
     const expected = 'Results for: ' + query + ' (';

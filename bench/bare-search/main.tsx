@@ -108,7 +108,10 @@ function App() {
         style={{ width: 300, height: 40, backgroundColor: 'white', marginVertical: 12, paddingHorizontal: 12 }}
       />
       {q !== '' ? (
-        <View style={{ width: 500, maxHeight: 600, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' }}>
+        <View
+          style={{ width: 500, maxHeight: 600, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' }}
+          testID="search-panel"
+        >
           <View style={{ flexDirection: 'row', padding: 10 }} testID="search-header">
             <Text style={{ fontWeight: 'bold', fontSize: 16, flexShrink: 1 }} numberOfLines={1}>
               {'Results for: ' + q}
