@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { platform } from './platform';
@@ -142,12 +142,23 @@ function showTitleOf(state: NavigationState | undefined): void {
   setDocumentTitle(documentTitleFor(focusedRoute(state)));
 }
 
-export default class AppRoot extends React.Component<object, State> {
+export interface AppRootProps {
+  /**
+   * The stack to open with, in place of the one the address or the auth gate leads to:
+   * in the browser, where the login screen is drawn before this root is loaded, the
+   * screens it was leaving for (the welcome screen after a sign-in, the guest's tabs).
+   */
+  initialState?: InitialState;
+  /** Called once the stack is there. */
+  onReady?: () => void;
+}
+
+export default class AppRoot extends React.Component<AppRootProps, State> {
   private unsubscribeLanguages: (() => void) | null = null;
   private language: LanguageChoice;
   private navigation: StackNavigator | null = null;
 
-  constructor(props: object) {
+  constructor(props: AppRootProps) {
     super(props);
     // Before any screen exists: the string table and the app id.
     this.language = setI18nConfig();
@@ -200,8 +211,12 @@ export default class AppRoot extends React.Component<object, State> {
                   NavigationService.setTopLevelNavigator(this.navigation);
                 }}
                 linking={linking}
+                initialState={this.props.initialState}
                 documentTitle={documentTitle}
-                onReady={() => showTitleOf(this.navigation?.getRootState() as NavigationState | undefined)}
+                onReady={() => {
+                  showTitleOf(this.navigation?.getRootState() as NavigationState | undefined);
+                  this.props.onReady?.();
+                }}
                 onStateChange={state => {
                   noteNavigationState(state);
                   showTitleOf(state);
