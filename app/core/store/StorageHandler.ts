@@ -2,10 +2,12 @@
  * The app's one persistent store and its facade.
  *
  * Entries carry an expiry: a default of one day, or none (null). An expired entry
- * counts as absent until it is saved again. Every entry saved or read is kept in
- * memory, so a read right after a save sees the new value while the device write is
- * still under way. Nothing here ever throws or rejects: a failed write is lost, a
- * failed check counts as absent, a failed read yields no value.
+ * counts as absent until it is saved again. Entries saved or read are kept in memory,
+ * so a read right after a save sees the new value while the device write is still
+ * under way. The memory is bounded: past `memoryLimit` characters the entries used
+ * longest ago give way (never one whose device write is still under way), and are read
+ * from the device again when next asked for. Nothing here ever throws or rejects: a
+ * failed write is lost, a failed check counts as absent, a failed read yields no value.
  */
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform';
@@ -14,9 +16,18 @@ import type { StoreKey, StoreValue } from './storageKeys';
 /** One day. */
 export const DEFAULT_EXPIRES_MS = 86_400_000;
 
+/**
+ * Characters of stored text kept in memory: every catalogue, chapter and list an agent
+ * uses in a day many times over, while a store grown over months (partner programmes'
+ * chapters, collections) stays on the device.
+ */
+export const DEFAULT_MEMORY_LIMIT = 1_000_000;
+
 export interface StorageOptions {
   /** Expiry, in ms, of a value saved without one; null keeps it for ever. */
   defaultExpires: number | null;
+  /** Characters (keys and texts) kept in memory; DEFAULT_MEMORY_LIMIT when absent. */
+  memoryLimit?: number;
 }
 
 /** An entry as written to the device: the JSON of `{ value, expires }`. */
@@ -31,7 +42,10 @@ interface CachedEntry {
 type MemorySlot = CachedEntry | null;
 
 export class Storage {
+  /** In order of use, the one used longest ago first. */
   private memory = new Map<string, MemorySlot>();
+  /** Characters held in `memory`. */
+  private held = 0;
   /** Device writes per key, chained so that the later of two saves is the one kept. */
   private writes = new Map<string, Promise<void>>();
   /** The backend the memory table mirrors; a new backend (another test's fakes) starts afresh. */
@@ -54,8 +68,10 @@ export class Storage {
     const text = `{"value":${valueText},"expires":${expiresAt === null ? 'null' : expiresAt}}`;
     const backend = this.backend();
     if (!backend) return;
-    this.memoryOf(backend).set(key, { expires: expiresAt, text });
+    // The write is under way before the entry is kept, so the memory's bound never lets it go.
+    this.memoryOf(backend);
     this.write(backend, key, kv => kv.setItem(key, text));
+    this.remember(backend, key, { expires: expiresAt, text });
   }
 
   async exists(key: string): Promise<boolean> {
@@ -81,8 +97,9 @@ export class Storage {
   remove(key: string): void {
     const backend = this.backend();
     if (!backend) return;
-    this.memoryOf(backend).set(key, null);
+    this.memoryOf(backend);
     this.write(backend, key, kv => kv.removeItem(key));
+    this.remember(backend, key, null);
   }
 
   private backend(): KeyValueStore | undefined {
@@ -97,9 +114,35 @@ export class Storage {
     if (backend !== this.mirrored) {
       this.mirrored = backend;
       this.memory = new Map();
+      this.held = 0;
       this.writes = new Map();
     }
     return this.memory;
+  }
+
+  /** Keeps the slot as the one used last, and lets the oldest go while memory holds too much. */
+  private remember(backend: KeyValueStore, key: string, slot: MemorySlot): void {
+    const memory = this.memoryOf(backend);
+    this.forget(key);
+    memory.set(key, slot);
+    this.held += sizeOf(key, slot);
+    this.trim();
+  }
+
+  private forget(key: string): void {
+    if (!this.memory.has(key)) return;
+    this.held -= sizeOf(key, this.memory.get(key) ?? null);
+    this.memory.delete(key);
+  }
+
+  private trim(): void {
+    const limit = this.options.memoryLimit ?? DEFAULT_MEMORY_LIMIT;
+    if (this.held <= limit) return;
+    for (const key of [...this.memory.keys()]) {
+      if (this.held <= limit) return;
+      // An entry still on its way to the device is the only copy a read can get.
+      if (!this.writes.has(key)) this.forget(key);
+    }
   }
 
   private write(backend: KeyValueStore, key: string, op: (kv: KeyValueStore) => Promise<void>): void {
@@ -107,7 +150,9 @@ export class Storage {
     const chained = before.then(() => op(backend)).catch(() => undefined);
     this.writes.set(key, chained);
     void chained.then(() => {
-      if (this.writes.get(key) === chained) this.writes.delete(key);
+      if (this.writes.get(key) !== chained) return;
+      this.writes.delete(key);
+      if (backend === this.mirrored) this.trim();
     });
   }
 
@@ -117,16 +162,25 @@ export class Storage {
     if (!backend) throw new Error('no key-value store');
     const memory = this.memoryOf(backend);
     const known = memory.get(key);
-    if (known !== undefined) return known;
+    if (known !== undefined) {
+      // Used again: the last to give way.
+      memory.delete(key);
+      memory.set(key, known);
+      return known;
+    }
     const text = await backend.getItem(key);
     const entry = text === null ? null : parseEntry(text);
     if (backend !== this.mirrored) return entry;
     // A save or remove that happened while the device was read is newer than what it returned.
     const meanwhile = memory.get(key);
     if (meanwhile !== undefined) return meanwhile;
-    memory.set(key, entry);
+    this.remember(backend, key, entry);
     return entry;
   }
+}
+
+function sizeOf(key: string, slot: MemorySlot): number {
+  return key.length + (slot === null ? 0 : slot.text.length);
 }
 
 function isExpired(entry: CachedEntry): boolean {

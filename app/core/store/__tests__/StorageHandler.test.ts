@@ -150,6 +150,49 @@ describe('memory and device writes', () => {
   });
 });
 
+describe('a bounded memory', () => {
+  /** Room for two of these entries, not three. */
+  const entry = (n: number) => 'x'.repeat(100) + n;
+  const bounded = () => new Storage({ defaultExpires: null, memoryLimit: 300 });
+
+  test('lets the entry used longest ago go, and reads it from the device when asked again', async () => {
+    const store = bounded();
+    const getItem = jest.spyOn(fakes.keyValueStore, 'getItem');
+    store.save('a', entry(1));
+    store.save('b', entry(2));
+    await flush();
+    // Reading "a" makes "b" the one used longest ago.
+    expect(await store.load('a')).toBe(entry(1));
+    store.save('c', entry(3));
+    await flush();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(await store.load('b')).toBe(entry(2));
+    expect(getItem).toHaveBeenCalledWith('b');
+    getItem.mockClear();
+    expect(await store.load('c')).toBe(entry(3));
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  test('keeps every entry whose device write is under way, however much they hold', async () => {
+    const slow = new SlowStore();
+    installPlatform({ keyValueStore: slow });
+    const store = bounded();
+    for (const n of [1, 2, 3, 4]) store.save('k' + n, entry(n));
+    store.remove('k1');
+    for (const n of [2, 3, 4]) expect(await store.load('k' + n)).toBe(entry(n));
+    expect(await store.exists('k1')).toBe(false);
+    // Once on the device they give way, and are still found there.
+    slow.pending.forEach(gate => gate.resolve());
+    await flush();
+    slow.pending.forEach(gate => gate.resolve());
+    await flush();
+    const getItem = jest.spyOn(slow, 'getItem');
+    for (const n of [2, 3, 4]) expect(await store.load('k' + n)).toBe(entry(n));
+    expect(getItem).toHaveBeenCalled();
+    expect(await store.exists('k1')).toBe(false);
+  });
+});
+
 describe('a failing device', () => {
   test('no operation throws: writes are lost, checks and reads count as absent', async () => {
     fakes.keyValueStore.failing = true;
