@@ -17,6 +17,18 @@ type Phase = 'loading' | 'shown' | 'failed' | 'framed';
 /** Pages drawn beyond this are left out: a brochure is a few pages, not a book. */
 const MAX_PAGES = 60;
 
+/**
+ * Takes the drawn pages out, emptying each canvas first: a page's pixels are let go at
+ * once, not when the canvas is collected, so a closed or redrawn PDF holds none of them.
+ */
+function releasePages(holder: Pick<HTMLElement, 'querySelectorAll' | 'replaceChildren'>): void {
+  holder.querySelectorAll('canvas').forEach(canvas => {
+    canvas.width = 0;
+    canvas.height = 0;
+  });
+  holder.replaceChildren();
+}
+
 let library: Promise<typeof import('pdfjs-dist')> | null = null;
 
 function loadLibrary(): Promise<typeof import('pdfjs-dist')> {
@@ -58,15 +70,18 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
   useEffect(() => {
     let cancelled = false;
     let opened: PDFDocumentProxy | null = null;
+    let task: { destroy(): Promise<void> } | null = null;
     setPhase('loading');
     setDoc(null);
     (async () => {
       try {
         const address = await platform.fileSystem.resolveDisplayUri(source);
         const lib = await loadLibrary();
+        if (cancelled) return;
         // Fonts are drawn without compiling code from the file.
-        const task = lib.getDocument({ url: address, isEvalSupported: false });
-        const loaded = await task.promise;
+        const loading = lib.getDocument({ url: address, isEvalSupported: false });
+        task = loading;
+        const loaded = await loading.promise;
         if (cancelled) {
           void loaded.destroy();
           return;
@@ -81,7 +96,9 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     })();
     return () => {
       cancelled = true;
+      // A document still arriving is given up too, so a PDF closed while loading holds nothing.
       if (opened) void opened.destroy();
+      else if (task) void task.destroy().catch(() => undefined);
     };
   }, [source]);
 
@@ -102,7 +119,8 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     const holder = pages.current;
     if (!doc || !holder || width <= 0) return;
     let cancelled = false;
-    holder.replaceChildren();
+    let drawing: { promise: Promise<void>; cancel(): void } | null = null;
+    releasePages(holder);
     holder.dataset.renderedPages = '0';
     (async () => {
       const ratio = window.devicePixelRatio || 1;
@@ -125,7 +143,11 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
         holder.appendChild(canvas);
         const context = canvas.getContext('2d');
         if (!context) continue;
-        await page.render({ canvasContext: context, viewport }).promise;
+        drawing = page.render({ canvasContext: context, viewport });
+        await drawing.promise;
+        drawing = null;
+        // The page's drawing instructions and fonts are not needed once it stands on its canvas.
+        page.cleanup();
         if (cancelled) return;
         holder.dataset.renderedPages = String(n);
         if (n === 1) setPhase('shown');
@@ -135,6 +157,8 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     });
     return () => {
       cancelled = true;
+      drawing?.cancel();
+      releasePages(holder);
     };
   }, [doc, width]);
 

@@ -16,6 +16,16 @@ function seekableEnd(video: HTMLVideoElement): number {
 
 export const canPlayVideo = true;
 
+/**
+ * Lets a video element go of its file: a closed viewer or a page turned past a video
+ * would otherwise keep the downloaded and decoded media until the element is collected.
+ */
+function releaseVideo(el: Pick<HTMLVideoElement, 'pause' | 'removeAttribute' | 'load'>): void {
+  el.pause();
+  el.removeAttribute('src');
+  el.load();
+}
+
 export default function VideoPlayer({
   source,
   paused,
@@ -58,6 +68,13 @@ export default function VideoPlayer({
       live = false;
     };
   }, [source]);
+
+  // The element shown for an address gives up its media when the address changes or the player goes.
+  useEffect(() => {
+    const el = video.current;
+    if (!el || address === null) return undefined;
+    return () => releaseVideo(el);
+  }, [address]);
 
   // Follow the owner's paused state.
   useEffect(() => {
