@@ -18,6 +18,7 @@ import { errorBody, HttpError, parseQuery, queryIsWellFormed, sendJson } from '.
 import { registerIdentity } from './identity';
 import { registerImageCdn } from './imageCdn';
 import { registerLogin } from './login';
+import { MediaFiles } from './mediaFiles';
 import { registerProgress } from './progress';
 import { JobQueue, threadShares } from './queue';
 import { routeMethods } from './routes';
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Each picture job works with a share of the cores, so the jobs together use about all of them once.
   sharp.concurrency(Math.max(1, Math.floor(availableParallelism() / renders.concurrency)));
   const hostAllowed = hostCheck(options);
+  const media = new MediaFiles(edition.mediaRoot, options.editionRecheckMs);
   // Known once the server listens: a port of 0 is chosen then.
   let listening: string | undefined;
   const ctx: Context = {
@@ -194,7 +196,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
       if (options.testMode || options.logLevel === 'debug' || options.logLevel === 'trace')
         return httpServer(options.connections, handler);
-      const quick = quickMedia(ctx, hostAllowed);
+      const quick = quickMedia(media, hostAllowed);
       return httpServer(options.connections, (request, response) => {
         if (!quick(request, response)) handler(request, response);
       });
@@ -291,7 +293,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccounts(app, ctx);
   registerProgress(app, ctx);
   registerContent(app, ctx);
-  registerCdn(app, ctx);
+  registerCdn(app, media);
   registerImageCdn(app, ctx);
   registerDashboard(app, ctx);
   registerWeb(app, ctx, allowedMethods);

@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
@@ -60,12 +59,21 @@ export function resolveFileInside(root: string, rawRest: string): { full: string
   // The address was checked a moment ago: the checks give the same answer for the same text.
   const known = realPaths.get(`${root}\0${rawRest}`);
   if (known && Date.now() - known.at < realPathLife) return { full: known.real, stat: known.stat };
-  const found = checkedPath(root, rawRest);
+  const found = realPathInside(root, checkedPath(root, rawRest));
   realPaths.set(`${root}\0${rawRest}`, { real: found.full, stat: found.stat, at: Date.now() });
   return found;
 }
 
-function checkedPath(root: string, rawRest: string): { full: string; stat: Stats } {
+/**
+ * `resolveFileInside` without remembering anything: where the address leads on disk at
+ * this moment, for a caller that keeps what it found itself.
+ */
+export function locateInside(root: string, rawRest: string): { full: string; stat: Stats } {
+  return onDisk(root, checkedPath(root, rawRest));
+}
+
+/** The path inside `root` that the undecoded address names, from the address alone. */
+function checkedPath(root: string, rawRest: string): string {
   const rest = rawRest.split('?')[0] ?? '';
   if (/%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0'))
     throw badRequest('file address not allowed');
@@ -83,7 +91,7 @@ function checkedPath(root: string, rawRest: string): { full: string; stat: Stats
   const relative = path.relative(root, full);
   if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative))
     throw badRequest('file address not allowed');
-  return realPathInside(root, full);
+  return full;
 }
 
 /**
@@ -99,6 +107,14 @@ function realPathInside(root: string, full: string): { full: string; stat: Stats
   const key = `${root}\0${full}`;
   const known = realPaths.get(key);
   if (known && now - known.at < realPathLife) return { full: known.real, stat: known.stat };
+  const found = onDisk(root, full);
+  if (realPaths.size > 10_000) realPaths.clear();
+  realPaths.set(key, { real: found.full, stat: found.stat, at: now });
+  return found;
+}
+
+/** Where a path's links lead and the stats of what is there; 404 when that lies outside `root`. */
+function onDisk(root: string, full: string): { full: string; stat: Stats } {
   let real: string;
   let realRoot: string;
   let stat: Stats;
@@ -111,8 +127,6 @@ function realPathInside(root: string, full: string): { full: string; stat: Stats
   }
   const realRelative = path.relative(realRoot, real);
   if (realRelative.startsWith('..') || path.isAbsolute(realRelative)) throw notFound('no such file');
-  if (realPaths.size > 10_000) realPaths.clear();
-  realPaths.set(key, { real, stat, at: now });
   return { full: real, stat };
 }
 
@@ -274,7 +288,6 @@ function rangeStillApplies(ifRange: string | undefined, etag: string, stat: Stat
   return !Number.isNaN(date) && date === Math.floor(stat.mtimeMs / 1000) * 1000;
 }
 
-/** Sends a file with its type, length, validators and byte ranges. */
 /** The answer headers of a whole file (its validators, caching and sandbox). */
 function fileHeaders(
   full: string,
@@ -302,20 +315,36 @@ function fileHeaders(
 }
 
 /**
- * Sends a whole small file (one that needs no compression, range or validator check)
- * straight on the raw connection, for the quick path in front of the framework; false
- * when the file is not one of those, and the framework should answer.
+ * One version of a file as it is sent without compression: its headers, made once, and
+ * the bytes of a small file when the caller holds them.
  */
-export function sendSmallFileRaw(response: ServerResponse, full: string, stat: Stats, options: FileOptions): boolean {
-  if (stat.size > smallFile || (options.compress === true && isCompressible(contentType(full)))) return false;
-  const data = smallFileData(full, stat);
-  const headers = fileHeaders(full, stat, `"${validators(stat).tag}"`, false, options);
-  headers['content-length'] = String(data.length);
-  response.writeHead(200, headers);
-  response.end(data);
-  return true;
+export interface PreparedFile {
+  readonly full: string;
+  readonly stat: Stats;
+  readonly etag: string;
+  /** Headers of every answer about the file (type, validators, caching, policy), without its length. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The headers of a 200 with the whole file, its length among them, as names and values in turn. */
+  readonly whole: string[];
+  /** The whole file, when it is small enough to be held in memory. */
+  readonly data?: Buffer;
 }
 
+export function prepareFile(full: string, stat: Stats, options: FileOptions, data?: Buffer): PreparedFile {
+  const etag = `"${validators(stat).tag}"`;
+  const compressible = options.compress === true && isCompressible(contentType(full));
+  const headers = fileHeaders(full, stat, etag, compressible, options);
+  const whole = Object.entries(headers).flat();
+  whole.push('content-length', String(data ? data.length : stat.size));
+  return { full, stat, etag, headers, whole, data };
+}
+
+/** Whether a file is small enough to be held in memory once read. */
+export function isSmallFile(stat: Stats): boolean {
+  return stat.size <= smallFile;
+}
+
+/** Sends a file with its type, length, validators and byte ranges, compressed where it may be. */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -323,36 +352,38 @@ export async function sendFile(
   options: FileOptions = {},
 ): Promise<FastifyReply> {
   const stat = options.stat?.isFile() ? options.stat : fileStats(full);
-  const type = contentType(full);
-  const { tag } = validators(stat);
-  const rangeHeader = request.headers.range;
-  const compressible = options.compress === true && isCompressible(type);
-  const encoding = compressible && !rangeHeader ? acceptedEncoding(request) : undefined;
+  const compressible = options.compress === true && isCompressible(contentType(full));
+  const encoding = compressible && !request.headers.range ? acceptedEncoding(request) : undefined;
   const encoded = encoding ? await compressedForm(full, stat, encoding) : undefined;
-  const etag = encoded ? `"${tag}-${encoding}"` : `"${tag}"`;
+  if (!encoded) return sendPrepared(request, reply, prepareFile(full, stat, options));
 
-  const headers = fileHeaders(full, stat, etag, compressible, options);
+  const etag = `"${validators(stat).tag}-${encoding}"`;
+  reply.headers(fileHeaders(full, stat, etag, compressible, options));
+  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  reply.header('Content-Encoding', encoding as string);
+  reply.header('Content-Length', String(encoded.size));
+  return reply.send(encoded.data ?? createReadStream(encoded.file as string));
+}
+
+/** Sends a prepared file as it is: whole, in part for a byte range, or 304 when the client holds it. */
+export function sendPrepared(request: FastifyRequest, reply: FastifyReply, file: PreparedFile): FastifyReply {
+  const { full, stat, etag } = file;
+  const rangeHeader = request.headers.range;
   const small = stat.size <= smallFile;
+  const bytes = (): Buffer => file.data ?? smallFileData(full, stat);
 
   // The common case, a whole small file held in memory, is written straight out: going
   // through the framework's reply cost a picture a fifth of its time.
-  if (small && !encoded && !rangeHeader && !request.headers['if-none-match']) {
-    const data = smallFileData(full, stat);
-    headers['content-length'] = String(data.length);
+  if (small && !rangeHeader && !request.headers['if-none-match']) {
+    const data = bytes();
     reply.hijack();
-    reply.raw.writeHead(200, headers);
+    reply.raw.writeHead(200, file.data ? file.whole : [...file.whole.slice(0, -1), String(data.length)]);
     reply.raw.end(data);
     return reply;
   }
 
-  reply.headers(headers);
+  reply.headers(file.headers);
   if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-
-  if (encoded) {
-    reply.header('Content-Encoding', encoding as string);
-    reply.header('Content-Length', String(encoded.size));
-    return reply.send(encoded.data ?? createReadStream(encoded.file as string));
-  }
 
   let range;
   try {
@@ -370,12 +401,12 @@ export async function sendFile(
     reply.header('Content-Length', String(range.end - range.start + 1));
     return reply.send(
       small
-        ? smallFileData(full, stat).subarray(range.start, range.end + 1)
+        ? bytes().subarray(range.start, range.end + 1)
         : createReadStream(full, { start: range.start, end: range.end }),
     );
   }
   reply.header('Content-Length', String(stat.size));
-  return reply.send(small ? smallFileData(full, stat) : createReadStream(full));
+  return reply.send(small ? bytes() : createReadStream(full));
 }
 
 /** The undecoded path of a request after a fixed prefix. */
