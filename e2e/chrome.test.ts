@@ -249,9 +249,10 @@ describe('top bar, home and message centre', () => {
         await app.screenshot('chrome-home');
 
         await press(page.getByTestId('nav-button-FastfactsView'));
-        await pollUntil(state, s => s.paused, 'the home film kept playing under another tab');
+        // Another tab lets the home screen go, film and all; coming back plays it again.
+        await home.waitFor({ state: 'detached' });
         await press(page.getByTestId('nav-button-HomeView'));
-        await pollUntil(state, s => !s.paused, 'the home film did not resume');
+        await pollUntil(state, s => !s.paused, 'the home film did not play again');
 
         const bar = page.getByRole('link', { name: announcement.copy });
         await press(bar);
