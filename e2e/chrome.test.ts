@@ -228,7 +228,7 @@ describe('top bar, home and message centre', () => {
         assert.equal(await page.getByTestId('main-tabs').count(), 0);
       }));
 
-    it(`plays the home film behind the announcement, which opens its page; another tab pauses it (${size})`, () =>
+    it(`plays the home film behind the announcement, which opens its page; another tab lets it go (${size})`, () =>
       journeys.run(size, 'chrome-home', async app => {
         const { page } = app;
         await signInWithStoredUser(page);
