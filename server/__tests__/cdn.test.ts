@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
+import { MediaFiles } from '../src/mediaFiles';
 import { JobQueue, QueueFull } from '../src/queue';
-import { rawGet, removeDir, startTestServer, type TestServer, useSampleServer } from './helpers';
+import { rawGet, rawRequest, removeDir, startTestServer, tempDir, type TestServer, useSampleServer } from './helpers';
 
 let edition: string;
 let server: TestServer;
@@ -123,6 +124,131 @@ describe('CDN', () => {
       const answer = await rawGet(server.url, attempt);
       assert.ok(answer.status === 400 || answer.status === 404, `${attempt} answered ${answer.status}`);
       assert.doesNotMatch(answer.body, /not media|outside the edition|root:/, attempt);
+    }
+  });
+});
+
+describe('CDN files on disk', () => {
+  const body = async (address: string, init: RequestInit = {}) => {
+    const response = await fetch(server.url + address, init);
+    return { status: response.status, etag: response.headers.get('etag'), text: await response.text() };
+  };
+
+  test('a folder is no file: 404 however it is asked for, and the server goes on answering', async () => {
+    for (const address of [
+      '/cdn/apptool/app/269/images',
+      '/cdn/apptool/app/269/images?v=1',
+      '/content/apptool/app/301/images',
+    ]) {
+      assert.equal((await fetch(server.url + address)).status, 404, address);
+      assert.equal((await fetch(server.url + address, { method: 'HEAD' })).status, 404, address);
+    }
+    assert.equal((await fetch(`${server.url}/cdn/apptool/app/269/images/logo.png`)).status, 200);
+  });
+
+  test('a file changed, replaced or removed on disk is answered as it now is', async () => {
+    const file = path.join(edition, 'media/269/images/changing.txt');
+    const address = '/cdn/apptool/app/269/images/changing.txt';
+    // Plain (answered before the framework), with a query and as a range (the route).
+    const asked = async () => [
+      await body(address),
+      await body(address + '?v=1'),
+      await body(address, { headers: { Range: 'bytes=0-2' } }),
+    ];
+    writeFileSync(file, 'first version');
+    const first = await asked();
+    assert.deepEqual(
+      first.map(a => a.text),
+      ['first version', 'first version', 'fir'],
+    );
+    // Same length, written in place: only the file's times tell it changed.
+    writeFileSync(file, 'other version');
+    const second = await asked();
+    assert.deepEqual(
+      second.map(a => a.text),
+      ['other version', 'other version', 'oth'],
+    );
+    assert.notEqual(second[0]?.etag, first[0]?.etag);
+    // Replaced by another file under the same name, as a deployment does.
+    writeFileSync(file + '.new', 'the third and longest version');
+    renameSync(file + '.new', file);
+    assert.deepEqual(
+      (await asked()).map(a => a.text),
+      ['the third and longest version', 'the third and longest version', 'the'],
+    );
+    rmSync(file);
+    assert.deepEqual(
+      (await asked()).map(a => a.status),
+      [404, 404, 404],
+    );
+    writeFileSync(file, 'back again');
+    assert.equal((await body(address)).text, 'back again');
+  });
+
+  test('what was found stands no longer than the recheck time', async () => {
+    const recheckMs = 300;
+    const patient = await startTestServer(edition, { editionRecheckMs: recheckMs });
+    try {
+      const file = path.join(edition, 'media/269/images/patient.txt');
+      const address = `${patient.url}/cdn/apptool/app/269/images/patient.txt`;
+      writeFileSync(file, 'old');
+      assert.equal(await (await fetch(address)).text(), 'old');
+      writeFileSync(file, 'new!');
+      await new Promise(resolve => setTimeout(resolve, recheckMs + 50));
+      const response = await fetch(address);
+      assert.equal(await response.text(), 'new!');
+      assert.equal(response.headers.get('content-length'), '4');
+    } finally {
+      await patient.close();
+      removeDir(patient.dataDir);
+    }
+  });
+
+  test('keeps no more addresses and bytes than its limits; one let go is read afresh', () => {
+    const root = tempDir('media');
+    try {
+      mkdirSync(path.join(root, '269'));
+      const write = (name: string, text: string) => writeFileSync(path.join(root, '269', name), text);
+      const cases: [string, { entries: number; bytes: number }][] = [
+        ['addresses', { entries: 2, bytes: 1 << 20 }],
+        ['bytes', { entries: 100, bytes: 30 }],
+      ];
+      for (const [limit, limits] of cases) {
+        // An hour's recheck time: only a file that was let go can show its new bytes.
+        const media = new MediaFiles(root, 3_600_000, limits);
+        for (const name of ['a', 'b', 'c']) write(name, `${name} version one`);
+        for (const name of ['a', 'b', 'c'])
+          assert.equal(media.find(`269/${name}`).data?.toString(), `${name} version one`);
+        for (const name of ['a', 'b', 'c']) write(name, `${name} version two`);
+        assert.equal(media.find('269/a').data?.toString(), 'a version two', `the oldest is let go past the ${limit}`);
+        assert.equal(media.find('269/c').data?.toString(), 'c version one', `the newest is kept within the ${limit}`);
+      }
+    } finally {
+      removeDir(root);
+    }
+  });
+
+  test('requests the quick path leaves alone are answered by the route, with every check', async () => {
+    const address = '/cdn/apptool/app/269/images/photo.jpg';
+    const plain = await fetch(server.url + address);
+    await plain.arrayBuffer();
+    const etag = plain.headers.get('etag') as string;
+    const cases: [string, Parameters<typeof rawRequest>[2], number, string?][] = [
+      ['HEAD', { method: 'HEAD' }, 200],
+      ['POST', { method: 'POST', body: '' }, 405, 'GET, HEAD'],
+      ['If-None-Match', { headers: { 'If-None-Match': etag } }, 304],
+      ['Range', { headers: { Range: 'bytes=0-9' } }, 206],
+      ['another host', { headers: { Host: 'rebind.example' } }, 421],
+    ];
+    for (const [name, options, status, allow] of cases) {
+      const answer = await rawRequest(server.url, address, options);
+      assert.equal(answer.status, status, name);
+      if (allow) assert.equal(answer.headers.allow, allow, name);
+      if (status < 300) {
+        assert.equal(answer.headers['content-security-policy'], 'sandbox allow-scripts allow-popups allow-forms', name);
+        assert.equal(answer.headers['x-content-type-options'], 'nosniff', name);
+        assert.equal(answer.headers.etag, etag, name);
+      }
     }
   });
 });

@@ -97,6 +97,15 @@ describe('slow and silent clients', () => {
         { status: '200', within: limits.keepAliveTimeoutMs + keepAliveGrace + 500 },
       ],
       [
+        // A media file is answered before the framework, on the same connection limits; from
+        // an address of its own, as the other cases already take all one address may open.
+        'a connection left open after a media file',
+        watch('GET /cdn/apptool/app/269/images/logo.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', {
+          localAddress: '127.0.0.2',
+        }),
+        { status: '200', within: limits.keepAliveTimeoutMs + keepAliveGrace + 500 },
+      ],
+      [
         // 60 KiB in five pieces over half a second, as a phone on a slow link sends it.
         'a 60 KiB body at a steady pace',
         watch(post(Buffer.byteLength(steady)) + steady.slice(0, 100), {
