@@ -307,6 +307,32 @@ describe('web documents directory', () => {
     assert.deepEqual(await allFiles(), ['/documents/pdf/guide.pdf']);
   });
 
+  test('a shown address lasts while anything shows it and is revoked when the last one hands it back', async () => {
+    await download(`${base}/file?size=2000&seed=3`, '/documents/images/tile.jpg');
+    const url = await fsCall<string>('resolveDisplayUri', 'file:///documents/images/tile.jpg');
+    assert.equal(await fsCall('resolveDisplayUri', 'file:///documents/images/tile.jpg'), url);
+    const readable = (u: string) =>
+      page.evaluate(async u => {
+        try {
+          return (await (await fetch(u)).arrayBuffer()).byteLength;
+        } catch {
+          return -1;
+        }
+      }, u);
+    const release = (u: string) =>
+      page.evaluate(
+        u => (window as unknown as { fs: { releaseDisplayUri(a: string): void } }).fs.releaseDisplayUri(u),
+        u,
+      );
+    await release(url);
+    assert.equal(await readable(url), 2000, 'still shown once');
+    await release(url);
+    assert.equal(await readable(url), -1, 'revoked once nothing shows it');
+    const again = await fsCall<string>('resolveDisplayUri', 'file:///documents/images/tile.jpg');
+    assert.notEqual(again, url);
+    assert.equal(await readable(again), 2000);
+  });
+
   test('addresses outside the documents directory are refused or passed through', async () => {
     assert.equal(await fsCall('resolveDisplayUri', 'https://cdn.example/x.jpg'), 'https://cdn.example/x.jpg');
     assert.equal(await fsCall('resolveDisplayUri', 'file:///documents/missing.jpg'), 'file:///documents/missing.jpg');

@@ -82,17 +82,22 @@ function useDisplayUris(images: GalleryImage[]): string[] {
   const [resolved, setResolved] = useState<Record<string, string>>({});
   useEffect(() => {
     let active = true;
+    const held: string[] = [];
     for (const { uri } of images) {
       if (!uri.startsWith('file://')) continue;
       platform.fileSystem
         .resolveDisplayUri(uri)
         .then(shown => {
-          if (active) setResolved(r => (r[uri] === shown ? r : { ...r, [uri]: shown }));
+          if (!active) return platform.fileSystem.releaseDisplayUri(shown);
+          held.push(shown);
+          setResolved(r => (r[uri] === shown ? r : { ...r, [uri]: shown }));
         })
         .catch(() => undefined);
     }
     return () => {
       active = false;
+      // A closed gallery hands its pictures' addresses back.
+      held.forEach(shown => platform.fileSystem.releaseDisplayUri(shown));
     };
   }, [images]);
   return images.map(({ uri }) => (uri.startsWith('file://') ? (resolved[uri] ?? '') : uri));

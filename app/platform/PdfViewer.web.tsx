@@ -71,11 +71,14 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     let cancelled = false;
     let opened: PDFDocumentProxy | null = null;
     let task: { destroy(): Promise<void> } | null = null;
+    let held: string | null = null;
     setPhase('loading');
     setDoc(null);
     (async () => {
       try {
         const address = await platform.fileSystem.resolveDisplayUri(source);
+        if (cancelled) return platform.fileSystem.releaseDisplayUri(address);
+        held = address;
         const lib = await loadLibrary();
         if (cancelled) return;
         // Fonts are drawn without compiling code from the file.
@@ -99,6 +102,7 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
       // A document still arriving is given up too, so a PDF closed while loading holds nothing.
       if (opened) void opened.destroy();
       else if (task) void task.destroy().catch(() => undefined);
+      if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
   }, [source]);
 

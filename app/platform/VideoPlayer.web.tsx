@@ -59,13 +59,19 @@ export default function VideoPlayer({
 
   useEffect(() => {
     let live = true;
+    let held: string | null = null;
     setAddress(null);
     platform.fileSystem.resolveDisplayUri(source).then(
-      shown => live && setAddress(shown),
+      shown => {
+        if (!live) return platform.fileSystem.releaseDisplayUri(shown);
+        held = shown;
+        setAddress(shown);
+      },
       () => live && setAddress(source),
     );
     return () => {
       live = false;
+      if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
   }, [source]);
 

@@ -153,4 +153,5 @@ export const fileSystem: FileSystem = {
   },
   // Image and video views on the device show "file://" paths as they are.
   resolveDisplayUri: async uri => (uri.startsWith('/') ? 'file://' + uri : uri),
+  releaseDisplayUri: () => undefined,
 };

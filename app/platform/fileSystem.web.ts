@@ -32,8 +32,10 @@ type MovableHandle = FileSystemFileHandle & {
 };
 
 const active = new Map<number, ActiveDownload>();
-/** Object URLs of shown files, by documents path; revoked when the file changes. */
+/** Object URLs of shown files, by documents path; revoked when the file changes or nothing shows it any more. */
 const displayUrls = new Map<string, string>();
+/** How many shown pictures, videos and PDFs hold each object URL. */
+const displayUses = new Map<string, number>();
 let nextId = 1;
 
 function stripScheme(path: string): string {
@@ -153,6 +155,7 @@ function revokeDisplayUrls(path: string): void {
     if (p === path || p.startsWith(path + '/')) {
       URL.revokeObjectURL(url);
       displayUrls.delete(p);
+      displayUses.delete(url);
     }
   }
 }
@@ -487,18 +490,36 @@ async function resolveDisplayUri(uri: string): Promise<string> {
   }
   const path = normalPath(segments);
   const known = displayUrls.get(path);
-  if (known) return known;
+  if (known) return used(known);
   try {
     const file = await (await fileAt(segments)).getFile();
     // Another call may have resolved the same file meanwhile; keep one URL per path.
     const again = displayUrls.get(path);
-    if (again) return again;
+    if (again) return used(again);
     const url = URL.createObjectURL(file);
     displayUrls.set(path, url);
-    return url;
+    return used(url);
   } catch {
     return uri;
   }
+}
+
+function used(url: string): string {
+  displayUses.set(url, (displayUses.get(url) ?? 0) + 1);
+  return url;
+}
+
+/** The last holder of an object URL closing revokes it, so closed viewers and tiles keep no file alive. */
+function releaseDisplayUri(address: string): void {
+  const uses = displayUses.get(address);
+  if (uses === undefined) return;
+  if (uses > 1) {
+    displayUses.set(address, uses - 1);
+    return;
+  }
+  displayUses.delete(address);
+  for (const [p, url] of displayUrls) if (url === address) displayUrls.delete(p);
+  URL.revokeObjectURL(address);
 }
 
 export const fileSystem: FileSystem = {
@@ -512,4 +533,5 @@ export const fileSystem: FileSystem = {
   download,
   stopDownload,
   resolveDisplayUri,
+  releaseDisplayUri,
 };

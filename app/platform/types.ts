@@ -134,6 +134,8 @@ export interface FileSystem {
   stopDownload(id: number): void;
   /** Turns a "file://" documents path into an address an image or video element can show. */
   resolveDisplayUri(uri: string): Promise<string>;
+  /** Hands back an address resolveDisplayUri gave, once what showed it is closed. */
+  releaseDisplayUri(address: string): void;
 }
 
 /** How the queue treats one job. */

@@ -208,6 +208,7 @@ export class FakeFileSystem implements FileSystem {
   async resolveDisplayUri(uri: string): Promise<string> {
     return uri;
   }
+  releaseDisplayUri(): void {}
 }
 
 function stripScheme(path: string): string {

@@ -131,9 +131,12 @@ export default function ContentImage({
       return;
     }
     let live = true;
+    let held: string | null = null;
     platform.fileSystem.resolveDisplayUri(uri).then(
       shown => {
-        if (live) setLocalUri(shown);
+        if (!live) return platform.fileSystem.releaseDisplayUri(shown);
+        held = shown;
+        setLocalUri(shown);
       },
       () => {
         if (live) setLocalUri(uri);
@@ -141,6 +144,8 @@ export default function ContentImage({
     );
     return () => {
       live = false;
+      // A picture no longer drawn hands its address back, so no closed screen keeps the file's object alive.
+      if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
   }, [mode, uri]);
 

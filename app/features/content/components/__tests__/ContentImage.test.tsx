@@ -121,10 +121,14 @@ describe('ContentImage', () => {
     await waitFor(() => expect(shownUri()).toBe('file:///docs/salesCompanion/tile.jpg'));
   });
 
-  it('shows a device file through the platform resolver', async () => {
+  it('shows a device file through the platform resolver, and hands the address back once gone', async () => {
     fakes.fileSystem.files.set('/docs/images/a.jpg', 'eA==');
     fakes.fileSystem.resolveDisplayUri = async uri => 'blob:shown/' + uri.slice('file://'.length);
-    render(<ContentImage file="a.jpg" />);
+    const release = jest.spyOn(fakes.fileSystem, 'releaseDisplayUri');
+    const view = render(<ContentImage file="a.jpg" />);
     await waitFor(() => expect(shownUri()).toBe('blob:shown//docs/images/a.jpg'));
+    expect(release).not.toHaveBeenCalled();
+    view.unmount();
+    expect(release).toHaveBeenCalledWith('blob:shown//docs/images/a.jpg');
   });
 });
