@@ -21,8 +21,18 @@ function isTablet(): boolean {
   return Math.min(width, height) >= 600;
 }
 
-/** The system the user agent names; iPadOS desktop-class Safari reports "MacIntel" with touch. */
+/**
+ * The system the user agent names, read once: a page keeps its user agent, and the device
+ * facts are read on every drawing of the screens that size themselves by them.
+ */
+let pageOs: OperatingSystem | null = null;
 function os(): OperatingSystem {
+  if (pageOs === null) pageOs = userAgentOs();
+  return pageOs;
+}
+
+/** iPadOS desktop-class Safari reports "MacIntel" with touch. */
+function userAgentOs(): OperatingSystem {
   const ua = userAgent();
   const plat = uaPlatform();
   if (/android/i.test(ua) || /android/i.test(plat)) return 'android';

@@ -121,8 +121,8 @@ function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewP
   const [showAll, setShowAll] = useState(false);
   const [results, setResults] = useState<readonly IndexedItem[]>([]);
   const displayAmount = Styling.search.previewResults;
-  // The panel follows the last query that held a character.
-  // Kept as state (set while drawing), so a drawing the browser drops for a newer query leaves nothing behind.
+  // The panel follows the last query that held a character; kept as state (set while
+  // drawing), so a drawing dropped for a newer query leaves nothing behind.
   const [shownQuery, setShownQuery] = useState(query);
   if (query !== '' && query !== shownQuery) setShownQuery(query);
 
@@ -151,23 +151,19 @@ function SearchComponentPreview({ query = '', onClose }: SearchComponentPreviewP
   const rows = showAll ? matches : matches.slice(0, displayAmount);
   const showEvery = useCallback(() => setShowAll(true), []);
   const keys = rowKeys(rows);
+  const panelSize = useMemo(
+    () =>
+      tablet ? { width: 500, maxHeight: window.height * 0.8 } : { width: window.width, maxHeight: window.height - 220 },
+    [tablet, window.width, window.height],
+  );
 
   return (
     <View style={styles.area}>
       <DimLayer onPress={onClose} />
       {shownQuery !== '' ? (
         <View style={styles.column} pointerEvents="box-none">
-          <View style={styles.triangle} />
-          <View
-            style={[
-              styles.panel,
-              tablet
-                ? { width: 500, maxHeight: window.height * 0.8 }
-                : { width: window.width, maxHeight: window.height - 220 },
-              isLoading ? styles.loadingPanel : null,
-            ]}
-            testID="search-panel"
-          >
+          <Triangle />
+          <View style={[styles.panel, panelSize, isLoading ? styles.loadingPanel : null]} testID="search-panel">
             {/* Shortened in the middle: a long query gives way, the count at the end always shows. */}
             <View style={styles.headerRow} testID="search-header">
               <Text style={[styles.header, styles.headerQuery]} numberOfLines={1}>
@@ -210,6 +206,11 @@ const DimLayer = React.memo(function DimLayer({ onPress }: { onPress?: () => voi
       testID="search-dim"
     />
   );
+});
+
+/** The small white triangle under the field that points up to it. */
+const Triangle = React.memo(function Triangle() {
+  return <View style={styles.triangle} />;
 });
 
 const ShowAllRow = React.memo(function ShowAllRow({ onPress }: { onPress: () => void }) {
