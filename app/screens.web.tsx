@@ -6,6 +6,7 @@
  */
 import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ScreenPrefetch } from './core/navigation/ScreenPrefetch';
 import type { MainBar as TopBar } from './features/chrome';
 import type { ContentHeader as Header } from './features/content';
 
@@ -73,6 +74,7 @@ export const PDFView = lazyScreen(() => import('./features/content/screens/PDFVi
 export const RetainView = lazyScreen(() => import('./features/chrome/screens/RetainView'));
 export const SinglePageView = lazyScreen(() => import('./features/content/screens/SinglePageView'));
 export const TrainingContentView = lazyScreen(() => import('./features/training/screens/TrainingContentView'));
+ScreenPrefetch.register('TrainingContentView', TrainingContentView.preload);
 export const VideoView = lazyScreen(() => import('./features/content/screens/VideoView'));
 export const WebpageView = lazyScreen(() => import('./features/content/screens/WebpageView'));
 // An agent who reaches either is signed in: the app's code is kept for offline starts from then on.

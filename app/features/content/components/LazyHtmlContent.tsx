@@ -4,3 +4,6 @@
  */
 export { default } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
+
+/** The renderer is in the bundle: nothing to fetch ahead. */
+export function preloadHtmlContent(): void {}

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
@@ -14,8 +14,10 @@ import { t } from '../../../core/i18n/I18n';
  * The tiles of a catalogue: three a row on tablets, one on phones, clear of the bottom bar.
  * While its tab is out of view the tiles are let go (they hold most of the screen's memory)
  * and an empty box of the grid's last height keeps the scrolling position; they are drawn
- * again when the tab comes back. Tiles are known by their item, so a fresh list keeps the
- * tiles (and pictures) of the items it still holds.
+ * again when the tab comes back. Each time the tiles are drawn, those of the rows a window
+ * holds come in the first frame and the rest, as empty cells of their size, are filled in
+ * once that frame is on screen: the agent waits only for what they see. Tiles are known by
+ * their item, so a fresh list keeps the tiles (and pictures) of the items it still holds.
  */
 export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const { tablet, window } = useDeviceFacts();
@@ -25,6 +27,27 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const room = Styling.navPosition.botNavigation ? Styling.footerBarHeight : 10;
   const items = catalogue.items ?? [];
   const keys = tileKeys(items);
+  const ready = catalogue.status === 'ready';
+  const [allDrawn, setAllDrawn] = useState(false);
+  const firstDrawn = Math.ceil(window.height / CELL_HEIGHT) * (tablet ? 3 : 1);
+  const waiting = items.length > firstDrawn;
+  useEffect(() => {
+    if (!inView || !ready) {
+      setAllDrawn(false);
+      return undefined;
+    }
+    if (allDrawn || !waiting) return undefined;
+    // After the frame that shows the first rows, not before it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [inView, ready, allDrawn, waiting]);
+  const drawn = allDrawn ? items.length : firstDrawn;
   const onLayout = (event: LayoutChangeEvent) => {
     if (inView) height.current = event.nativeEvent.layout.height;
   };
@@ -47,16 +70,18 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
     <View style={[styles.grid, { paddingBottom: room }]} testID="catalogue-grid" onLayout={onLayout}>
       {items.map((item, i) => (
         <View key={keys[i]} style={[styles.cell, { width: cellWidth }]} testID={`catalogue-cell-${i}`}>
-          <ToolboxItem
-            title={asText(item.title)}
-            subtitle={asText(item.subtitle)}
-            image={asText(item.image)}
-            type={typeof item.type === 'string' ? item.type : undefined}
-            url={asText(item.url)}
-            unid={String(item.itemID ?? '')}
-            favorite={isFavorite(catalogue.favorites, item.itemID)}
-            favPress={catalogue.favPress}
-          />
+          {i >= drawn ? null : (
+            <ToolboxItem
+              title={asText(item.title)}
+              subtitle={asText(item.subtitle)}
+              image={asText(item.image)}
+              type={typeof item.type === 'string' ? item.type : undefined}
+              url={asText(item.url)}
+              unid={String(item.itemID ?? '')}
+              favorite={isFavorite(catalogue.favorites, item.itemID)}
+              favPress={catalogue.favPress}
+            />
+          )}
         </View>
       ))}
     </View>
@@ -74,7 +99,9 @@ function tileKeys(items: SalesCompanionList): string[] {
   });
 }
 
+const CELL_HEIGHT = 200;
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  cell: { height: 200, padding: 5 },
+  cell: { height: CELL_HEIGHT, padding: 5 },
 });

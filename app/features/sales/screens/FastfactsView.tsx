@@ -13,6 +13,7 @@ import { Styling } from '../../../core/config/Styling';
 const asList = (list: unknown): SalesCompanionList | null => (Array.isArray(list) ? list : null);
 
 const fastfacts: CatalogueSource = {
+  name: 'fastfacts',
   stored: () => DataService.storedFastfacts().then(asList),
   fresh: () => DataService.refreshFastfacts().then(asList),
 };

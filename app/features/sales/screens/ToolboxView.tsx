@@ -27,6 +27,7 @@ const asSellList = (list: unknown): SalesCompanionList | null =>
   Array.isArray(list) ? sellList(list as SalesCompanionList) : null;
 
 const toolbox: CatalogueSource = {
+  name: 'toolbox',
   stored: () => DataService.storedToolbox().then(asSellList),
   fresh: () => DataService.refreshToolbox().then(asSellList),
 };

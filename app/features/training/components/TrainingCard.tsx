@@ -4,7 +4,7 @@
  * whole card is one touch target.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
@@ -29,6 +29,8 @@ export interface TrainingCardProps {
   wideCard?: boolean;
   /** The Discover variant: a lower face, no subtitle. */
   retain?: boolean;
+  /** Told where the card lies within its row. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 export default function TrainingCard({
@@ -42,6 +44,7 @@ export default function TrainingCard({
   onPress,
   chapterId,
   retain = false,
+  onLayout,
 }: TrainingCardProps) {
   const tablet = platform.device.isTablet();
   const { width } = platform.device.windowSize();
@@ -52,7 +55,7 @@ export default function TrainingCard({
   // Read as the card shows it, in the same order: a spoken command then matches what is on screen.
   const name = [title, !retain ? subTitle : '', pagination, locked ? '' : label].filter(part => part !== '').join(', ');
   return (
-    <View style={[styles.slot, { width: cardWidth, height: cardHeight }]} testID="training-card">
+    <View style={[styles.slot, { width: cardWidth, height: cardHeight }]} testID="training-card" onLayout={onLayout}>
       <Dropshadow depth={tablet ? 14 : 8}>
         <Pressable
           accessibilityRole="button"

@@ -26,6 +26,7 @@ import {
   storedProgress,
   type ProgressPlace,
 } from '../logic/trainingSession';
+import { pagesAtHand } from '../logic/chapterPrefetch';
 import { t } from '../../../core/i18n/I18n';
 import ImageGallery from '../../../platform/ImageGallery';
 import { appId as runningAppId } from '../../../core/config/appId';
@@ -56,8 +57,10 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
   const appIdText = String(useAppId);
   const isSubApp = appIdText !== String(runningAppId);
 
-  const [pages, setPages] = useState<ChapterPagesRecord | null>(null);
-  const [currentPage, setCurrentPage] = useState<number | null>(null);
+  // Pages fetched ahead (the chapter's card was in view) are drawn in the first frame.
+  const [atHand] = useState(() => pagesAtHand(chapterId) ?? null);
+  const [pages, setPages] = useState<ChapterPagesRecord | null>(atHand);
+  const [currentPage, setCurrentPage] = useState<number | null>(atHand ? 0 : null);
   const [nextPageEnabled, setNextPageEnabled] = useState(false);
   const [held, setHeld] = useState<HeldProgress | null>(null);
   // Every move shows its page afresh, also a move to the page already on screen, so that
@@ -69,8 +72,8 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
   const swipe = useRef<PageSwipeHandle>(null);
   // What the moves read: timers and page callbacks must see the latest values, not a render's.
   const live = useRef({
-    pages: null as ChapterPagesRecord | null,
-    currentPage: null as number | null,
+    pages: atHand,
+    currentPage: atHand ? 0 : (null as number | null),
     user: undefined as UserRecord | false | undefined,
     held: null as HeldProgress | null,
     closed: false,
@@ -209,20 +212,28 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
       setHeld(found);
     }
 
-    DataService.getChapterInfo(params.current.chapterId).then(answer => {
-      if (!state.mounted) return;
-      if (!Array.isArray(answer) || answer.length === 0) {
-        setNotice('trainingScreens.needsConnection');
-        return;
-      }
+    function begin(answer: ChapterPagesRecord) {
       state.pages = answer;
       state.currentPage = 0;
       setPages(answer);
       setCurrentPage(0);
-      // The user is not known yet: this first move records nothing.
-      gotoPage(Math.max(0, Number(params.current.initPage) || 0), false);
+      // The user is not known yet: this first move records nothing. Page 0 is on screen
+      // already, so opening there moves nothing (a move would slide it out and back in).
+      const initial = Math.max(0, Number(params.current.initPage) || 0);
+      if (initial !== 0) gotoPage(initial, false);
       void lookUpUser();
-    });
+    }
+
+    if (state.pages) begin(state.pages);
+    else
+      DataService.getChapterInfo(params.current.chapterId).then(answer => {
+        if (!state.mounted) return;
+        if (!Array.isArray(answer) || answer.length === 0) {
+          setNotice('trainingScreens.needsConnection');
+          return;
+        }
+        begin(answer);
+      });
 
     return () => {
       state.mounted = false;

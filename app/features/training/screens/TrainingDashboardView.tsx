@@ -7,9 +7,21 @@
  * While the chapter list cannot be had, the tab keeps saying "Loading..." and asks
  * again after a growing pause and whenever it is shown again; after a few failures it
  * says so and offers to try again.
+ *
+ * A chapter whose card is in view (or pressed) is fetched ahead, pages and code, so that
+ * it opens at once.
  */
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import PageHeader from '../../../ui/PageHeader';
 import SubAppIcon from '../partners/SubAppIcon';
@@ -23,6 +35,7 @@ import {
   type ChapterState,
   type SubAppEntry,
 } from '../logic/trainingDashboard';
+import { prefetchChapter } from '../logic/chapterPrefetch';
 import { t } from '../../../core/i18n/I18n';
 import { appId as runningAppId } from '../../../core/config/appId';
 import { DataService } from '../../../core/data/DataService';
@@ -65,6 +78,24 @@ export default function TrainingDashboardView() {
     failures: 0,
     retry: null as ReturnType<typeof setTimeout> | null,
   });
+  // Where the cards lie, and which part of the list is in view: for fetching the chapters in view ahead.
+  const place = useRef({
+    // A tab is made when it is opened; afterwards its focus and blur say.
+    shown: true,
+    rowY: 0,
+    scrollY: 0,
+    height: 0,
+    cards: new Map<string, { y: number; height: number }>(),
+  });
+
+  const prefetchInView = useCallback(() => {
+    const { shown, rowY, scrollY, height, cards } = place.current;
+    if (!shown || height <= 0) return;
+    for (const [chapterId, card] of cards) {
+      const top = rowY + card.y;
+      if (card.height > 0 && top < scrollY + height && top + card.height > scrollY) prefetchChapter(chapterId);
+    }
+  }, []);
 
   const updateProgress = useCallback((record?: ProgressRecord | false | null) => {
     if (!record || !live.current.mounted) return;
@@ -82,6 +113,7 @@ export default function TrainingDashboardView() {
 
   const chapterCardPress = useCallback(
     (chapterId: number | string, appId?: number | string | false) => {
+      prefetchChapter(chapterId);
       const useAppId = Number(appId || appId === 0 ? appId : runningAppId);
       if (live.current.guest || !live.current.user) {
         NavigationService.navigate('TrainingContentView', {
@@ -154,20 +186,65 @@ export default function TrainingDashboardView() {
     const unsubscribe = DataService.onProgressSaved(record => {
       if (state.user) updateProgress(record);
     });
-    const unfocus = navigation?.addListener('focus', () => void load());
+    const unfocus = navigation?.addListener('focus', () => {
+      place.current.shown = true;
+      void load();
+      prefetchInView();
+    });
+    const unblur = navigation?.addListener('blur', () => {
+      place.current.shown = false;
+    });
     return () => {
       state.mounted = false;
       if (state.retry !== null) clearTimeout(state.retry);
       state.retry = null;
       unsubscribe();
       unfocus?.();
+      unblur?.();
     };
-  }, [load, navigation, updateProgress]);
+  }, [load, navigation, prefetchInView, updateProgress]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      place.current.scrollY = event.nativeEvent.contentOffset.y;
+      prefetchInView();
+    },
+    [prefetchInView],
+  );
+  const onFrameLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.current.height = event.nativeEvent.layout.height;
+      prefetchInView();
+    },
+    [prefetchInView],
+  );
+  const onRowLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.current.rowY = event.nativeEvent.layout.y;
+      prefetchInView();
+    },
+    [prefetchInView],
+  );
+  const cardLayout = useCallback(
+    (chapterId: string) => (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      place.current.cards.set(chapterId, { y, height });
+      prefetchInView();
+    },
+    [prefetchInView],
+  );
 
   const listFailed = isLoading && !retrying && listFailures >= CHAPTERS_FAILURES_SHOWN;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="training-dashboard">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="training-dashboard"
+      onLayout={onFrameLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+    >
       <PageHeader title={t('nav.retain')} subtitle={t('pageDescriptions.retain')} />
       {listFailed ? (
         <View style={styles.failed}>
@@ -189,7 +266,7 @@ export default function TrainingDashboardView() {
         <Text style={styles.loading}>{t('general.loading')}</Text>
       ) : (
         <>
-          <View style={styles.row}>
+          <View style={styles.row} onLayout={onRowLayout}>
             {chapters.map((chapter, i) => {
               const id = String(chapter.chapterID);
               const percent = isGettingProgress ? 0 : (progressPerChapter[id]?.percent ?? 0);
@@ -205,6 +282,7 @@ export default function TrainingDashboardView() {
                   pagination={paginationLabel(i)}
                   wideCard={Styling.xlChapterIndexes.includes(i)}
                   onPress={chapterCardPress}
+                  onLayout={cardLayout(id)}
                 />
               );
             })}

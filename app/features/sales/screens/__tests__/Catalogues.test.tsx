@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import FastfactsView from '../FastfactsView';
 import ToolboxView, { linksTile, sellList } from '../ToolboxView';
 import ToolboxItem, { typeIcon } from '../../components/ToolboxItem';
+import { forgetShownCatalogues } from '../../components/useCatalogue';
 import { DataService } from '../../../../core/data/DataService';
 import { MediaDisplay } from '../../../../core/navigation/MediaDisplay';
 import type { FavoritesRecord, SalesCompanionItem, UserRecord } from '../../../../core/data/records';
@@ -85,7 +86,10 @@ beforeEach(() => {
   fakes = installFakePlatform();
   jest.spyOn(MediaDisplay, 'OpenItemFromInfo').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  forgetShownCatalogues();
+});
 
 async function settle() {
   await act(async () => undefined);
@@ -424,6 +428,33 @@ describe('the kept copy and the fresh list', () => {
     expect(tiles()).toEqual(['Item 4, sub 4, PDF', 'Links, Collection']);
     expect(screen.queryByText('This list could not be loaded.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+  });
+
+  it('draws the tiles of the rows a window holds first, and the rest, in cells of their size, a frame later', async () => {
+    const many = Array.from({ length: 20 }, (_, i) => item(String(i + 1), 'image'));
+    mockData({ storedFastfacts: many, fastfacts: many });
+    render(<FastfactsView />);
+    await settle();
+    const first = tiles().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(20);
+    expect(tiles()[0]).toBe('Item 1, sub 1, Image');
+    expect(screen.getAllByTestId(/^catalogue-cell-/)).toHaveLength(20);
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+  });
+
+  it('draws again, in its first frame, the list it showed when the tab was left', async () => {
+    const data = mockData();
+    const left = render(<FastfactsView />);
+    await settle();
+    left.unmount();
+    data.storedFastfacts.mockClear();
+    render(<FastfactsView />);
+    expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
+    await settle();
+    // Refreshed a moment ago: neither the kept copy nor the content API is asked again.
+    expect(data.storedFastfacts).not.toHaveBeenCalled();
+    expect(data.getFastfacts).toHaveBeenCalledTimes(1);
   });
 
   it('holds a fresh list back while the agent touches or scrolls the list, and shows it once the list rests', async () => {

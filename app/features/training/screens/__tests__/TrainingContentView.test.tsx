@@ -9,6 +9,7 @@ import type { ChapterPage, ProgressRecord, ProgressUpdate, UserRecord } from '..
 import type { QuestionCommonProps, QuestionPage } from '../../questions';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
 import { screenProps } from '../../../../testing/screenProps';
+import { forgetPrefetchedChapters, prefetchChapter } from '../../logic/chapterPrefetch';
 
 jest.mock('../../../content/components/HtmlContent', () => {
   const { Text: T } = require('react-native');
@@ -292,5 +293,32 @@ describe("a guest's preview", () => {
     expect(recorded).not.toHaveBeenCalled();
     expect(onProgress).not.toHaveBeenCalled();
     expect(DataService.getProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('a chapter fetched ahead', () => {
+  afterEach(() => forgetPrefetchedChapters());
+
+  it('draws its first page in the first frame, without asking for the pages again', async () => {
+    setUp({ pages: [textPage(0), textPage(1)] });
+    prefetchChapter(7);
+    await act(async () => undefined);
+    render(<TrainingContentView {...screenProps('TrainingContentView', { chapterId: 7, useAppId: 269 })} />);
+    // Before any answer arrives: the page is drawn by the first render.
+    expect(screen.getByTestId('training-page-0')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'PAGE 0' })).toBeTruthy();
+    await act(async () => undefined);
+    expect(DataService.getChapterInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening at page 0 leaves the page drawn where it is, instead of sliding it out and back', async () => {
+    setUp({ pages: [textPage(0), textPage(1)] });
+    render(<TrainingContentView {...screenProps('TrainingContentView', { chapterId: 7, useAppId: 269 })} />);
+    await act(async () => undefined);
+    const first = screen.getByTestId('training-page-0');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('training-page-0')).toBe(first);
   });
 });

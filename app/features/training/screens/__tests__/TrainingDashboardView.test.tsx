@@ -8,6 +8,8 @@ import { DataService, type AccountFlag } from '../../../../core/data/DataService
 import { NavigationService } from '../../../../core/navigation/NavigationService';
 import type { ChapterListRecord, ProgressRecord, UserRecord } from '../../../../core/data/records';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
+import { ScreenPrefetch } from '../../../../core/navigation/ScreenPrefetch';
+import { forgetPrefetchedChapters } from '../../logic/chapterPrefetch';
 
 jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
@@ -52,6 +54,7 @@ function setUp({
   jest.spyOn(DataService, 'getChapters').mockResolvedValue(chapters);
   jest.spyOn(DataService, 'getUser').mockResolvedValue(user);
   jest.spyOn(DataService, 'getProgress').mockResolvedValue(progress);
+  return { getChapterInfo: jest.spyOn(DataService, 'getChapterInfo').mockResolvedValue([{ upID: 'C11P1' }]) };
 }
 
 async function open() {
@@ -74,7 +77,10 @@ beforeEach(() => {
     response: { ...user.response, [flag]: 'true' },
   }));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  forgetPrefetchedChapters();
+});
 
 describe('the dashboard of an agent', () => {
   it('labels each card by its progress: none Start, some Continue, all Restart, an empty chapter Start', async () => {
@@ -262,5 +268,46 @@ describe('card labels', () => {
   it('looks a chapter picture up by the name before its query', () => {
     expect(chapterImageFile('ch-coast.jpg?v=2&x=1')).toBe('ch-coast.jpg');
     expect(chapterImageFile('ch-coast.jpg')).toBe('ch-coast.jpg');
+  });
+});
+
+describe('chapters fetched ahead', () => {
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 370, height } } });
+
+  it('fetches the pages of the chapters whose cards are in view, and the session code, once each', async () => {
+    const fetchCode = jest.fn(() => Promise.resolve());
+    ScreenPrefetch.register('TrainingContentView', fetchCode);
+    const { getChapterInfo } = setUp();
+    await open();
+    const asked = () => getChapterInfo.mock.calls.map(call => String(call[0]));
+    expect(asked()).toEqual([]);
+    // A phone: the list shows 700 of its height; the cards lie 350 apart.
+    fireEvent(screen.getByTestId('training-dashboard'), 'layout', layout(0, 700));
+    screen.getAllByTestId('training-card').forEach((card, i) => fireEvent(card, 'layout', layout(i * 350, 350)));
+    await act(async () => undefined);
+    expect(asked()).toEqual(['11', '12']);
+    fireEvent.scroll(screen.getByTestId('training-dashboard'), { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    fireEvent.scroll(screen.getByTestId('training-dashboard'), { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    await act(async () => undefined);
+    expect(asked()).toEqual(['11', '12', '13']);
+    // Pressing a card fetched ahead asks for nothing more; pressing the last one fetches it.
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 11', 'Start') }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('Chapter 14', 'Start') }));
+    await act(async () => undefined);
+    expect(asked()).toEqual(['11', '12', '13', '14']);
+    expect(fetchCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a chapter whose pages could not be had when its card next comes into view', async () => {
+    const { getChapterInfo } = setUp();
+    getChapterInfo.mockResolvedValueOnce(false);
+    await open();
+    fireEvent(screen.getByTestId('training-dashboard'), 'layout', layout(0, 300));
+    fireEvent(screen.getAllByTestId('training-card')[0], 'layout', layout(0, 350));
+    await act(async () => undefined);
+    fireEvent.scroll(screen.getByTestId('training-dashboard'), { nativeEvent: { contentOffset: { x: 0, y: 10 } } });
+    fireEvent.scroll(screen.getByTestId('training-dashboard'), { nativeEvent: { contentOffset: { x: 0, y: 20 } } });
+    await act(async () => undefined);
+    expect(getChapterInfo.mock.calls.map(call => String(call[0]))).toEqual(['11', '11']);
   });
 });
