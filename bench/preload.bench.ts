@@ -1,9 +1,10 @@
 /**
  * Preloading the sample edition, as the agent waits for it: signed in through the form,
  * the welcome screen's button pressed, and the clock stopped once the last file is in
- * place in the documents directory and the main tabs are drawn; against five parallel
- * plain fetch() calls of the same files piped into the Origin Private File System of the
- * same kind of page. Each run starts in a fresh browser context, so nothing is on the
+ * place in the documents directory and the main tabs are drawn; against a plain
+ * preloader in the same kind of page that asks for the same list and pipes the files,
+ * five at a time, through temporary files into the same places of the Origin Private
+ * File System. Each run starts in a fresh browser context, so nothing is on the
  * device yet. Beside the time, how busy the main thread was while the files came (from
  * the press, or the first fetch, to the last file in place), and the part of it spent on
  * style, layout and paint.
@@ -35,7 +36,7 @@ interface Run {
 
 /**
  * In the page: the files in the documents folder ("documents" of the private file
- * system, the baseline's files at its root) and the time, on the page's clock, the last
+ * system, for both sides) and the time, on the page's clock, the last
  * of them was written.
  */
 const placedFiles = (folder: string | null): string => `(async () => {
@@ -101,36 +102,67 @@ async function appPreload(browser: Browser, url: string, setting: Setting, fileC
   }
 }
 
-async function plainPreload(browser: Browser, url: string, setting: Setting, files: string[]): Promise<Run> {
+/**
+ * In the page, the plain preloader: what a minimal correct one must do, nothing more.
+ * It asks for the list, then five at a time streams each file into a temporary file
+ * beside the documents folder and moves it into place under its folder once complete,
+ * so that a broken download never leaves a file that looks present, as the app must.
+ * Like the app, it keeps no second copy in the browser's HTTP cache. Written as page
+ * text: the test runner's transform would name the inner functions.
+ */
+const plainPreloader = (listAddress: string): string => `(async (listAddress) => {
+  performance.mark(${JSON.stringify(START_MARK)});
+  const started = performance.now();
+  const files = (await (await fetch(listAddress, { cache: 'no-store' })).json()).files.file;
+  const root = await navigator.storage.getDirectory();
+  const documents = await root.getDirectoryHandle('documents', { create: true });
+  const incoming = await root.getDirectoryHandle('incoming', { create: true });
+  const folders = new Map();
+  const folderOf = path => {
+    if (!folders.has(path)) {
+      folders.set(path, path.split('/').filter(Boolean).reduce(
+        async (parent, name) => (await parent).getDirectoryHandle(name, { create: true }),
+        Promise.resolve(documents),
+      ));
+    }
+    return folders.get(path);
+  };
+  let next = 0;
+  const fetchNext = async () => {
+    while (next < files.length) {
+      const i = next++;
+      const f = files[i];
+      const answer = await fetch(f.url + f.filename, { cache: 'no-store' });
+      if (!answer.ok) throw new Error(f.filename + ': HTTP ' + answer.status);
+      const temp = await incoming.getFileHandle('file-' + i, { create: true });
+      const writable = await temp.createWritable();
+      await answer.body.pipeTo(writable, { preventClose: true });
+      await writable.close();
+      await temp.move(await folderOf(f['@type']), f.filename);
+    }
+  };
+  await Promise.all([0, 1, 2, 3, 4].map(fetchNext));
+  return performance.now() - started;
+})(${JSON.stringify(listAddress)})`;
+
+async function plainPreload(browser: Browser, url: string, setting: Setting, fileCount: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
     const { page } = await freshPage(context, setting);
     await page.goto(url + '/robots.txt').catch(() => undefined);
     await startTrace(browser, page);
-    // Written as page text: the test runner's transform would name the inner functions.
-    const ms = (await page.evaluate(`(async (addresses) => {
-      performance.mark(${JSON.stringify(START_MARK)});
-      const started = performance.now();
-      const root = await navigator.storage.getDirectory();
-      let next = 0;
-      const fetchNext = async () => {
-        while (next < addresses.length) {
-          const i = next++;
-          const answer = await fetch(addresses[i]);
-          const handle = await root.getFileHandle('file-' + i, { create: true });
-          const writable = await handle.createWritable();
-          await answer.body.pipeTo(writable);
-        }
-      };
-      await Promise.all([0, 1, 2, 3, 4].map(fetchNext));
-      return performance.now() - started;
-    })(${JSON.stringify(files)})`)) as number;
+    const ms = (await page.evaluate(plainPreloader(listAddress(url)))) as number;
     const busy = await busyAfter(browser, START_MARK, ms);
+    const placed = (await page.evaluate(placedFiles('documents'))) as { count: number };
+    if (placed.count < fileCount)
+      throw new Error(`the plain preloader placed only ${placed.count} of ${fileCount} files`);
     return { ms, busy };
   } finally {
     await context.close();
   }
 }
+
+const listAddress = (url: string): string => `${url}/content/API/app/v3/getDLC.php?appID=${APP_ID}&format=json`;
 
 async function main(): Promise<void> {
   const appDir = await buildApp();
@@ -138,19 +170,17 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let allMet = true;
   try {
-    const list = (await (
-      await fetch(`${server.url}/content/API/app/v3/getDLC.php?appID=${APP_ID}&format=json`)
-    ).json()) as { files: { file: Listed[] } };
-    const files = list.files.file.map(f => new URL(String(f.url) + String(f.filename), server.url + '/').href);
+    const list = (await (await fetch(listAddress(server.url))).json()) as { files: { file: Listed[] } };
+    const fileCount = list.files.file.length;
     for (const setting of settings(SLOW_CPU)) {
       const runs: Record<'app' | 'baseline', Run[]> = { app: [], baseline: [] };
       await alternate(rounds(), {
         app: async () => {
-          runs.app.push(await appPreload(browser, server.url, setting, files.length));
+          runs.app.push(await appPreload(browser, server.url, setting, fileCount));
           return 0;
         },
         baseline: async () => {
-          runs.baseline.push(await plainPreload(browser, server.url, setting, files));
+          runs.baseline.push(await plainPreload(browser, server.url, setting, fileCount));
           return 0;
         },
       });
@@ -160,7 +190,7 @@ async function main(): Promise<void> {
       const baseline = of('baseline', r => r.ms);
       allMet =
         reportLine({
-          measure: `Preload of the sample edition (${files.length} files) to the main tabs, raw fetches time / app time`,
+          measure: `Preload of the sample edition (${fileCount} files) to the main tabs, raw fetches time / app time`,
           app,
           baseline,
           unit: ' ms',

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import bgWelcomeAsset from '@edition/assets/images/bg_welcome.png';
 import DLCPreloader from '../components/DLCPreloader';
@@ -17,6 +17,24 @@ import type { RootStackScreenProps } from '../../../core/navigation/routes';
 export const TITLE_FADE_MS = 1500;
 
 const bgWelcome = shippedPicture(bgWelcomeAsset);
+
+/**
+ * The title fades in by a CSS animation of its opacity in the browser, which the
+ * compositor runs without script; the agent often presses the preload button while it
+ * is still fading, and a fade driven from script would draw the title again in every
+ * frame beside the downloads. A device fades it through the native animation driver.
+ */
+const onWeb = Platform.OS === 'web';
+const webFade = onWeb
+  ? (StyleSheet.create({
+      title: {
+        animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+        animationDuration: `${TITLE_FADE_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationFillMode: 'both',
+      },
+    } as unknown as Record<string, object>).title as object)
+  : null;
 
 /**
  * The greeting after sign-in: stream the content straight away, or preload it
@@ -48,12 +66,14 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
         if (shown) navigation.replace('LoginView');
       },
     );
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: TITLE_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
+    if (!onWeb) {
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: TITLE_FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }).start();
+    }
     return () => {
       shown = false;
       fade.stopAnimation();
@@ -75,7 +95,7 @@ export default function WelcomeView({ navigation }: RootStackScreenProps<'Welcom
         <Image source={bgWelcome} style={styles.picture} resizeMode="cover" />
       </View>
       <View style={[styles.content, tablet ? styles.contentTablet : styles.contentPhone]}>
-        <Animated.View style={[tablet ? styles.titleTablet : styles.titlePhone, { opacity: fade }]}>
+        <Animated.View style={[tablet ? styles.titleTablet : styles.titlePhone, webFade ?? { opacity: fade }]}>
           <Text
             style={[styles.title, { fontSize: tablet ? Styling.font.title.large + 9 : Styling.font.title.small + 4 }]}
             accessibilityRole="header"

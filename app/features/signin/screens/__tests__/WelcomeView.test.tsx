@@ -1,4 +1,5 @@
 import React from 'react';
+import { Animated } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import WelcomeView from '../WelcomeView';
 import { isSnowSeason } from '../../components/Snowfall';
@@ -85,20 +86,17 @@ it('streams into the main tabs, and "Not <name>?" goes back to the login screen'
   expect(nav.replace).toHaveBeenCalledWith('LoginView');
 });
 
-it('fades the title in over 1.5 seconds', async () => {
+it('fades the title in from nothing over 1.5 seconds at an even pace, on the native driver', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
   await showWelcome(agent);
-  const opacityOf = () => {
-    let node = screen.getByTestId('welcome-title').parent;
-    while (node && (node.props.style as { opacity?: unknown } | undefined)?.opacity === undefined) node = node.parent;
-    const style = node?.props.style as { opacity?: number };
-    return style.opacity;
-  };
-  act(() => jest.advanceTimersByTime(750));
-  const halfway = opacityOf() ?? 0;
-  expect(halfway).toBeGreaterThan(0.3);
-  expect(halfway).toBeLessThan(0.7);
-  act(() => jest.advanceTimersByTime(800));
-  expect(opacityOf()).toBe(1);
+  let node = screen.getByTestId('welcome-title').parent;
+  while (node && (node.props.style as { opacity?: unknown } | undefined)?.opacity === undefined) node = node.parent;
+  expect((node?.props.style as { opacity?: number }).opacity).toBe(0);
+  const [value, config] = timing.mock.calls[0];
+  expect(value).toBeInstanceOf(Animated.Value);
+  expect(config).toMatchObject({ toValue: 1, duration: 1500, useNativeDriver: true });
+  expect(config.easing?.(0.25)).toBeCloseTo(0.25);
+  timing.mockRestore();
 });
 
 describe('December snowfall', () => {
