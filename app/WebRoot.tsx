@@ -57,7 +57,9 @@ export default function WebRoot({ app, loadApp, followAddress }: WebRootProps) {
           const over = state.routes[state.routes.length - 1] as { name: RouteName; params?: object };
           const onReady = () => {
             giveFocusBack();
-            NavigationService.navigate(...([over.name, over.params] as NavigateArgs<RouteName>));
+            // After the address bar has taken the login screen's entry, so the screen over it gets
+            // an entry of its own and the browser's Back returns to the login screen.
+            setTimeout(() => NavigationService.navigate(...([over.name, over.params] as NavigateArgs<RouteName>)), 0);
           };
           setShown({ App, initialState: loginAlone, onReady });
         },

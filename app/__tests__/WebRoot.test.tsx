@@ -97,6 +97,7 @@ it.each<[string, () => void, () => void, object]>([
   act(() => lead());
   then();
   await act(async () => app.arrive(FakeApp));
+  await act(() => new Promise(done => setTimeout(done, 0)));
   // The full app's own login screen first, then the screen slides over it, as a push would.
   expect(opened).toEqual({ routes: [{ name: 'LoginView' }], index: 0 });
   expect(stack.dispatch).toHaveBeenCalledWith({ type: 'PUSH', payload: over });
