@@ -1,7 +1,7 @@
 /**
  * In the browser, each of these screens arrives as its own script the first time it
- * is opened (the welcome screen and the main tabs once the first screen is up), so the
- * first screen waits only for what it draws. Once an agent is signed in, the service
+ * is opened (the welcome screen, the main tabs and their bars with the full app, see
+ * main.web.ts), so the first screen waits only for what it draws. Once an agent is signed in, the service
  * worker keeps every script of the build, so they also open offline.
  */
 import React, { Suspense, lazy, useEffect, useState } from 'react';
@@ -101,8 +101,9 @@ export const ContentHeader = lazyScreen<React.ComponentProps<typeof Header>>(
 let preloading: Promise<void> | null = null;
 
 /**
- * The screens and bars after the login screen, fetched once (when the agent starts to type
- * on the login screen, or at once for a signed-in agent), so signing in waits for none.
+ * The screens and bars after the login screen, fetched once with the full app (when a
+ * password is typed on the login screen, or at once for a signed-in agent), so signing in
+ * waits for none.
  * Resolves when all have arrived; a failed fetch may be asked again.
  */
 export function preloadSignedInScreens(): Promise<void> {
