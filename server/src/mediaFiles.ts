@@ -119,14 +119,17 @@ function sameVersion(a: Stats, b: Stats): boolean {
   return a.ino === b.ino && a.dev === b.dev && a.size === b.size && a.mtimeMs === b.mtimeMs && a.ctimeMs === b.ctimeMs;
 }
 
-/** The first `size` bytes of an open file (fewer if it was cut short meanwhile). */
-function readWhole(fd: number, size: number): Buffer {
+/**
+ * The `size` bytes of an open file; undefined when it was cut short while being read, so
+ * that no length is promised that the bytes held do not have.
+ */
+function readWhole(fd: number, size: number): Buffer | undefined {
   const data = Buffer.allocUnsafe(size);
   let read = 0;
   while (read < size) {
     const n = readSync(fd, data, read, size - read, read);
-    if (n === 0) break;
+    if (n === 0) return undefined;
     read += n;
   }
-  return read === size ? data : data.subarray(0, read);
+  return data;
 }
