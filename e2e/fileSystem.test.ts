@@ -120,7 +120,9 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  // A fresh private file system for every test.
+  // A fresh downloader, which has seen no arrival yet, and a fresh private file system for every test.
+  await page.reload();
+  await page.waitForFunction(() => 'fs' in window);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
@@ -281,6 +283,49 @@ describe('web documents directory', () => {
       assert.ok(r.progress[i].bytesWritten > r.progress[i - 1].bytesWritten);
     }
     assert.equal(r.progress[0].contentLength, 2400);
+  });
+
+  test('after quick arrivals a small file comes whole, and a whole file that failed leaves none', async () => {
+    const first = await download(`${base}/file?size=100000&seed=4`, '/documents/images/first.jpg');
+    assert.deepEqual([first.ok, first.bytesWritten], [true, 100000]);
+    // A file expected well within the progress interval has nothing to report on the way.
+    const quick = await download(`${base}/file?size=120000&seed=6`, '/documents/images/quick.jpg', {
+      progressIntervalMs: 1000,
+    });
+    assert.deepEqual([quick.ok, quick.bytesWritten, quick.progress.length], [true, 120000, 0]);
+    assert.ok(
+      Buffer.from(await fsCall<string>('readFileBase64', '/documents/images/quick.jpg'), 'base64').equals(
+        body(120000, 6),
+      ),
+    );
+    const cases: [string, string, Parameters<typeof download>[2], string | null][] = [
+      ['drop', `${base}/drop?size=200000`, {}, null],
+      ['timeout', `${base}/hang`, { timeoutMs: 700 }, 'timeout'],
+      ['stop', `${base}/hang`, { stopAfterMs: 300 }, 'download stopped'],
+      ['short', `${base}/file?size=300`, { expectedSize: 4000 }, 'incomplete download: 300 of 4000 bytes'],
+    ];
+    for (const [name, url, opts, error] of cases) {
+      const o = await download(url, `/documents/failed/${name}.bin`, opts);
+      assert.equal(o.ok, false, name);
+      if (error) assert.equal(o.error, error, name);
+      assert.equal(await fsCall('exists', `/documents/failed/${name}.bin`), false, name);
+    }
+    // A small file that came slowly all the same: the next one is expected slowly and streams with progress.
+    const slow = await download(`${base}/trickle?chunks=700&every=2`, '/documents/video/slow.mp4', {
+      progressIntervalMs: 1000,
+    });
+    assert.deepEqual([slow.ok, slow.progress.length], [true, 0]);
+    const next = await download(`${base}/trickle?chunks=700&every=2`, '/documents/video/next.mp4', {
+      progressIntervalMs: 1000,
+    });
+    assert.equal(next.ok, true);
+    assert.ok(next.progress.length >= 1, `reports: ${next.progress.length}`);
+    assert.deepEqual(await allFiles(), [
+      '/documents/images/first.jpg',
+      '/documents/images/quick.jpg',
+      '/documents/video/next.mp4',
+      '/documents/video/slow.mp4',
+    ]);
   });
 
   test('a new download replaces the file, and the shown address follows it', async () => {

@@ -296,6 +296,57 @@ async function sweepIncoming(incoming: FileSystemDirectoryHandle): Promise<void>
   }
 }
 
+/** A file fetched whole waits in the browser's own memory until it is written; larger ones always stream. */
+const WHOLE_FILE_MAX_BYTES = 8 * 1024 * 1024;
+
+/** Smaller files come with their headers, in too little time to tell the link's pace. */
+const PACE_SAMPLE_MIN_BYTES = 64 * 1024;
+
+/**
+ * How fast downloads have been arriving lately, each beside the others that ran with it:
+ * bytes per millisecond from an answer's headers to its last byte; null before the first.
+ * A slower arrival is believed at once, a faster one only halfway, so a link that turns
+ * slow brings the progress reports back with the next file.
+ */
+let arrivalRate: number | null = null;
+
+function noteArrival(bytes: number, ms: number): void {
+  if (bytes < PACE_SAMPLE_MIN_BYTES) return;
+  const rate = bytes / Math.max(ms, 1);
+  arrivalRate = arrivalRate === null || rate < arrivalRate ? rate : (arrivalRate + rate) / 2;
+}
+
+/**
+ * Whether a file of `size` bytes is fetched whole: the browser gathers the body itself
+ * and the file is written in one step, with no script per piece, the cheapest way for a
+ * busy or slow phone. Only a file of known size qualifies, and, when its progress is
+ * followed, only one expected in well under a progress interval, which would have had
+ * nothing to report while it came; every other file streams.
+ */
+function fetchedWhole(size: number, intervalMs: number, followed: boolean): boolean {
+  if (size < 0 || size > WHOLE_FILE_MAX_BYTES) return false;
+  if (!followed) return true;
+  return arrivalRate !== null && size / arrivalRate < intervalMs / 2;
+}
+
+interface Temporary {
+  folder: FileSystemDirectoryHandle;
+  file: MovableHandle;
+  writable: FileSystemWritableFileStream;
+}
+
+/** A new temporary file in the incoming folder, open for writing. */
+async function openTemporary(name: string): Promise<Temporary> {
+  const { folder, file } = await withFreshRetry(async fresh => {
+    const folder = fresh
+      ? await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true })
+      : await cachedFolder([INCOMING_FOLDER]);
+    await sweepIncoming(folder).catch(() => undefined);
+    return { folder, file: (await folder.getFileHandle(name, { create: true })) as MovableHandle };
+  });
+  return { folder, file, writable: await file.createWritable() };
+}
+
 async function runDownload(id: number, options: DownloadOptions, state: ActiveDownload): Promise<DownloadResult> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const intervalMs = options.progressIntervalMs ?? DEFAULT_PROGRESS_INTERVAL_MS;
@@ -306,6 +357,7 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
           state.controller.abort();
         }, timeoutMs)
       : null;
+  let opening: Promise<Temporary> | null = null;
   let incoming: FileSystemDirectoryHandle | null = null;
   let tempName: string | null = null;
   let writable: FileSystemWritableFileStream | null = null;
@@ -316,48 +368,59 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     if (options.overwrite === false && (await exists(options.toFile))) {
       throw new Error('file exists: ' + options.toFile);
     }
+    // The temporary file is made while the request is on its way: both are round trips.
+    const name = `${Date.now()}-${id}-${Math.random().toString(36).slice(2)}.part`;
+    opening = openTemporary(name);
+    // Settled below, or in the clean-up when the request fails first.
+    opening.catch(() => undefined);
     // The documents directory is the copy we keep; the browser's HTTP cache need not hold a second one.
     const response = await fetch(options.fromUrl, { signal: state.controller.signal, cache: 'no-store' });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       return { statusCode: response.status, bytesWritten: 0 };
     }
+    const headersAt = Date.now();
     const lengthHeader = Number(response.headers.get('content-length'));
     const contentLength = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
     // A compressed answer announces the length of what was sent, not of the file.
     const encoding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
     const announced = encoding === 'identity' || encoding === '' ? contentLength : -1;
+    const expected = options.expectedSize;
+    const knownSize = announced >= 0 ? announced : expected !== undefined && expected >= 0 ? expected : -1;
 
-    const name = `${Date.now()}-${id}-${Math.random().toString(36).slice(2)}.part`;
-    const { folder, file } = await withFreshRetry(async fresh => {
-      const folder = fresh
-        ? await (await opfsRoot()).getDirectoryHandle(INCOMING_FOLDER, { create: true })
-        : await cachedFolder([INCOMING_FOLDER]);
-      await sweepIncoming(folder).catch(() => undefined);
-      return { folder, file: (await folder.getFileHandle(name, { create: true })) as MovableHandle };
-    });
-    incoming = folder;
-    tempName = name;
-    const temp = file;
-    writable = await temp.createWritable();
-
-    // The body is piped straight into the temporary file: the browser moves the bytes
-    // without script. Most files are in place within the progress interval and need
-    // nothing more; a file still arriving then is committed as far as it came (its size
-    // is the count so far) and the rest is piped on through a counter, which a timer
-    // reports at most once per interval, only when it has grown.
     const onProgress = options.onProgress;
-    const report = (bytesWritten: number) => {
-      const progress: DownloadProgress = { bytesWritten, contentLength };
-      onProgress?.(progress);
-    };
-    if (response.body) {
+    const whole = fetchedWhole(knownSize, intervalMs, onProgress !== undefined);
+    // Gathered before the temporary file is asked for, so neither waits for the other.
+    const gathered = whole ? response.blob() : null;
+    gathered?.catch(() => undefined);
+    const temporary = await opening;
+    incoming = temporary.folder;
+    tempName = name;
+    const temp = temporary.file;
+    writable = temporary.writable;
+
+    let measured = -1;
+    if (gathered) {
+      const blob = await gathered;
+      if (state.cause) throw new Error('aborted');
+      await writable.write(blob);
+      measured = blob.size;
+    } else if (response.body) {
+      // The body is piped straight into the temporary file: the browser moves the bytes
+      // without script. Most files are in place within the progress interval and need
+      // nothing more; a file still arriving then is committed as far as it came (its size
+      // is the count so far) and the rest is piped on through a counter, which a timer
+      // reports at most once per interval, only when it has grown.
+      const report = (bytesWritten: number) => {
+        const progress: DownloadProgress = { bytesWritten, contentLength };
+        onProgress?.(progress);
+      };
       const body = response.body;
       const switchToCounting = new AbortController();
       const stopFirst = () => switchToCounting.abort();
       state.controller.signal.addEventListener('abort', stopFirst);
       const counting = onProgress ? setTimeout(stopFirst, Math.max(intervalMs, 1)) : null;
-      let whole = false;
+      let piped = false;
       try {
         // Neither side is ended by the pipe: the rest may follow through the counter,
         // and a failure is cleaned up below.
@@ -367,14 +430,14 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
           preventCancel: true,
           signal: switchToCounting.signal,
         });
-        whole = true;
+        piped = true;
       } catch (e) {
         if (!switchToCounting.signal.aborted || state.cause) throw e;
       } finally {
         if (counting) clearTimeout(counting);
         state.controller.signal.removeEventListener('abort', stopFirst);
       }
-      if (!whole) {
+      if (!piped) {
         await writable.close();
         writable = null;
         const sofar = (await temp.getFile()).size;
@@ -404,15 +467,15 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     }
     if (state.cause) throw new Error('aborted');
     // Committed to the temporary file only, which is not yet in place. A body shorter than
-    // its announced length fails in the pipe; one without a usable length is measured.
+    // its announced length fails on the way; one without a usable length is measured.
     await writable.close();
     writable = null;
-    const bytesWritten = announced >= 0 ? announced : (await temp.getFile()).size;
+    const bytesWritten = measured >= 0 ? measured : announced >= 0 ? announced : (await temp.getFile()).size;
     if (state.cause) throw new Error('aborted');
+    noteArrival(bytesWritten, Date.now() - headersAt);
     if (announced >= 0 && bytesWritten !== announced) {
       throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
     }
-    const expected = options.expectedSize;
     if (expected !== undefined && expected >= 0 && bytesWritten !== expected) {
       throw new Error(`incomplete download: ${bytesWritten} of ${expected} bytes`);
     }
@@ -429,6 +492,14 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
   } finally {
     if (timer) clearTimeout(timer);
     if (progressTimer) clearInterval(progressTimer);
+    if (opening && !incoming) {
+      // The request failed before the temporary file was taken up: it is dropped unused.
+      const unused = await opening.catch(() => null);
+      if (unused) {
+        await unused.writable.abort().catch(() => undefined);
+        await unused.folder.removeEntry(unused.file.name).catch(() => undefined);
+      }
+    }
     if (writable) await writable.abort().catch(() => undefined);
     if (incoming && tempName) await incoming.removeEntry(tempName).catch(() => undefined);
   }
