@@ -12,16 +12,7 @@
  * it opens at once.
  */
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import PageHeader from '../../../ui/PageHeader';
 import SubAppIcon from '../partners/SubAppIcon';
@@ -36,6 +27,7 @@ import {
   type SubAppEntry,
 } from '../logic/trainingDashboard';
 import { prefetchChapter } from '../logic/chapterPrefetch';
+import { useChaptersInView } from '../components/useChaptersInView';
 import { t } from '../../../core/i18n/I18n';
 import { appId as runningAppId } from '../../../core/config/appId';
 import { DataService } from '../../../core/data/DataService';
@@ -78,24 +70,7 @@ export default function TrainingDashboardView() {
     failures: 0,
     retry: null as ReturnType<typeof setTimeout> | null,
   });
-  // Where the cards lie, and which part of the list is in view: for fetching the chapters in view ahead.
-  const place = useRef({
-    // A tab is made when it is opened; afterwards its focus and blur say.
-    shown: true,
-    rowY: 0,
-    scrollY: 0,
-    height: 0,
-    cards: new Map<string, { y: number; height: number }>(),
-  });
-
-  const prefetchInView = useCallback(() => {
-    const { shown, rowY, scrollY, height, cards } = place.current;
-    if (!shown || height <= 0) return;
-    for (const [chapterId, card] of cards) {
-      const top = rowY + card.y;
-      if (card.height > 0 && top < scrollY + height && top + card.height > scrollY) prefetchChapter(chapterId);
-    }
-  }, []);
+  const inView = useChaptersInView();
 
   const updateProgress = useCallback((record?: ProgressRecord | false | null) => {
     if (!record || !live.current.mounted) return;
@@ -186,53 +161,15 @@ export default function TrainingDashboardView() {
     const unsubscribe = DataService.onProgressSaved(record => {
       if (state.user) updateProgress(record);
     });
-    const unfocus = navigation?.addListener('focus', () => {
-      place.current.shown = true;
-      void load();
-      prefetchInView();
-    });
-    const unblur = navigation?.addListener('blur', () => {
-      place.current.shown = false;
-    });
+    const unfocus = navigation?.addListener('focus', () => void load());
     return () => {
       state.mounted = false;
       if (state.retry !== null) clearTimeout(state.retry);
       state.retry = null;
       unsubscribe();
       unfocus?.();
-      unblur?.();
     };
-  }, [load, navigation, prefetchInView, updateProgress]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      place.current.scrollY = event.nativeEvent.contentOffset.y;
-      prefetchInView();
-    },
-    [prefetchInView],
-  );
-  const onFrameLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      place.current.height = event.nativeEvent.layout.height;
-      prefetchInView();
-    },
-    [prefetchInView],
-  );
-  const onRowLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      place.current.rowY = event.nativeEvent.layout.y;
-      prefetchInView();
-    },
-    [prefetchInView],
-  );
-  const cardLayout = useCallback(
-    (chapterId: string) => (event: LayoutChangeEvent) => {
-      const { y, height } = event.nativeEvent.layout;
-      place.current.cards.set(chapterId, { y, height });
-      prefetchInView();
-    },
-    [prefetchInView],
-  );
+  }, [load, navigation, updateProgress]);
 
   const listFailed = isLoading && !retrying && listFailures >= CHAPTERS_FAILURES_SHOWN;
 
@@ -241,8 +178,8 @@ export default function TrainingDashboardView() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="training-dashboard"
-      onLayout={onFrameLayout}
-      onScroll={onScroll}
+      onLayout={inView.onLayout}
+      onScroll={inView.onScroll}
       scrollEventThrottle={100}
     >
       <PageHeader title={t('nav.retain')} subtitle={t('pageDescriptions.retain')} />
@@ -266,7 +203,7 @@ export default function TrainingDashboardView() {
         <Text style={styles.loading}>{t('general.loading')}</Text>
       ) : (
         <>
-          <View style={styles.row} onLayout={onRowLayout}>
+          <View style={styles.row} onLayout={inView.onRowLayout}>
             {chapters.map((chapter, i) => {
               const id = String(chapter.chapterID);
               const percent = isGettingProgress ? 0 : (progressPerChapter[id]?.percent ?? 0);
@@ -282,7 +219,7 @@ export default function TrainingDashboardView() {
                   pagination={paginationLabel(i)}
                   wideCard={Styling.xlChapterIndexes.includes(i)}
                   onPress={chapterCardPress}
-                  onLayout={cardLayout(id)}
+                  onLayout={inView.cardLayout(id)}
                 />
               );
             })}
