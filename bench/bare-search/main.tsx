@@ -8,7 +8,7 @@
  * way a plain app does: every keystroke sets the query, and the render scans the list.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { AppRegistry, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { AppRegistry, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 interface Entry {
   id: string;
@@ -42,7 +42,7 @@ function Highlighted({ text, words }: { text: string; words: string[] }) {
       const part = text.slice(start, i);
       parts.push(
         marked[start] ? (
-          <Text key={start} style={{ backgroundColor: 'yellow' }}>
+          <Text key={start} style={styles.hit}>
             {part}
           </Text>
         ) : (
@@ -59,19 +59,16 @@ function Row({ entry, query, words }: { entry: Entry; query: string; words: stri
   const at = entry.readable.indexOf(query);
   const shown = entry.readable.slice(at < 0 ? 0 : at, (at < 0 ? 0 : at) + 240);
   return (
-    <Pressable
-      onPress={() => undefined}
-      style={{ height: 80, flexDirection: 'row', backgroundColor: '#1d3557', marginBottom: 1 }}
-    >
-      <View style={{ flex: 3 }}>
-        <Image source={{ uri: entry.thumbnail }} resizeMode="cover" style={{ width: '100%', height: '100%' }} />
+    <Pressable onPress={() => undefined} style={styles.row}>
+      <View style={styles.thumb}>
+        <Image source={{ uri: entry.thumbnail }} resizeMode="cover" style={styles.picture} />
       </View>
-      <View style={{ flex: 7, paddingHorizontal: 10, justifyContent: 'center' }}>
-        <Text style={{ fontWeight: 'bold', fontSize: 20, color: 'white' }} numberOfLines={entry.content ? 1 : 2}>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={entry.content ? 1 : 2}>
           <Highlighted text={entry.title} words={words} />
         </Text>
         {entry.content ? (
-          <Text style={{ fontSize: 16, color: 'white' }} numberOfLines={2}>
+          <Text style={styles.excerpt} numberOfLines={2}>
             <Highlighted text={shown} words={words} />
           </Text>
         ) : null}
@@ -99,24 +96,21 @@ function App() {
   const words = key.split(' ').filter(w => w !== '');
 
   return (
-    <View style={{ flex: 1, alignItems: 'center', backgroundColor: '#444' }}>
+    <View style={styles.page}>
       <TextInput
         testID="search-field"
         value={query}
         onChangeText={setQuery}
         placeholder="Search"
-        style={{ width: 300, height: 40, backgroundColor: 'white', marginVertical: 12, paddingHorizontal: 12 }}
+        style={styles.field}
       />
       {q !== '' ? (
-        <View
-          style={{ width: 500, maxHeight: 600, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' }}
-          testID="search-panel"
-        >
-          <View style={{ flexDirection: 'row', padding: 10 }} testID="search-header">
-            <Text style={{ fontWeight: 'bold', fontSize: 16, flexShrink: 1 }} numberOfLines={1}>
+        <View style={styles.panel} testID="search-panel">
+          <View style={styles.headerRow} testID="search-header">
+            <Text style={[styles.header, styles.headerQuery]} numberOfLines={1}>
               {'Results for: ' + q}
             </Text>
-            <Text style={{ fontWeight: 'bold', fontSize: 16 }}>{` (${matches.length})`}</Text>
+            <Text style={styles.header}>{` (${matches.length})`}</Text>
           </View>
           <ScrollView>
             {matches.slice(0, SHOWN).map(entry => (
@@ -129,6 +123,22 @@ function App() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#444' },
+  field: { width: 300, height: 40, backgroundColor: 'white', marginVertical: 12, paddingHorizontal: 12 },
+  panel: { width: 500, maxHeight: 600, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  headerRow: { flexDirection: 'row', padding: 10 },
+  header: { fontWeight: 'bold', fontSize: 16 },
+  headerQuery: { flexShrink: 1 },
+  row: { height: 80, flexDirection: 'row', backgroundColor: '#1d3557', marginBottom: 1 },
+  thumb: { flex: 3 },
+  picture: { width: '100%', height: '100%' },
+  texts: { flex: 7, paddingHorizontal: 10, justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 20, color: 'white' },
+  excerpt: { fontSize: 16, color: 'white' },
+  hit: { backgroundColor: 'yellow' },
+});
 
 AppRegistry.registerComponent('BareSearch', () => App);
 AppRegistry.runApplication('BareSearch', { rootTag: document.getElementById('root') });
