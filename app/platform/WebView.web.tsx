@@ -39,7 +39,7 @@ export const LOAD_TIMEOUT_MS = 30000;
 type Shown =
   | { kind: 'waiting' }
   | { kind: 'written'; html: string; rights: string; watch: boolean }
-  | { kind: 'address'; src: string; rights: string; watch: boolean }
+  | { kind: 'address'; src: string; rights: string; watch: boolean; held?: string }
   | { kind: 'failed' };
 
 function absolute(address: string): string {
@@ -124,13 +124,25 @@ async function reachable(address: string): Promise<boolean> {
   }
 }
 
-/** Decides what the frame shows for an address; 'failed' when the page cannot be had. */
+/**
+ * Decides what the frame shows for an address; 'failed' when the page cannot be had. A
+ * device file's address is handed back at once when its page is written into the frame,
+ * and left to the frame's owner when the frame shows the file itself.
+ */
 async function prepare(uri: string): Promise<Shown> {
-  let address = uri;
-  if (/^file:\/\//i.test(uri)) {
-    address = await platform.fileSystem.resolveDisplayUri(uri);
-    if (/^file:/i.test(address)) return { kind: 'failed' };
+  if (!/^file:\/\//i.test(uri)) return prepareAddress(uri);
+  const address = await platform.fileSystem.resolveDisplayUri(uri);
+  if (/^file:/i.test(address)) return { kind: 'failed' };
+  let next: Shown = { kind: 'failed' };
+  try {
+    next = await prepareAddress(address);
+    return next.kind === 'address' ? { ...next, held: address } : next;
+  } finally {
+    if (next.kind !== 'address') platform.fileSystem.releaseDisplayUri(address);
   }
+}
+
+async function prepareAddress(address: string): Promise<Shown> {
   const kind = addressKind(address, window.location.origin);
   if (kind === 'refused') return { kind: 'failed' };
   const absoluteAddress = absolute(address);
@@ -188,13 +200,20 @@ export default function WebView({
       };
     }
     setShown({ kind: 'waiting' });
+    let held: string | null = null;
     prepare(uri ?? '').then(next => {
-      if (!current) return;
+      const own = next.kind === 'address' ? (next.held ?? null) : null;
+      if (!current) {
+        if (own !== null) platform.fileSystem.releaseDisplayUri(own);
+        return;
+      }
+      held = own;
       if (next.kind === 'failed') fail();
       else setShown(next);
     }, fail);
     return () => {
       current = false;
+      if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
   }, [uri, html]);
 
