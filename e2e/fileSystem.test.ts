@@ -22,10 +22,23 @@ function body(size: number, seed: number): Buffer {
   return b;
 }
 
+/** The bytes /trickle sends: `chunks` pieces of 100, the n-th made from seed n. */
+function trickled(chunks: number): Buffer {
+  return Buffer.concat(Array.from({ length: chunks }, (_, n) => body(100, n)));
+}
+
 const hanging = new Set<Socket>();
 
 function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  // `wait` holds the answer back that many milliseconds, as a distant server does.
+  const wait = Number(url.searchParams.get('wait') ?? 0);
+  if (wait > 0) {
+    url.searchParams.delete('wait');
+    req.url = url.pathname + url.search;
+    setTimeout(() => serve(req, res), wait);
+    return;
+  }
   const size = Number(url.searchParams.get('size') ?? 1000);
   const seed = Number(url.searchParams.get('seed') ?? 1);
   switch (url.pathname) {
@@ -285,24 +298,14 @@ describe('web documents directory', () => {
     assert.equal(r.progress[0].contentLength, 2400);
   });
 
-  test('after quick arrivals a small file comes whole, and a whole file that failed leaves none', async () => {
-    const first = await download(`${base}/file?size=100000&seed=4`, '/documents/images/first.jpg');
+  test('with answers held back and files then arriving quickly, a small file comes whole; one that fails leaves none', async () => {
+    const first = await download(`${base}/file?size=100000&seed=4&wait=40`, '/documents/images/first.jpg');
     assert.deepEqual([first.ok, first.bytesWritten], [true, 100000]);
-    // A file expected well within the progress interval has nothing to report on the way.
-    const quick = await download(`${base}/file?size=120000&seed=6`, '/documents/images/quick.jpg', {
-      progressIntervalMs: 1000,
-    });
-    assert.deepEqual([quick.ok, quick.bytesWritten, quick.progress.length], [true, 120000, 0]);
-    assert.ok(
-      Buffer.from(await fsCall<string>('readFileBase64', '/documents/images/quick.jpg'), 'base64').equals(
-        body(120000, 6),
-      ),
-    );
     const cases: [string, string, Parameters<typeof download>[2], string | null][] = [
-      ['drop', `${base}/drop?size=200000`, {}, null],
-      ['timeout', `${base}/hang`, { timeoutMs: 700 }, 'timeout'],
-      ['stop', `${base}/hang`, { stopAfterMs: 300 }, 'download stopped'],
-      ['short', `${base}/file?size=300`, { expectedSize: 4000 }, 'incomplete download: 300 of 4000 bytes'],
+      ['drop', `${base}/drop?size=200000&wait=40`, {}, null],
+      ['timeout', `${base}/hang?wait=40`, { timeoutMs: 700 }, 'timeout'],
+      ['stop', `${base}/hang?wait=40`, { stopAfterMs: 300 }, 'download stopped'],
+      ['short', `${base}/file?size=300&wait=40`, { expectedSize: 4000 }, 'incomplete download: 300 of 4000 bytes'],
     ];
     for (const [name, url, opts, error] of cases) {
       const o = await download(url, `/documents/failed/${name}.bin`, opts);
@@ -310,19 +313,22 @@ describe('web documents directory', () => {
       if (error) assert.equal(o.error, error, name);
       assert.equal(await fsCall('exists', `/documents/failed/${name}.bin`), false, name);
     }
-    // A small file that came slowly all the same: the next one is expected slowly and streams with progress.
-    const slow = await download(`${base}/trickle?chunks=700&every=2`, '/documents/video/slow.mp4', {
+    // Expected within the interval, so fetched whole: it reports nothing although it turns out to take longer.
+    const slow = await download(`${base}/trickle?chunks=700&every=2&wait=40`, '/documents/video/slow.mp4', {
       progressIntervalMs: 1000,
     });
-    assert.deepEqual([slow.ok, slow.progress.length], [true, 0]);
-    const next = await download(`${base}/trickle?chunks=700&every=2`, '/documents/video/next.mp4', {
+    assert.deepEqual([slow.ok, slow.bytesWritten, slow.progress.length], [true, 70000, 0]);
+    assert.ok(
+      Buffer.from(await fsCall<string>('readFileBase64', '/documents/video/slow.mp4'), 'base64').equals(trickled(700)),
+    );
+    // That slow arrival is believed: the next file streams and reports on the way.
+    const next = await download(`${base}/trickle?chunks=700&every=2&wait=40`, '/documents/video/next.mp4', {
       progressIntervalMs: 1000,
     });
     assert.equal(next.ok, true);
     assert.ok(next.progress.length >= 1, `reports: ${next.progress.length}`);
     assert.deepEqual(await allFiles(), [
       '/documents/images/first.jpg',
-      '/documents/images/quick.jpg',
       '/documents/video/next.mp4',
       '/documents/video/slow.mp4',
     ]);

@@ -301,6 +301,13 @@ const WHOLE_FILE_MAX_BYTES = 8 * 1024 * 1024;
 
 /** Smaller files come with their headers, in too little time to tell the link's pace. */
 const PACE_SAMPLE_MIN_BYTES = 64 * 1024;
+/**
+ * Answers that reach the page this quickly leave no room to save: gathering a file whole
+ * costs the browser a few hand-offs of its own per file, more than the script per piece
+ * of an already arrived small file. Slower answers, from a distant server or through a
+ * page kept busy by a slow phone's processor, are where fetching whole wins.
+ */
+const QUICK_ANSWER_MS = 6;
 
 /**
  * How fast downloads have been arriving lately, each beside the others that ran with it:
@@ -309,6 +316,8 @@ const PACE_SAMPLE_MIN_BYTES = 64 * 1024;
  * slow brings the progress reports back with the next file.
  */
 let arrivalRate: number | null = null;
+/** How long answers have lately taken to reach the page, from the request to their headers. */
+let answerDelay: number | null = null;
 
 function noteArrival(bytes: number, ms: number): void {
   if (bytes < PACE_SAMPLE_MIN_BYTES) return;
@@ -316,15 +325,21 @@ function noteArrival(bytes: number, ms: number): void {
   arrivalRate = arrivalRate === null || rate < arrivalRate ? rate : (arrivalRate + rate) / 2;
 }
 
+function noteAnswer(ms: number): void {
+  answerDelay = answerDelay === null ? ms : 0.7 * answerDelay + 0.3 * ms;
+}
+
 /**
  * Whether a file of `size` bytes is fetched whole: the browser gathers the body itself
  * and the file is written in one step, with no script per piece, the cheapest way for a
- * busy or slow phone. Only a file of known size qualifies, and, when its progress is
- * followed, only one expected in well under a progress interval, which would have had
- * nothing to report while it came; every other file streams.
+ * busy or slow phone. Only a file of known size qualifies, only while answers are not
+ * near-instant, and, when its progress is followed, only one expected in well under a
+ * progress interval, which would have had nothing to report while it came; every other
+ * file streams.
  */
 function fetchedWhole(size: number, intervalMs: number, followed: boolean): boolean {
   if (size < 0 || size > WHOLE_FILE_MAX_BYTES) return false;
+  if (answerDelay === null || answerDelay < QUICK_ANSWER_MS) return false;
   if (!followed) return true;
   return arrivalRate !== null && size / arrivalRate < intervalMs / 2;
 }
@@ -374,12 +389,14 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     // Settled below, or in the clean-up when the request fails first.
     opening.catch(() => undefined);
     // The documents directory is the copy we keep; the browser's HTTP cache need not hold a second one.
+    const askedAt = performance.now();
     const response = await fetch(options.fromUrl, { signal: state.controller.signal, cache: 'no-store' });
+    noteAnswer(performance.now() - askedAt);
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       return { statusCode: response.status, bytesWritten: 0 };
     }
-    const headersAt = Date.now();
+    const headersAt = performance.now();
     const lengthHeader = Number(response.headers.get('content-length'));
     const contentLength = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
     // A compressed answer announces the length of what was sent, not of the file.
@@ -472,7 +489,7 @@ async function runDownload(id: number, options: DownloadOptions, state: ActiveDo
     writable = null;
     const bytesWritten = measured >= 0 ? measured : announced >= 0 ? announced : (await temp.getFile()).size;
     if (state.cause) throw new Error('aborted');
-    noteArrival(bytesWritten, Date.now() - headersAt);
+    noteArrival(bytesWritten, performance.now() - headersAt);
     if (announced >= 0 && bytesWritten !== announced) {
       throw new Error(`incomplete download: ${bytesWritten} of ${announced} bytes`);
     }
