@@ -13,7 +13,9 @@
  *  - Chapter: from the touch on the first chapter card to the first page's title and text
  *    drawn. The bare app holds the page (fetched when its training tab was shown) and
  *    pushes one screen with the page's picture, title and text.
- * Every press lands as a person's finger would (the harness's press).
+ * Every press lands as a person's finger would (the harness's press). The bytes each side
+ * was served for Promote's first opening, and from the training tab's press to the chapter
+ * opened (what the app fetches ahead included), are printed beside the lines.
  *
  *   node --import tsx bench/tabs.bench.ts
  */
@@ -119,13 +121,17 @@ interface Figures {
   promoteFirst: number[];
   promoteAgain: number[];
   chapter: number[];
+  /** Bytes served from the first press on Promote until the link is quiet again. */
+  promoteBytes: number[];
+  /** Bytes served from the press on the training tab (the chapter fetched ahead included) until quiet after the chapter opened. */
+  chapterBytes: number[];
 }
 
 interface Side {
   /** The address the browser opens (the counting door in front of the side's server). */
   url: string;
   proxy: CountingProxy;
-  /** Brings a fresh page to where the agent presses the tab; gives the controls to press. */
+  /** Brings a fresh page to where the agent presses the Promote tab. */
   prepare(page: Page): Promise<void>;
   promoteButton(page: Page): ReturnType<Page['getByTestId']>;
   homeButton(page: Page): ReturnType<Page['getByTestId']>;
@@ -143,15 +149,21 @@ async function round(browser: Browser, side: Side, setting: Setting, into: Figur
     await page.goto(side.url + '/', { timeout: 120000 });
     await side.prepare(page);
     await side.proxy.quiet(QUIET_MS);
+    side.proxy.reset();
     const first = await timedPress(page, side.promoteButton(page), tiles(side.promoteScope));
     await side.proxy.quiet(QUIET_MS);
+    into.promoteBytes.push(side.proxy.counts().bytes);
     await press(side.homeButton(page));
     await side.proxy.quiet(QUIET_MS);
     const again = await timedPress(page, side.promoteButton(page), tiles(side.promoteScope));
+    await side.proxy.quiet(QUIET_MS);
+    side.proxy.reset();
     await press(side.trainingButton(page));
     await side.chapterCard(page).waitFor({ timeout: 120000 });
     await side.proxy.quiet(QUIET_MS);
     const chapter = await timedPress(page, side.chapterCard(page), pageDrawn(side.pageScope));
+    await side.proxy.quiet(QUIET_MS);
+    into.chapterBytes.push(side.proxy.counts().bytes);
     into.promoteFirst.push(first);
     into.promoteAgain.push(again);
     into.chapter.push(chapter);
@@ -201,8 +213,8 @@ async function main(): Promise<void> {
   try {
     for (const setting of settings()) {
       const figures = {
-        app: { promoteFirst: [], promoteAgain: [], chapter: [] } as Figures,
-        bare: { promoteFirst: [], promoteAgain: [], chapter: [] } as Figures,
+        app: { promoteFirst: [], promoteAgain: [], chapter: [], promoteBytes: [], chapterBytes: [] } as Figures,
+        bare: { promoteFirst: [], promoteAgain: [], chapter: [], promoteBytes: [], chapterBytes: [] } as Figures,
       };
       await alternate(rounds(), {
         app: () => round(browser, app, setting, figures.app),
@@ -223,6 +235,11 @@ async function main(): Promise<void> {
         line('Promote tab opened again (after Home), app / bare tab', 'promoteAgain'),
         line('Chapter opened (card press to first page drawn), app / bare screen push', 'chapter'),
       ];
+      const kb = (values: number[]) => `${(median(values) / 1024).toFixed(1)} KB`;
+      console.log(
+        `Bytes served, Promote's first opening: app ${kb(figures.app.promoteBytes)}, bare ${kb(figures.bare.promoteBytes)}; ` +
+          `training tab to chapter opened: app ${kb(figures.app.chapterBytes)}, bare ${kb(figures.bare.chapterBytes)}`,
+      );
       allMet = met.every(Boolean) && allMet;
     }
     if (!allMet) process.exitCode = 1;
