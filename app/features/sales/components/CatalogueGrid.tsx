@@ -29,7 +29,9 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const keys = tileKeys(items);
   const ready = catalogue.status === 'ready';
   const [allDrawn, setAllDrawn] = useState(false);
-  const firstDrawn = Math.ceil(window.height / CELL_HEIGHT) * (tablet ? 3 : 1);
+  // The rows below the grid's top, as it lay when last drawn (the whole window before that).
+  const top = Math.min(gridTops.get(catalogue.name) ?? 0, window.height - CELL_HEIGHT);
+  const firstDrawn = Math.ceil((window.height - top) / CELL_HEIGHT) * (tablet ? 3 : 1);
   const waiting = items.length > firstDrawn;
   useEffect(() => {
     if (!inView || !ready) {
@@ -49,7 +51,9 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   }, [inView, ready, allDrawn, waiting]);
   const drawn = allDrawn ? items.length : firstDrawn;
   const onLayout = (event: LayoutChangeEvent) => {
-    if (inView) height.current = event.nativeEvent.layout.height;
+    if (!inView) return;
+    height.current = event.nativeEvent.layout.height;
+    gridTops.set(catalogue.name, event.nativeEvent.layout.y);
   };
   if (catalogue.status !== 'ready') {
     // The catalogues stand on the dark poster.
@@ -100,6 +104,9 @@ function tileKeys(items: SalesCompanionList): string[] {
 }
 
 const CELL_HEIGHT = 200;
+
+/** Where each catalogue's grid began when last laid out, under its page header. */
+const gridTops = new Map<string, number>();
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

@@ -23,6 +23,8 @@ export interface CatalogueScrollHandlers {
 }
 
 export interface Catalogue {
+  /** The catalogue's name (its source's). */
+  name: string;
   items: SalesCompanionList | null;
   status: CatalogueStatus;
   /** Reads the list again after a failure. */
@@ -214,5 +216,5 @@ export function useCatalogue(source: CatalogueSource): Catalogue {
     [release],
   );
 
-  return { items, status, retry, favorites, guest, favPress, scrollHandlers };
+  return { name: source.name, items, status, retry, favorites, guest, favPress, scrollHandlers };
 }
