@@ -3,7 +3,8 @@
  * Private File System, shown to the app under the path "/documents" (with or
  * without "file://" in front).
  *
- * A download streams into a temporary file outside the documents folder and is
+ * A download goes into a temporary file outside the documents folder (streamed, or
+ * written in one step when the browser has gathered a small file whole) and is
  * moved into place only after a complete 2xx answer, so a failed, timed-out or
  * stopped download never leaves a file that `exists` reports. Complete means every
  * byte the answer's length announced and, when the caller knows the file's size, that
