@@ -39,6 +39,8 @@ const standIns: [(importer: string) => boolean, string, string][] = [
     'domutils',
     path.join(nodeModules, 'domutils/lib/stringify.js'),
   ],
+  // Offered by the renderer's index, called neither by the renderer nor by the app.
+  [fromLibrary('@native-html/render', 'lib/commonjs/index.js'), './helpers/domNodeToHTMLString', unused],
   // Nothing serializes a document back to HTML: not the serializer with the entity encoder's tables.
   [fromLibrary('domutils', 'lib/stringify.js'), 'dom-serializer', unused],
 ];
