@@ -228,7 +228,7 @@ describe('top bar, home and message centre', () => {
         assert.equal(await page.getByTestId('main-tabs').count(), 0);
       }));
 
-    it(`plays the home film behind the announcement, which opens its page; another tab lets it go (${size})`, () =>
+    it(`plays the home film behind the announcement, which opens its page; another tab pauses it (${size})`, () =>
       journeys.run(size, 'chrome-home', async app => {
         const { page } = app;
         await signInWithStoredUser(page);
@@ -249,10 +249,9 @@ describe('top bar, home and message centre', () => {
         await app.screenshot('chrome-home');
 
         await press(page.getByTestId('nav-button-FastfactsView'));
-        // Another tab lets the home screen go, film and all; coming back plays it again.
-        await home.waitFor({ state: 'detached' });
+        await pollUntil(state, s => s.paused, 'the home film kept playing under another tab');
         await press(page.getByTestId('nav-button-HomeView'));
-        await pollUntil(state, s => !s.paused, 'the home film did not play again');
+        await pollUntil(state, s => !s.paused, 'the home film did not resume');
 
         const bar = page.getByRole('link', { name: announcement.copy });
         await press(bar);

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { AppPictures } from '../../../ui/AppPictures';
 import ErrorBoundary from '../../../ui/ErrorBoundary';
 import NavigationBar from '../components/NavigationBar';
@@ -18,27 +18,19 @@ import { Corvantis } from '../../sales';
 import { PasswordSetupNotice } from '../../signin';
 
 /**
- * Only the tab chosen in the bar is drawn: a tab the agent leaves is let go with all it
- * holds (its tiles, pictures and the home video), and drawn anew when the agent comes
- * back, from the stored copy its screen reads first. Hidden scenes are also kept from
- * showing: the scenes are transparent over the shared background, so one would show through.
+ * A tab screen stays alive once shown, but only the active one is drawn: the scenes
+ * are transparent over the shared background, so a hidden one would show through.
  */
 function onlyWhenFocused<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
   function TabScene(props: P) {
     const focused = useIsFocused();
-    // The tab chosen in the bar stays drawn under a screen opened over the tabs, so the agent
-    // comes back from a viewer to the tab as it was left.
-    const { key } = useRoute();
-    const chosen = useNavigationState(state => state.routes[state.index]?.key === key);
     // The tab container holds its screens back from the root's redraw: listen for a language change here.
     useLanguageGeneration();
     return (
       <View style={focused ? styles.sceneShown : styles.sceneHidden}>
-        {chosen ? (
-          <ErrorBoundary kind="screen">
-            <Screen {...props} />
-          </ErrorBoundary>
-        ) : null}
+        <ErrorBoundary kind="screen">
+          <Screen {...props} />
+        </ErrorBoundary>
       </View>
     );
   }

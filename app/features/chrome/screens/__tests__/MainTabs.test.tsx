@@ -1,8 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer } from '@react-navigation/native';
 import MainTabs, { getActiveRouteName } from '../MainTabs';
 import NavigationBar, { onButtonPress } from '../../components/NavigationBar';
 import { setI18nConfig } from '../../../../core/i18n/setI18nConfig';
@@ -41,9 +39,6 @@ function bar() {
     active: cells.filter(c => c.props.accessibilityState?.selected).map(c => c.props.testID as string),
   };
 }
-
-/** A tab screen in the tree, shown or hidden. */
-const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 
 async function showTabs(signedIn: boolean) {
   if (signedIn) StorageHandler.save('user', agent, null);
@@ -92,42 +87,6 @@ describe('MainTabs', () => {
     // Pressing the active button again keeps the same tab.
     fireEvent.press(screen.getByTestId('nav-button-FastfactsView'));
     expect(bar().active).toEqual(['nav-button-FastfactsView']);
-  });
-
-  it('lets a tab go once the agent leaves it and draws it anew on return', async () => {
-    await showTabs(true);
-    fireEvent.press(screen.getByTestId('nav-button-FastfactsView'));
-    await screen.findByTestId('placeholder-FastfactsView');
-    expect(drawn('placeholder-HomeView')).toBeNull();
-    fireEvent.press(screen.getByTestId('nav-button-ToolboxView'));
-    await screen.findByTestId('placeholder-ToolboxView');
-    expect(drawn('placeholder-FastfactsView')).toBeNull();
-    fireEvent.press(screen.getByTestId('nav-button-HomeView'));
-    expect(await screen.findByTestId('placeholder-HomeView')).toBeTruthy();
-    expect(drawn('placeholder-ToolboxView')).toBeNull();
-    expect(bar().active).toEqual(['nav-button-HomeView']);
-  });
-
-  it('keeps the chosen tab drawn under a screen opened over the tabs', async () => {
-    const Stack = createStackNavigator();
-    const root = createNavigationContainerRef<Record<string, undefined>>();
-    const Over = () => <Text>Viewer</Text>;
-    render(
-      <NavigationContainer ref={root}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MainTabs" component={MainTabs} />
-          <Stack.Screen name="Over" component={Over} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    fireEvent.press(await screen.findByTestId('nav-button-ToolboxView'));
-    await screen.findByTestId('placeholder-ToolboxView');
-    act(() => root.navigate('Over'));
-    await screen.findByText('Viewer');
-    expect(drawn('placeholder-ToolboxView')).not.toBeNull();
-    act(() => root.goBack());
-    await waitFor(() => expect(screen.queryByText('Viewer')).toBeNull());
-    expect(drawn('placeholder-ToolboxView')).not.toBeNull();
   });
 
   it('follows a tab change made elsewhere through TabNavigationService', async () => {
