@@ -14,5 +14,10 @@ export { default as AutoplayVideo } from './components/AutoplayVideo';
 export { default as ContentLinkButton } from './components/ContentLinkButton';
 export { default as ContentPage } from './components/ContentPage';
 // The renderer is a third of the app's script: other features take it through the lazy twin.
-export { default as HtmlContent, preloadHtmlContent, type HtmlContentProps } from './components/LazyHtmlContent';
+export {
+  default as HtmlContent,
+  HtmlEngineScope,
+  preloadHtmlContent,
+  type HtmlContentProps,
+} from './components/LazyHtmlContent';
 export { ShareHandler } from './logic/ShareHandler';

@@ -9,7 +9,7 @@
  * Content HTML never runs as script: it becomes native views only, links leave for
  * the web page viewer only when they are web addresses, and frames are sandboxed.
  */
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import {
   HTMLContentModel,
@@ -17,6 +17,7 @@ import {
   RenderHTMLSource,
   TRenderEngineProvider,
   HTMLElementModel,
+  buildTREFromConfig,
   defaultHTMLElementModels,
   defaultSystemFonts,
   isDomElement,
@@ -240,44 +241,98 @@ function usePartsShown(count: number): { shown: number; more: () => void } {
   return { shown: Math.min(shown, count, limit), more: () => setLimit(l => l + PARTS_PER_SHOWING) };
 }
 
+/** The renderer's options, one set per kind of device: what tells a tablet's text from a phone's. */
+type HtmlOptions = ReturnType<typeof makeHtmlOptions>;
+
+function makeHtmlOptions(tablet: boolean) {
+  return {
+    baseStyle: {
+      fontFamily: Styling.defaultFont,
+      color: Styling.DarkColor,
+      fontSize: tablet ? 17 : 14,
+      lineHeight: tablet ? 28 : 23,
+    } satisfies MixedStyleDeclaration,
+    ignoredDomTags: ignoredTags as string[],
+    customHTMLElementModels,
+    renderers,
+    renderersProps,
+    systemFonts,
+  };
+}
+
+const optionSets = new Map<boolean, HtmlOptions>();
+
+/** The same object for every body of a kind of device, made once and kept: the engine is built from it. */
+function htmlOptions(tablet: boolean): HtmlOptions {
+  let options = optionSets.get(tablet);
+  if (!options) {
+    options = makeHtmlOptions(tablet);
+    optionSets.set(tablet, options);
+  }
+  return options;
+}
+
+/** The options of the engine a scope above holds, if any. */
+const ScopeOptions = createContext<HtmlOptions | null>(null);
+
+function EngineProviders({ options, children }: { options: HtmlOptions; children: React.ReactNode }) {
+  return (
+    <TRenderEngineProvider {...options}>
+      <RenderHTMLConfigProvider {...options}>
+        <ScopeOptions.Provider value={options}>{children}</ScopeOptions.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/**
+ * One rendering engine and its configuration for every body drawn inside: a screen that
+ * shows body after body (a training session's pages) builds the engine once, and each
+ * body lays out only its own text. A body outside any scope brings its own engine.
+ */
+export function HtmlEngineScope({ children }: { children?: React.ReactNode }) {
+  // Drawn again when the window changes, so a resized window gets the engine of its kind.
+  useWindowDimensions();
+  return <EngineProviders options={htmlOptions(platform.device.isTablet())}>{children}</EngineProviders>;
+}
+
+const prepared = new Set<string>();
+
+/**
+ * Runs the renderer once over a body about to be shown (a chapter's first page, fetched
+ * ahead), off the screen and in a moment of its own: the parser, the style converter and the
+ * tree builder have then done their first work, and opening the page costs less. Nothing is
+ * drawn and nothing kept but the knowledge that this text was prepared.
+ */
+export function prepareHtmlContent(html: string): void {
+  if (typeof html !== 'string' || html === '' || prepared.has(html)) return;
+  prepared.add(html);
+  setTimeout(() => {
+    try {
+      const cleaned = flattenDeepNesting(cleanHtml(html));
+      if (cleaned === '') return;
+      buildTREFromConfig(htmlOptions(platform.device.isTablet())).buildTTree(splitIntoParts(cleaned)[0]);
+    } catch {
+      // The page itself shows what is wrong with its text, when it is drawn.
+    }
+  }, 0);
+}
+
 export default function HtmlContent({ html = '', style }: HtmlContentProps) {
   const cleaned = useMemo(() => flattenDeepNesting(cleanHtml(html)), [html]);
   const parts = useMemo(() => (cleaned === '' ? [] : splitIntoParts(cleaned)), [cleaned]);
   const { shown, more } = usePartsShown(parts.length);
   const { width } = useWindowDimensions();
-  const tablet = platform.device.isTablet();
-  const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({
-      fontFamily: Styling.defaultFont,
-      color: Styling.DarkColor,
-      fontSize: tablet ? 17 : 14,
-      lineHeight: tablet ? 28 : 23,
-    }),
-    [tablet],
-  );
-  // One engine for every part, so a long page costs one set-up.
-  const config = useMemo(
-    () => ({
-      baseStyle,
-      ignoredDomTags: ignoredTags as string[],
-      customHTMLElementModels,
-      renderers,
-      renderersProps,
-      systemFonts,
-    }),
-    [baseStyle],
-  );
+  const options = htmlOptions(platform.device.isTablet());
+  const scope = useContext(ScopeOptions);
   if (parts.length === 0) return <View style={style} testID="html-content" />;
+  const sources = parts
+    .slice(0, shown)
+    .map((part, i) => <RenderHTMLSource key={i} source={{ html: part }} contentWidth={width} />);
   return (
     <View style={style} testID="html-content">
       <ErrorBoundary kind="content" resetKey={cleaned}>
-        <TRenderEngineProvider {...config}>
-          <RenderHTMLConfigProvider {...config}>
-            {parts.slice(0, shown).map((part, i) => (
-              <RenderHTMLSource key={i} source={{ html: part }} contentWidth={width} />
-            ))}
-          </RenderHTMLConfigProvider>
-        </TRenderEngineProvider>
+        {scope === options ? sources : <EngineProviders options={options}>{sources}</EngineProviders>}
         {shown < parts.length && shown % PARTS_PER_SHOWING === 0 ? (
           <Pressable accessibilityRole="button" onPress={more} style={styles.more} testID="html-show-more">
             <Text style={styles.moreText}>{t('general.showMore')}</Text>

@@ -2,8 +2,12 @@
  * The HTML body of a page. Native bundles and tests take the renderer directly;
  * the browser build loads it on demand (LazyHtmlContent.web.tsx).
  */
-export { default } from './HtmlContent';
+import { prepareHtmlContent } from './HtmlContent';
+
+export { default, HtmlEngineScope } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
 
-/** The renderer is in the bundle: nothing to fetch ahead. */
-export function preloadHtmlContent(): void {}
+/** The renderer is in the bundle: nothing to fetch, only the body to prepare when one is named. */
+export function preloadHtmlContent(html?: string): void {
+  if (html !== undefined) prepareHtmlContent(html);
+}

@@ -2,7 +2,7 @@
  * A chapter fetched ahead, before the agent opens it: its pages (kept in the store by the
  * data service, and held here so the session draws its first page in its first frame) and
  * the session's code with the HTML renderer, which the browser otherwise loads only at the
- * first opening. Asked for when a chapter's card comes into view or is pressed; each
+ * first opening; once the pages are here the renderer goes once over the first page's text. Asked for when a chapter's card comes into view or is pressed; each
  * chapter's pages are asked for once while they are on the way or held.
  */
 import { DataService } from '../../../core/data/DataService';
@@ -21,7 +21,11 @@ export function prefetchChapter(chapterId: string | number): void {
   asked.add(id);
   DataService.getChapterInfo(id).then(
     pages => {
-      if (Array.isArray(pages) && pages.length > 0) held.set(id, pages);
+      if (Array.isArray(pages) && pages.length > 0) {
+        held.set(id, pages);
+        const first = pages[0]?.text;
+        if (typeof first === 'string') preloadHtmlContent(first);
+      }
       // Not to be had now: asked again when the card next comes into view.
       else asked.delete(id);
     },

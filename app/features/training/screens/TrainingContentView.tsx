@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AutoplayVideo } from '../../content';
 import { ContentHeader } from '../../content';
 import ContentNavButtons from '../../../ui/ContentNavButtons';
-import { ContentPage } from '../../content';
+import { ContentPage, HtmlEngineScope } from '../../content';
 import FinalPage from '../components/FinalPage';
 import PageSwipe, { type PageSwipeHandle, type SwipeDirection } from '../components/PageSwipe';
 import SubAppBar from '../partners/SubAppBar';
@@ -286,18 +286,21 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
         locked={locked}
         started={currentPage !== null}
       >
-        {page && currentPage !== null ? (
-          <View key={showing} style={styles.page} testID={`training-page-${currentPage}`}>
-            <PageContent
-              page={page}
-              useAppId={appIdText}
-              alreadyAnswered={seenBefore}
-              onNext={gotoNextPage}
-              onPrev={gotoPrevPage}
-              unlockNext={enableNextPage}
-            />
-          </View>
-        ) : null}
+        {/* Every page of the session lays out its text with one engine. */}
+        <HtmlEngineScope>
+          {page && currentPage !== null ? (
+            <View key={showing} style={styles.page} testID={`training-page-${currentPage}`}>
+              <PageContent
+                page={page}
+                useAppId={appIdText}
+                alreadyAnswered={seenBefore}
+                onNext={gotoNextPage}
+                onPrev={gotoPrevPage}
+                unlockNext={enableNextPage}
+              />
+            </View>
+          ) : null}
+        </HtmlEngineScope>
       </PageSwipe>
       {notice ? (
         <View style={styles.notice} pointerEvents="none">

@@ -13,7 +13,12 @@ import { forgetPrefetchedChapters, prefetchChapter } from '../../logic/chapterPr
 
 jest.mock('../../../content/components/HtmlContent', () => {
   const { Text: T } = require('react-native');
-  return { __esModule: true, default: ({ html }: { html: string }) => <T>{html}</T> };
+  return {
+    __esModule: true,
+    default: ({ html }: { html: string }) => <T>{html}</T>,
+    HtmlEngineScope: ({ children }: { children: React.ReactNode }) => children,
+    prepareHtmlContent: () => undefined,
+  };
 });
 jest.mock('../../../content/components/ContentImage', () => ({
   __esModule: true,
