@@ -4,7 +4,7 @@
  * elevation on Android, the equivalent drop-shadow filter in the browser.
  */
 import React from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** Per depth: "0px", the vertical offset, the blur and the spread. */
 export const shadowTable: readonly string[] = [
@@ -67,11 +67,30 @@ function styleFor(depth: number): ViewStyle {
   return s;
 }
 
+const depthStyles = new Map<string, ViewStyle>();
+
+/**
+ * The shadow of a depth as a style of its own, made once per depth: a control that already
+ * has a container (a tile's heart) carries it there, without a view added around it for
+ * each one drawn.
+ */
+export function dropshadowStyle(depth: number): ViewStyle {
+  const key = Platform.OS + ' ' + depth;
+  let style = depthStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ shadow: styleFor(depth) }).shadow;
+    depthStyles.set(key, style);
+  }
+  return style;
+}
+
 export interface DropshadowProps {
   depth: number;
   children?: React.ReactNode;
 }
 
 export default function Dropshadow({ depth, children }: DropshadowProps) {
-  return React.createElement(View, { style: [{ flex: 1 }, styleFor(depth)], testID: 'dropshadow' }, children);
+  return React.createElement(View, { style: [styles.fill, dropshadowStyle(depth)], testID: 'dropshadow' }, children);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,12 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Whether a control holds the keyboard's focus, so it can draw its ring. */
 export function useFocusRing(): { focused: boolean; onFocus: () => void; onBlur: () => void } {
   const [focused, setFocused] = useState(false);
-  return { focused, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+  // Made once per control, so a focus change hands the control the same handlers again.
+  const handlers = useMemo(() => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }), []);
+  return { focused, ...handlers };
 }
 
 /**

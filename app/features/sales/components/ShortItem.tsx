@@ -4,7 +4,7 @@
  * the card itself stays until the screen is drawn afresh.
  */
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { platform } from '../../../platform';
 import { DataService } from '../../../core/data/DataService';
@@ -15,6 +15,7 @@ import { Styling } from '../../../core/config/Styling';
 import { AppPictures } from '../../../ui/AppPictures';
 import { ContentImage } from '../../content';
 import { scaledLines } from '../../../ui/fontScale';
+import PictureLayer from '../../../ui/PictureLayer';
 import FocusRing, { useFocusRing } from '../../../ui/FocusRing';
 
 export interface ShortItemProps {
@@ -82,12 +83,9 @@ export default function ShortItem({
         testID="short-item"
       >
         <ContentImage folder={folder} file={imageUrl} style={StyleSheet.absoluteFill} />
-        <Image source={AppPictures.questionGradient} style={styles.gradient} resizeMode="stretch" />
+        <PictureLayer source={AppPictures.questionGradient} style={styles.gradient} />
         <View style={styles.band}>
-          <Text
-            style={[styles.title, { fontSize: tablet ? 18 : Styling.font.title.small }]}
-            numberOfLines={scaledLines(2)}
-          >
+          <Text style={tablet ? styles.titleTablet : styles.titlePhone} numberOfLines={scaledLines(2)}>
             {titleCase(title)}
           </Text>
           <View style={styles.heartRoom} />
@@ -112,6 +110,14 @@ export default function ShortItem({
 
 const HEART = 25;
 
+const titleText = {
+  flex: 1,
+  color: 'black',
+  fontWeight: 'bold',
+  fontFamily: Styling.defaultFontBold,
+  marginRight: 10,
+} as const;
+
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
   gradient: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
@@ -126,7 +132,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  title: { flex: 1, color: 'black', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginRight: 10 },
+  titleTablet: { ...titleText, fontSize: 18 },
+  titlePhone: { ...titleText, fontSize: Styling.font.title.small },
   heartRoom: { width: HEART, height: HEART },
   // Over the room kept at the band's right end, level with the band's last line.
   heart: { position: 'absolute', right: 12, bottom: 8, width: HEART, height: HEART },

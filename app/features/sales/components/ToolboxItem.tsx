@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import gradient from '@edition/assets/images/grandient.png';
@@ -7,12 +7,14 @@ import { platform } from '../../../platform';
 import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
 import { Styling } from '../../../core/config/Styling';
 import { ContentImage } from '../../content';
-import Dropshadow from '../../../ui/Dropshadow';
+import { dropshadowStyle } from '../../../ui/Dropshadow';
+import PictureLayer from '../../../ui/PictureLayer';
 import { scaledLines } from '../../../ui/fontScale';
 import { shippedPicture } from '../../../ui/shippedPicture';
 import FocusRing, { useFocusRing } from '../../../ui/FocusRing';
 import { t, type StringKey } from '../../../core/i18n/I18n';
 
+// One source for every tile: the picture is the same over all of them.
 const gradientPicture = shippedPicture(gradient);
 
 export interface ToolboxItemProps {
@@ -70,8 +72,12 @@ export function tileLabel(title: string, type: string, subtitle = ''): string {
   return [title, subtitle, kind].filter(part => part !== '').join(', ');
 }
 
-/** A catalogue tile of Promote and Sell: picture, type icon, title, subtitle and the favourite heart. */
-export default function ToolboxItem({
+/**
+ * A catalogue tile of Promote and Sell: picture, type icon, title, subtitle and the favourite
+ * heart. A tile draws again only when what it shows changes (its heart, mostly): a grid
+ * drawn again for one heart or for its later rows leaves the other tiles as they are.
+ */
+function ToolboxItem({
   title = '',
   subtitle = '',
   image = '',
@@ -83,6 +89,8 @@ export default function ToolboxItem({
 }: ToolboxItemProps) {
   const tablet = platform.device.isTablet();
   const ring = useFocusRing();
+  const open = useCallback(() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion'), [type, url, title]);
+  const toggle = useCallback(() => favPress?.(unid, !favorite), [favPress, unid, favorite]);
   return (
     // The heart lies over the tile beside its button, not inside it: one control never holds another.
     <View style={styles.tile}>
@@ -90,13 +98,13 @@ export default function ToolboxItem({
         testID="toolbox-item"
         accessibilityRole="button"
         accessibilityLabel={tileLabel(title, type, subtitle)}
-        onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, 'salesCompanion')}
+        onPress={open}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
         style={StyleSheet.absoluteFill}
       >
         <ContentImage folder="salesCompanion" file={image} style={StyleSheet.absoluteFill} />
-        <Image source={gradientPicture} style={styles.gradient} resizeMode="stretch" />
+        <PictureLayer source={gradientPicture} style={styles.gradient} />
         <View style={styles.veil} pointerEvents="none" />
         <View style={styles.foot} pointerEvents="none">
           <View style={styles.titleRow}>
@@ -107,10 +115,7 @@ export default function ToolboxItem({
               color="white"
               testID="toolbox-item-type-icon"
             />
-            <Text
-              style={[styles.title, { fontSize: tablet ? 22 : Styling.font.title.small }]}
-              numberOfLines={scaledLines(2)}
-            >
+            <Text style={tablet ? styles.titleTablet : styles.titlePhone} numberOfLines={scaledLines(2)}>
               {/* The trailing blank keeps the title and the subtitle apart as words when the tile's text is read as one. */}
               {title.toUpperCase() + ' '}
             </Text>
@@ -119,24 +124,37 @@ export default function ToolboxItem({
         </View>
         <FocusRing shown={ring.focused} color="white" />
       </Pressable>
-      <View style={styles.heart}>
-        <Dropshadow depth={6}>
-          <Pressable
-            testID="toolbox-item-heart"
-            accessibilityRole="checkbox"
-            accessibilityLabel={'favorite ' + title}
-            aria-checked={favorite}
-            accessibilityState={{ checked: favorite }}
-            hitSlop={10}
-            onPress={() => favPress?.(unid, !favorite)}
-          >
-            <FontAwesome name={favorite ? 'heart' : 'heart-o'} size={25} color="white" />
-          </Pressable>
-        </Dropshadow>
+      {/* The heart's own box carries its shadow, as a drop shadow of depth 6 around it would. */}
+      <View style={[styles.heart, heartShadow]}>
+        <Pressable
+          testID="toolbox-item-heart"
+          accessibilityRole="checkbox"
+          accessibilityLabel={'favorite ' + title}
+          aria-checked={favorite}
+          accessibilityState={favorite ? checked : unchecked}
+          hitSlop={10}
+          onPress={toggle}
+        >
+          <FontAwesome name={favorite ? 'heart' : 'heart-o'} size={25} color="white" />
+        </Pressable>
       </View>
     </View>
   );
 }
+
+export default memo(ToolboxItem);
+
+const checked = { checked: true };
+const unchecked = { checked: false };
+const heartShadow = dropshadowStyle(6);
+
+const titleText = {
+  color: 'white',
+  fontWeight: 'bold',
+  fontFamily: Styling.defaultFontBold,
+  marginLeft: 8,
+  flexShrink: 1,
+} as const;
 
 const styles = StyleSheet.create({
   tile: { flex: 1, overflow: 'hidden', backgroundColor: '#333' },
@@ -153,6 +171,7 @@ const styles = StyleSheet.create({
   },
   foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontWeight: 'bold', fontFamily: Styling.defaultFontBold, marginLeft: 8, flexShrink: 1 },
+  titleTablet: { ...titleText, fontSize: 22 },
+  titlePhone: { ...titleText, fontSize: Styling.font.title.small },
   subtitle: { color: 'white', textAlign: 'center', fontFamily: Styling.defaultFont, marginTop: 4 },
 });
