@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
@@ -24,6 +24,8 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const inView = useInView();
   const height = useRef<number | undefined>(undefined);
   const cellWidth = tablet ? Math.floor(window.width / 3) : window.width;
+  // One style for every cell of the grid.
+  const cellStyle = useMemo(() => [styles.cell, { width: cellWidth }], [cellWidth]);
   const room = Styling.navPosition.botNavigation ? Styling.footerBarHeight : 10;
   const items = catalogue.items ?? [];
   const keys = tileKeys(items);
@@ -73,7 +75,7 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   return (
     <View style={[styles.grid, { paddingBottom: room }]} testID="catalogue-grid" onLayout={onLayout}>
       {items.map((item, i) => (
-        <View key={keys[i]} style={[styles.cell, { width: cellWidth }]} testID={`catalogue-cell-${i}`}>
+        <View key={keys[i]} style={cellStyle} testID={`catalogue-cell-${i}`}>
           {i >= drawn ? null : (
             <ToolboxItem
               title={asText(item.title)}
