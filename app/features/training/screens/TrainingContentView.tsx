@@ -52,6 +52,12 @@ interface HeldProgress {
 
 const text = textOrNothing;
 
+/** Pages that never hold the agent back: each unlocks moving on when it is first shown. */
+function opensUnlocked(page: ChapterPage | undefined): boolean {
+  const kind = page ? pageKindOf(page) : null;
+  return kind === 'text' || kind === 'final' || kind === 'photo';
+}
+
 export default function TrainingContentView({ route, navigation }: RootStackScreenProps<'TrainingContentView'>) {
   const { chapterId, useAppId, initPage = 0, onProgress, discoverMode = false } = route.params;
   const appIdText = String(useAppId);
@@ -61,7 +67,9 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
   const [atHand] = useState(() => pagesAtHand(chapterId) ?? null);
   const [pages, setPages] = useState<ChapterPagesRecord | null>(atHand);
   const [currentPage, setCurrentPage] = useState<number | null>(atHand ? 0 : null);
-  const [nextPageEnabled, setNextPageEnabled] = useState(false);
+  // A page at hand that lets the agent on as soon as it is shown (text, a photo, the final
+  // page) opens unlocked, rather than being drawn locked and drawn again a moment later.
+  const [nextPageEnabled, setNextPageEnabled] = useState(() => atHand !== null && opensUnlocked(atHand[0]));
   const [held, setHeld] = useState<HeldProgress | null>(null);
   // Every move shows its page afresh, also a move to the page already on screen, so that
   // the new showing unlocks moving on again.
