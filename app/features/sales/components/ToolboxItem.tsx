@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import gradient from '@edition/assets/images/grandient.png';
@@ -9,6 +9,7 @@ import { Styling } from '../../../core/config/Styling';
 import { ContentImage } from '../../content';
 import { dropshadowStyle } from '../../../ui/Dropshadow';
 import PictureLayer from '../../../ui/PictureLayer';
+import TilePressable from '../../../ui/TilePressable';
 import { scaledLines } from '../../../ui/fontScale';
 import { shippedPicture } from '../../../ui/shippedPicture';
 import FocusRing, { useFocusRing } from '../../../ui/FocusRing';
@@ -94,7 +95,7 @@ function ToolboxItem({
   return (
     // The heart lies over the tile beside its button, not inside it: one control never holds another.
     <View style={styles.tile}>
-      <Pressable
+      <TilePressable
         testID="toolbox-item"
         accessibilityRole="button"
         accessibilityLabel={tileLabel(title, type, subtitle)}
@@ -123,10 +124,10 @@ function ToolboxItem({
           {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         <FocusRing shown={ring.focused} color="white" />
-      </Pressable>
+      </TilePressable>
       {/* The heart's own box carries its shadow, as a drop shadow of depth 6 around it would. */}
       <View style={[styles.heart, heartShadow]}>
-        <Pressable
+        <TilePressable
           testID="toolbox-item-heart"
           accessibilityRole="checkbox"
           accessibilityLabel={'favorite ' + title}
@@ -136,7 +137,7 @@ function ToolboxItem({
           onPress={toggle}
         >
           <FontAwesome name={favorite ? 'heart' : 'heart-o'} size={25} color="white" />
-        </Pressable>
+        </TilePressable>
       </View>
     </View>
   );
