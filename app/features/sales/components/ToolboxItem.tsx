@@ -167,8 +167,8 @@ const styles = StyleSheet.create({
     right: 10,
     width: 36,
     height: 36,
+    // The heart stands at the top of its box, centred across.
     alignItems: 'center',
-    justifyContent: 'center',
   },
   foot: { position: 'absolute', left: 10, right: 10, bottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
