@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Styling } from '../../../core/config/Styling';
 import { asText } from '../../../core/data/values';
@@ -12,17 +12,16 @@ import { t } from '../../../core/i18n/I18n';
 
 /**
  * The tiles of a catalogue: three a row on tablets, one on phones, clear of the bottom bar.
- * While its tab is out of view the tiles are let go (they hold most of the screen's memory)
- * and an empty box of the grid's last height keeps the scrolling position; they are drawn
- * again when the tab comes back. Each time the tiles are drawn, those of the rows a window
- * holds come in the first frame and the rest, as empty cells of their size, are filled in
- * once that frame is on screen: the agent waits only for what they see. Tiles are known by
+ * While its tab is out of view only the tiles of the rows a window holds stay drawn; the
+ * rest are let go (they hold most of the screen's memory), their empty cells keeping the
+ * grid's height and so the scrolling position. Coming back, the agent sees the rows kept at
+ * once, and the rest are filled in once that frame is on screen; on a first drawing too,
+ * the rows a window holds come in the first frame: the agent waits only for what they see. Tiles are known by
  * their item, so a fresh list keeps the tiles (and pictures) of the items it still holds.
  */
 export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
   const { tablet, window } = useDeviceFacts();
   const inView = useInView();
-  const height = useRef<number | undefined>(undefined);
   const cellWidth = tablet ? Math.floor(window.width / 3) : window.width;
   // One style for every cell of the grid.
   const cellStyle = useMemo(() => [styles.cell, { width: cellWidth }], [cellWidth]);
@@ -51,10 +50,9 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [inView, ready, allDrawn, waiting]);
-  const drawn = allDrawn ? items.length : firstDrawn;
+  const drawn = inView && allDrawn ? items.length : firstDrawn;
   const onLayout = (event: LayoutChangeEvent) => {
     if (!inView) return;
-    height.current = event.nativeEvent.layout.height;
     gridTops.set(catalogue.name, event.nativeEvent.layout.y);
   };
   if (catalogue.status !== 'ready') {
@@ -68,9 +66,6 @@ export default function CatalogueGrid({ catalogue }: { catalogue: Catalogue }) {
         testID="catalogue-load"
       />
     );
-  }
-  if (!inView) {
-    return <View style={[styles.grid, { paddingBottom: room, height: height.current }]} testID="catalogue-grid" />;
   }
   return (
     <View style={[styles.grid, { paddingBottom: room }]} testID="catalogue-grid" onLayout={onLayout}>

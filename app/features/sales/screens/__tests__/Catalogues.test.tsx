@@ -340,8 +340,9 @@ describe('catalogue tabs kept alive', () => {
     };
   }
 
-  it('lets its tiles go while out of view, keeping the grid height, and draws them again on return', async () => {
-    mockData();
+  it('keeps only the rows a window holds while out of view, every cell keeping its place, and draws the rest again on return', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => item(String(i + 1), 'pdf'));
+    mockData({ fastfacts: many });
     const { navigation, focus, blur } = tabNavigation();
     render(
       <NavigationContext.Provider value={navigation}>
@@ -349,12 +350,17 @@ describe('catalogue tabs kept alive', () => {
       </NavigationContext.Provider>,
     );
     await settle();
-    fireEvent(screen.getByTestId('catalogue-grid'), 'layout', { nativeEvent: { layout: { height: 420 } } });
+    fireEvent(screen.getByTestId('catalogue-grid'), 'layout', { nativeEvent: { layout: { y: 0, height: 4000 } } });
+    await waitFor(() => expect(tiles()).toHaveLength(60));
     await blur();
-    expect(tiles()).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByTestId('catalogue-grid').props.style).height).toBe(420);
+    const kept = tiles();
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(60);
+    expect(kept[0]).toBe('Item 1, sub 1, PDF');
+    expect(screen.getAllByTestId(/^catalogue-cell-/)).toHaveLength(60);
     await focus();
-    expect(tiles()).toEqual(['Item 1, sub 1, Image', 'Item 2, sub 2, PDF']);
+    expect(tiles().slice(0, kept.length)).toEqual(kept);
+    await waitFor(() => expect(tiles()).toHaveLength(60));
   });
 
   it('shows a heart set on the other catalogue when the tab comes into view again', async () => {
