@@ -328,6 +328,31 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await press(page.getByTestId('login-submit'));
 }
 
+/** What a new agent types into the registration form. */
+export interface NewAgent {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  agency: string;
+  province: string;
+}
+
+/** Opens the registration form from the login screen, fills it in and sends it, waiting for nothing. */
+export async function submitRegistration(page: Page, agent: NewAgent): Promise<void> {
+  await page.getByTestId('login-view').waitFor();
+  await press(page.getByTestId('login-signup'));
+  await page.getByTestId('register-form').waitFor();
+  await typeInto(page.getByTestId('register-email'), agent.email);
+  await typeInto(page.getByTestId('register-password1'), agent.password);
+  await typeInto(page.getByTestId('register-password2'), agent.password);
+  await typeInto(page.getByTestId('register-first-name'), agent.firstName);
+  await typeInto(page.getByTestId('register-last-name'), agent.lastName);
+  await typeInto(page.getByTestId('register-agency'), agent.agency);
+  await typeInto(page.getByTestId('register-province'), agent.province);
+  await press(page.getByTestId('register-submit'));
+}
+
 /** Logs in through the form, which leads to the welcome screen. */
 export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-view').waitFor();

@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pollUntil, press, tileName, useJourneys, type ViewportName, typeInto } from './harness';
+import { pollUntil, press, submitRegistration, tileName, useJourneys, type ViewportName } from './harness';
 
 const sizes: ViewportName[] = ['phone', 'tablet'];
 const PASSWORD = 'harbour-lights-7';
@@ -17,17 +17,14 @@ const newEmail = (tag: string, size: ViewportName) =>
   `${tag}.${size}.${Date.now()}.${++counter}@lakeside-journeys.example.com`;
 
 async function register(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-view').waitFor();
-  await press(page.getByTestId('login-signup'));
-  await page.getByTestId('register-form').waitFor();
-  await typeInto(page.getByTestId('register-email'), email);
-  await typeInto(page.getByTestId('register-password1'), PASSWORD);
-  await typeInto(page.getByTestId('register-password2'), PASSWORD);
-  await typeInto(page.getByTestId('register-first-name'), 'Nadia');
-  await typeInto(page.getByTestId('register-last-name'), 'Okafor');
-  await typeInto(page.getByTestId('register-agency'), 'Lakeside Journeys');
-  await typeInto(page.getByTestId('register-province'), 'Ontario');
-  await press(page.getByTestId('register-submit'));
+  await submitRegistration(page, {
+    email,
+    password: PASSWORD,
+    firstName: 'Nadia',
+    lastName: 'Okafor',
+    agency: 'Lakeside Journeys',
+    province: 'Ontario',
+  });
   await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }
 

@@ -14,7 +14,7 @@ import {
   readStoreValue,
   removeStoreValue,
   signInThroughForm,
-  typeInto,
+  submitRegistration,
   useJourneys,
   waitForStoreValue,
   type TestServer,
@@ -40,17 +40,14 @@ function newAgentEmail(tag: string, size: ViewportName): string {
 
 /** Fills the registration form with a password and sends it; the welcome screen follows. */
 async function registerAgent(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-view').waitFor();
-  await press(page.getByTestId('login-signup'));
-  await page.getByTestId('register-form').waitFor();
-  await typeInto(page.getByTestId('register-email'), email);
-  await typeInto(page.getByTestId('register-password1'), PASSWORD);
-  await typeInto(page.getByTestId('register-password2'), PASSWORD);
-  await typeInto(page.getByTestId('register-first-name'), 'Nadia');
-  await typeInto(page.getByTestId('register-last-name'), 'Okafor');
-  await typeInto(page.getByTestId('register-agency'), 'Lakeside Journeys');
-  await typeInto(page.getByTestId('register-province'), 'Ontario');
-  await press(page.getByTestId('register-submit'));
+  await submitRegistration(page, {
+    email,
+    password: PASSWORD,
+    firstName: 'Nadia',
+    lastName: 'Okafor',
+    agency: 'Lakeside Journeys',
+    province: 'Ontario',
+  });
   await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }
 

@@ -7,23 +7,20 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { press, useJourneys, type ViewportName, typeInto } from './harness';
+import { press, submitRegistration, useJourneys, type ViewportName, typeInto } from './harness';
 
 const password = 'Lantern-2027';
 
 /** Fills in the registration form with a new address and sends it. */
 async function register(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-view').waitFor();
-  await press(page.getByTestId('login-signup'));
-  await page.getByTestId('register-form').waitFor();
-  await typeInto(page.getByTestId('register-email'), email);
-  await typeInto(page.getByTestId('register-password1'), password);
-  await typeInto(page.getByTestId('register-password2'), password);
-  await typeInto(page.getByTestId('register-first-name'), 'Nia');
-  await typeInto(page.getByTestId('register-last-name'), 'Holm');
-  await typeInto(page.getByTestId('register-agency'), 'Holm Travel');
-  await typeInto(page.getByTestId('register-province'), 'Ontario');
-  await press(page.getByTestId('register-submit'));
+  await submitRegistration(page, {
+    email,
+    password: password,
+    firstName: 'Nia',
+    lastName: 'Holm',
+    agency: 'Holm Travel',
+    province: 'Ontario',
+  });
 }
 
 const notice = /^Password sign-in is not set up yet/;
