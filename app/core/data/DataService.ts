@@ -247,11 +247,13 @@ async function favoriteEntry(unid: Id, type: string): Promise<FavoriteEntry | un
 async function addFavorite(unid: Id, type: string): Promise<FavoritesRecord | false> {
   const entry = await favoriteEntry(unid, type);
   if (!entry) return false;
-  void Outbox.addFavorite(entry);
   const record = await stored('favorites');
   const updated: FavoritesRecord =
     record && Array.isArray(record.data) ? { ...record, data: [...record.data, entry] } : { data: [entry] };
+  // The agent's own record is on its way to the device before the server is told, so a page
+  // closed at once keeps the heart the server has.
   StorageHandler.save('favorites', updated, null);
+  void Outbox.addFavorite(entry);
   return updated;
 }
 
@@ -263,12 +265,17 @@ async function addFavorite(unid: Id, type: string): Promise<FavoritesRecord | fa
 async function removeFavorite(unid: Id, type: string): Promise<FavoritesRecord | false> {
   const entry = await favoriteEntry(unid, type);
   if (!entry) return false;
-  void Outbox.removeFavorite(entry);
   const record = await stored('favorites');
-  if (!record || !Array.isArray(record.data)) return { data: [] };
+  if (!record || !Array.isArray(record.data)) {
+    void Outbox.removeFavorite(entry);
+    return { data: [] };
+  }
   const at = record.data.findIndex(e => String(e?.unid) === String(unid));
   const updated: FavoritesRecord = at < 0 ? record : { ...record, data: record.data.filter((_, i) => i !== at) };
+  // The agent's own record is on its way to the device before the server is told, so a page
+  // closed at once keeps the heart the server has.
   StorageHandler.save('favorites', updated, null);
+  void Outbox.removeFavorite(entry);
   return updated;
 }
 

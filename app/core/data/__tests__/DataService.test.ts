@@ -257,6 +257,24 @@ describe('favourites', () => {
     expect(fetchMock.requests[0]).toMatchObject({ method: 'DELETE', url: `${PROG}/favorites` });
   });
 
+  test.each([
+    ['adding', 'addFavorite', ['3'], ['3', '14']],
+    ['removing', 'removeFavorite', ['3', '14'], ['3']],
+  ] as const)("%s keeps the agent's record before the server is told", async (_case, call, before, after) => {
+    serve({ '/favorites': { json: {} } });
+    StorageHandler.save('user', user, null);
+    StorageHandler.save('favorites', stored(...before), null);
+    // What a read finds at the moment the outbox is handed the change.
+    let keptWhenTold: Promise<unknown> = Promise.resolve(undefined);
+    const told = jest.spyOn(Outbox, call).mockImplementation(() => {
+      keptWhenTold = StorageHandler.load('favorites');
+      return Promise.resolve();
+    });
+    await DataService[call]('14', 't');
+    told.mockRestore();
+    expect(await keptWhenTold).toEqual(stored(...after));
+  });
+
   test('removing with no stored record sends the request and starts no record', async () => {
     const fetchMock = serve({ '/favorites': { json: {} } });
     StorageHandler.save('user', user, null);
