@@ -2,6 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { writeDeploymentScript } = require('./scripts/native/deploymentSettings');
 const { editionDir } = require('./scripts/edition/editionDir');
+const { glyphMapsFor } = require('./scripts/native/iconGlyphs');
 
 /**
  * The device bundle: app/index.ts with the plain and native twins of app/platform (Metro
@@ -67,6 +68,11 @@ const defaults = getDefaultConfig(__dirname);
 // The client edition the bundle carries (VELDRAN_EDITION): `@edition/...` resolves into its folder.
 const edition = editionDir();
 const deploymentScript = writeDeploymentScript();
+// The icon fonts' glyph maps hold only the names the app and the edition write down
+// (scripts/native/iconGlyphs.js). Not while Metro serves a development build: there a name
+// written after Metro started must draw at once.
+const serving = process.argv.slice(2).includes('start');
+const glyphMap = serving ? filePath => filePath : glyphMapsFor(edition);
 
 const config = {
   serializer: {
@@ -81,10 +87,10 @@ const config = {
       }
       const replacement = standIn(context, moduleName);
       if (replacement) return { type: 'sourceFile', filePath: replacement };
-      if (moduleName.startsWith('@edition/')) {
-        return context.resolveRequest(context, `${edition}/${moduleName.slice('@edition/'.length)}`, platform);
-      }
-      return context.resolveRequest(context, moduleName, platform);
+      const resolution = moduleName.startsWith('@edition/')
+        ? context.resolveRequest(context, `${edition}/${moduleName.slice('@edition/'.length)}`, platform)
+        : context.resolveRequest(context, moduleName, platform);
+      return resolution.type === 'sourceFile' ? { ...resolution, filePath: glyphMap(resolution.filePath) } : resolution;
     },
   },
 };
