@@ -10,11 +10,13 @@
  */
 import React, { createContext, forwardRef, memo, useContext } from 'react';
 import { pressKeys, type KeyedProps } from './pressKeys.web';
+import { LightText, LightView } from './LightView.web';
 import {
   PixelRatio as BasePixelRatio,
   Pressable as BasePressable,
   StyleSheet,
   Text as BaseText,
+  View as BaseView,
   TextInput as BaseTextInput,
   type PressableProps,
   type TextInputProps,
@@ -74,7 +76,7 @@ function scaleFor({ allowFontScaling, maxFontSizeMultiplier }: TextProps | TextI
 const ScaledText = forwardRef<React.ComponentRef<typeof BaseText>, TextProps>(function Text(props, ref) {
   const nested = useContext(InsideText);
   const style = scaleTextStyle(props.style, scaleFor(props), nested ? undefined : DEFAULT_TEXT_PX);
-  const text = <BaseText {...props} {...pressKeys(props)} ref={ref} style={style} />;
+  const text = <LightText {...props} ref={ref} style={style} />;
   return nested ? text : <InsideText.Provider value={true}>{text}</InsideText.Provider>;
 });
 
@@ -84,11 +86,9 @@ const ScaledTextInput = forwardRef<React.ComponentRef<typeof BaseTextInput>, Tex
   },
 );
 
-// At the usual size the text is react-native-web's own, with only the keys of a pressable text added.
-const KeyedText = forwardRef<React.ComponentRef<typeof BaseText>, TextProps>(function Text(props, ref) {
-  return <BaseText {...props} {...pressKeys(props)} ref={ref} />;
-});
-export const Text = (fontScale === 1 ? KeyedText : ScaledText) as unknown as typeof BaseText;
+// At the usual size the text is the light one, which gives a pressable text its keys.
+export const Text = (fontScale === 1 ? LightText : ScaledText) as unknown as typeof BaseText;
+export const View = LightView as unknown as typeof BaseView;
 export const TextInput = fontScale === 1 ? BaseTextInput : (ScaledTextInput as unknown as typeof BaseTextInput);
 
 /** react-native-web's own, but with the reader's font scale (it reports the pixel density there). */

@@ -8,9 +8,10 @@
  * that finishes downloading meanwhile is picked up when it is shown anew.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { platform } from '../../../platform';
+import PlainImage from '../../../platform/PlainImage';
 import {
   cdnAddress,
   effectiveAppId,
@@ -154,7 +155,7 @@ export default function ContentImage({
   }
   if (mode === 'local') {
     if (localUri === null) return <View style={[styles.base, style]} testID={testID + '-pending'} />;
-    return <Image source={{ uri: localUri }} resizeMode={resizeMode} style={[styles.base, style]} testID={testID} />;
+    return <PlainImage uri={localUri} resizeMode={resizeMode} style={[styles.base, style]} testID={testID} />;
   }
   return <PlaceholderImage uri={uri} resizeMode={resizeMode} style={style} testID={testID} />;
 }
@@ -189,8 +190,8 @@ export function PlaceholderImage({
         </View>
       ) : null}
       {!failed ? (
-        <Image
-          source={{ uri }}
+        <PlainImage
+          uri={uri}
           resizeMode={resizeMode}
           style={[StyleSheet.absoluteFill, { width: '100%', height: '100%', borderRadius }]}
           onLoad={() => setLoaded(true)}
