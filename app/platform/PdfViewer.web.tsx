@@ -2,15 +2,24 @@
  * The PDF viewer in the browser: the pages drawn one under the other on canvases,
  * as wide as the viewer, in a scrolling column. A browser's own PDF viewer is not
  * there in every browser (headless and some mobile browsers download the file
- * instead), so the pages are drawn here. The library is loaded only when a PDF is
- * first opened.
+ * instead), so the pages are drawn here, by a worker of the viewer's own that ends
+ * when the viewer closes (PdfPages.web.ts): the PDF library is loaded only while a
+ * PDF is shown, and leaves nothing in the app's page once it is closed.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import readerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { platform } from './index';
 import type { PdfViewerProps } from './PdfViewer';
+import {
+  drawsInWorker,
+  openInPage,
+  openInWorker,
+  WorkerUnavailable,
+  type PageDrawing,
+  type PdfOpening,
+  type PdfPages,
+} from './PdfPages.web';
 
 type Phase = 'loading' | 'shown' | 'failed' | 'framed';
 
@@ -18,30 +27,36 @@ type Phase = 'loading' | 'shown' | 'failed' | 'framed';
 const MAX_PAGES = 60;
 
 /**
- * Takes the drawn pages out, emptying each canvas first: a page's pixels are let go at
- * once, not when the canvas is collected, so a closed or redrawn PDF holds none of them.
+ * Takes the drawn pages out, letting their pixels go first: at once, not when the
+ * canvases are collected, so a closed or redrawn PDF holds none of them.
  */
-function releasePages(holder: Pick<HTMLElement, 'querySelectorAll' | 'replaceChildren'>): void {
-  holder.querySelectorAll('canvas').forEach(canvas => {
-    canvas.width = 0;
-    canvas.height = 0;
-  });
+function releasePages(doc: PdfPages, holder: Pick<HTMLElement, 'replaceChildren'>): void {
+  doc.release();
   holder.replaceChildren();
 }
 
-let library: Promise<typeof import('pdfjs-dist')> | null = null;
+function startPageWorker(): Worker {
+  return new Worker(new URL('./PdfPageWorker.web.ts', import.meta.url), { type: 'module', name: 'pdf-pages' });
+}
 
-function loadLibrary(): Promise<typeof import('pdfjs-dist')> {
-  if (!library) {
-    library = import('pdfjs-dist').then(lib => {
-      lib.GlobalWorkerOptions.workerSrc = workerUrl;
-      return lib;
-    });
-    library.catch(() => {
-      library = null;
-    });
-  }
-  return library;
+/** In a worker of its own where the browser can draw there, else in the page. */
+function openPdf(address: string): PdfOpening {
+  if (!drawsInWorker()) return openInPage(address, readerUrl);
+  const inWorker = openInWorker(new URL(address, window.location.href).href, startPageWorker);
+  let fallback: PdfOpening | null = null;
+  let cancelled = false;
+  return {
+    promise: inWorker.promise.catch(error => {
+      if (cancelled || !(error instanceof WorkerUnavailable)) throw error;
+      fallback = openInPage(address, readerUrl);
+      return fallback.promise;
+    }),
+    cancel() {
+      cancelled = true;
+      inWorker.cancel();
+      fallback?.cancel();
+    },
+  };
 }
 
 /**
@@ -62,15 +77,14 @@ function isOtherOrigin(address: string): boolean {
 export default function PdfViewer({ source, failureText, label, style, testID = 'pdf-viewer' }: PdfViewerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pages = useRef<HTMLDivElement | null>(null);
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [doc, setDoc] = useState<PdfPages | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [width, setWidth] = useState(0);
 
   // Open the document once per source.
   useEffect(() => {
     let cancelled = false;
-    let opened: PDFDocumentProxy | null = null;
-    let task: { destroy(): Promise<void> } | null = null;
+    let opening: PdfOpening | null = null;
     let held: string | null = null;
     setPhase('loading');
     setDoc(null);
@@ -79,17 +93,9 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
         const address = await platform.fileSystem.resolveDisplayUri(source);
         if (cancelled) return platform.fileSystem.releaseDisplayUri(address);
         held = address;
-        const lib = await loadLibrary();
+        opening = openPdf(address);
+        const loaded = await opening.promise;
         if (cancelled) return;
-        // Fonts are drawn without compiling code from the file.
-        const loading = lib.getDocument({ url: address, isEvalSupported: false });
-        task = loading;
-        const loaded = await loading.promise;
-        if (cancelled) {
-          void loaded.destroy();
-          return;
-        }
-        opened = loaded;
         setDoc(loaded);
       } catch {
         if (cancelled) return;
@@ -100,11 +106,13 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     return () => {
       cancelled = true;
       // A document still arriving is given up too, so a PDF closed while loading holds nothing.
-      if (opened) void opened.destroy();
-      else if (task) void task.destroy().catch(() => undefined);
+      opening?.cancel();
       if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
   }, [source]);
+
+  // A document given up (closed, or another source) ends its worker.
+  useEffect(() => (doc ? () => doc.close() : undefined), [doc]);
 
   // Follow the viewer's width (the PDF screen turns with the device).
   useEffect(() => {
@@ -123,35 +131,22 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     const holder = pages.current;
     if (!doc || !holder || width <= 0) return;
     let cancelled = false;
-    let drawing: { promise: Promise<void>; cancel(): void } | null = null;
-    releasePages(holder);
+    let drawing: PageDrawing | null = null;
+    releasePages(doc, holder);
     holder.dataset.renderedPages = '0';
     (async () => {
       const ratio = window.devicePixelRatio || 1;
-      const count = Math.min(doc.numPages, MAX_PAGES);
+      const count = Math.min(doc.count, MAX_PAGES);
       for (let n = 1; n <= count && !cancelled; n++) {
-        const page = await doc.getPage(n);
-        if (cancelled) return;
-        const natural = page.getViewport({ scale: 1 });
-        const scale = (width - 16) / natural.width;
-        const viewport = page.getViewport({ scale: scale * ratio });
         const canvas = document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
-        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
         canvas.style.display = 'block';
         canvas.style.margin = '8px auto';
         canvas.style.background = 'white';
         canvas.dataset.page = String(n);
         holder.appendChild(canvas);
-        const context = canvas.getContext('2d');
-        if (!context) continue;
-        drawing = page.render({ canvasContext: context, viewport });
+        drawing = doc.draw(n, canvas, width, ratio);
         await drawing.promise;
         drawing = null;
-        // The page's drawing instructions and fonts are not needed once it stands on its canvas.
-        page.cleanup();
         if (cancelled) return;
         holder.dataset.renderedPages = String(n);
         if (n === 1) setPhase('shown');
@@ -162,7 +157,7 @@ export default function PdfViewer({ source, failureText, label, style, testID = 
     return () => {
       cancelled = true;
       drawing?.cancel();
-      releasePages(holder);
+      releasePages(doc, holder);
     };
   }, [doc, width]);
 
