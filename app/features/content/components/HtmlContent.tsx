@@ -9,8 +9,8 @@
  * Content HTML never runs as script: it becomes native views only, links leave for
  * the web page viewer only when they are web addresses, and frames are sandboxed.
  */
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import React, { createContext, useContext, useMemo } from 'react';
+import { Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import {
   HTMLContentModel,
   RenderHTMLConfigProvider,
@@ -20,22 +20,22 @@ import {
   buildTREFromConfig,
   defaultHTMLElementModels,
   defaultSystemFonts,
-  isDomElement,
   type CustomBlockRenderer,
   type Element,
   type MixedStyleDeclaration,
 } from '@native-html/render';
-import FontAwesome5 from '@react-native-vector-icons/fontawesome5';
 import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
-import WebFrame from '../../../platform/WebFrame';
-import { MediaDisplay } from '../../../core/navigation/MediaDisplay';
-import { NavigationService } from '../../../core/navigation/NavigationService';
 import { Styling } from '../../../core/config/Styling';
-import AutoplayVideo from './AutoplayVideo';
-import ContentImage from './ContentImage';
 import ErrorBoundary from '../../../ui/ErrorBoundary';
 import { cleanHtml, flattenDeepNesting, splitIntoParts } from '../logic/htmlCleanup';
+import { isWebAddress, openTextLink } from '../logic/htmlLinks';
+import { htmlBaseStyle } from '../logic/htmlBaseStyle';
+import { PARTS_PER_SHOWING, usePartsShown } from '../logic/usePartsShown';
+import { moreStyles } from './htmlMoreStyles';
+import { elementChildren, HtmlFrame, HtmlGrid, openPictureLink, pictureOf } from './HtmlGrid';
+
+export { isWebAddress, openPictureLink, pictureOf, PARTS_PER_SHOWING };
 
 export interface HtmlContentProps {
   html?: string;
@@ -65,138 +65,14 @@ export const ignoredTags: readonly string[] = [
   'textarea',
 ];
 
-/**
- * Whether an address may be followed: a web address (http, https) or one without a
- * scheme. "javascript:", "data:", "file:" and every other scheme are never opened.
- */
-export function isWebAddress(address: string): boolean {
-  if (typeof address !== 'string') return false;
-  // Browsers ignore tabs, line breaks and leading control characters in a scheme.
-  // eslint-disable-next-line no-control-regex -- leading control characters are exactly what browsers skip
-  const compact = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(compact);
-  if (!scheme) return true;
-  const name = scheme[1].toLowerCase();
-  return name === 'http' || name === 'https';
-}
-
-/** What a press on a picture link opens, by what its `href` contains (first match wins). */
-export function openPictureLink(href: string): void {
-  if (href.includes('.pdf')) MediaDisplay.OpenItemFromInfo('pdf', href, '', 'pdf');
-  else if (href.includes('.png') || href.includes('.jpg'))
-    MediaDisplay.OpenItemFromInfo('image', href, '', 'salesCompanion');
-  else if (href.includes('.mp4')) MediaDisplay.OpenItemFromInfo('video', href, '', 'salesCompanion');
-  else MediaDisplay.OpenLink(href, 'title');
-}
-
-/** A press on an ordinary link anywhere in the text: the web page viewer, with the address as written. */
-function openTextLink(href: string): void {
-  if (!isWebAddress(href)) return;
-  NavigationService.navigate('WebpageView', { link: href, title: '' });
-}
-
-function elementChildren(node: Element): Element[] {
-  return (node.children ?? []).filter(isDomElement) as Element[];
-}
-
-function attr(node: Element, name: string): string | undefined {
-  const value = node.attribs?.[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function cellWidth(tablet: boolean, fullWidth: boolean): '48%' | '100%' {
-  return tablet && !fullWidth ? '48%' : '100%';
-}
-
-/** The picture of a picture link: only the folder and file pieces of its `src` count. */
-export function pictureOf(src: string): { folder?: string; file: string } {
-  const pieces = src.split('/');
-  const file = pieces[pieces.length - 1];
-  return pieces.length > 1 ? { folder: pieces[pieces.length - 2], file } : { file };
-}
-
-function PictureLink({ link, tablet }: { link: Element; tablet: boolean }) {
-  const child = elementChildren(link)[0];
-  const src = child ? attr(child, 'src') : undefined;
-  if (!child || !src) return null;
-  const { folder, file } = pictureOf(src);
-  const title = attr(child, 'title');
-  const href = attr(link, 'href');
-  const pressable = href !== undefined && href !== '' && isWebAddress(href);
-  const size = tablet ? 20 : 18;
-  return (
-    <Pressable
-      style={styles.fill}
-      disabled={!pressable}
-      onPress={pressable ? () => openPictureLink(href) : undefined}
-      accessibilityRole={pressable ? 'link' : undefined}
-      accessibilityLabel={pressable ? title || attr(child, 'alt') || file : undefined}
-      testID="html-picture-link"
-    >
-      <ContentImage
-        {...(folder !== undefined ? { folder } : {})}
-        file={file}
-        contain={attr(child, 'contain') === 'true'}
-        style={StyleSheet.absoluteFill}
-        testID="html-picture"
-      />
-      {title !== undefined ? (
-        <View style={styles.captionBar} testID="html-picture-caption">
-          <Text numberOfLines={1} style={[styles.caption, { fontSize: size }]}>
-            {title}
-          </Text>
-          <FontAwesome5 name="expand" iconStyle="solid" size={size} color={Styling.secondaryColor} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-function GridCell({ child, tablet }: { child: Element; tablet: boolean }) {
-  const fullWidth = Object.prototype.hasOwnProperty.call(child.attribs ?? {}, 'fullwidth');
-  let content: React.ReactNode;
-  switch (child.name) {
-    case 'iframe':
-      content = <WebFrame uri={attr(child, 'src') ?? ''} style={styles.fill} />;
-      break;
-    case 'a':
-      content = <PictureLink link={child} tablet={tablet} />;
-      break;
-    case 'video':
-      content = <AutoplayVideo uri={attr(child, 'src') ?? ''} autoplay={false} style={styles.fill} />;
-      break;
-    default:
-      content = null;
-  }
-  return (
-    <View style={[styles.cell, { width: cellWidth(tablet, fullWidth) }]} testID={'html-cell-' + child.name}>
-      {content}
-    </View>
-  );
-}
-
 const InlineRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const tablet = platform.device.isTablet();
   const node = tnode.domNode as Element | null;
-  const children = node ? elementChildren(node) : [];
-  return (
-    <View style={styles.grid} testID="html-inline-grid">
-      {children.map((child, i) => (
-        <GridCell key={i} child={child} tablet={tablet} />
-      ))}
-    </View>
-  );
+  return <HtmlGrid cells={node ? elementChildren(node) : []} />;
 };
 
-const IframeRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const tablet = platform.device.isTablet();
-  const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
-  return (
-    <View style={[styles.cell, { width: cellWidth(tablet, false) }]} testID="html-iframe">
-      <WebFrame uri={src} style={styles.fill} />
-    </View>
-  );
-};
+const IframeRenderer: CustomBlockRenderer = ({ tnode }) => (
+  <HtmlFrame src={typeof tnode.attributes.src === 'string' ? tnode.attributes.src : ''} />
+);
 
 const customHTMLElementModels = {
   // The editor's grid: its children are laid out by InlineRenderer from the raw elements.
@@ -216,42 +92,12 @@ const renderersProps = {
   },
 };
 
-/** Parts drawn before the agent asks for more: about a hundred kilobytes of text. */
-export const PARTS_PER_SHOWING = 12;
-/** Between two parts the screen gets a frame of its own. */
-const PART_INTERVAL_MS = 16;
-
-/**
- * How many parts of a page are drawn. The first comes at once and the others one per
- * frame, up to a showing of PARTS_PER_SHOWING; `more` adds another showing. A page of a
- * megabyte thus appears part by part, and never lays out more than the agent reads.
- */
-function usePartsShown(count: number): { shown: number; more: () => void } {
-  const [shown, setShown] = useState(1);
-  const [limit, setLimit] = useState(PARTS_PER_SHOWING);
-  useEffect(() => {
-    setShown(1);
-    setLimit(PARTS_PER_SHOWING);
-  }, [count]);
-  useEffect(() => {
-    if (shown >= Math.min(count, limit)) return;
-    const timer = setTimeout(() => setShown(n => n + 1), PART_INTERVAL_MS);
-    return () => clearTimeout(timer);
-  }, [shown, count, limit]);
-  return { shown: Math.min(shown, count, limit), more: () => setLimit(l => l + PARTS_PER_SHOWING) };
-}
-
 /** The renderer's options, one set per kind of device: what tells a tablet's text from a phone's. */
 type HtmlOptions = ReturnType<typeof makeHtmlOptions>;
 
 function makeHtmlOptions(tablet: boolean) {
   return {
-    baseStyle: {
-      fontFamily: Styling.defaultFont,
-      color: Styling.DarkColor,
-      fontSize: tablet ? 17 : 14,
-      lineHeight: tablet ? 28 : 23,
-    } satisfies MixedStyleDeclaration,
+    baseStyle: htmlBaseStyle(tablet) satisfies MixedStyleDeclaration,
     ignoredDomTags: ignoredTags as string[],
     customHTMLElementModels,
     renderers,
@@ -334,8 +180,8 @@ export default function HtmlContent({ html = '', style }: HtmlContentProps) {
       <ErrorBoundary kind="content" resetKey={cleaned}>
         {scope === options ? sources : <EngineProviders options={options}>{sources}</EngineProviders>}
         {shown < parts.length && shown % PARTS_PER_SHOWING === 0 ? (
-          <Pressable accessibilityRole="button" onPress={more} style={styles.more} testID="html-show-more">
-            <Text style={styles.moreText}>{t('general.showMore')}</Text>
+          <Pressable accessibilityRole="button" onPress={more} style={moreStyles.more} testID="html-show-more">
+            <Text style={moreStyles.moreText}>{t('general.showMore')}</Text>
           </Pressable>
         ) : null}
       </ErrorBoundary>
@@ -345,23 +191,3 @@ export default function HtmlContent({ html = '', style }: HtmlContentProps) {
 
 /** Fonts the renderer may use as they stand: the edition's own besides the system's. */
 const systemFonts = [...defaultSystemFonts, Styling.defaultFont, Styling.defaultFontBold, Styling.brandFont];
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  cell: { height: 300, marginBottom: 10, overflow: 'hidden' },
-  captionBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: Styling.primaryColor,
-  },
-  caption: { flex: 1, color: Styling.secondaryColor, marginRight: 10 },
-  more: { alignSelf: 'center', marginVertical: 16, paddingVertical: 10, paddingHorizontal: 24, borderWidth: 1 },
-  moreText: { fontFamily: Styling.defaultFont, color: Styling.DarkColor, fontSize: 15 },
-});

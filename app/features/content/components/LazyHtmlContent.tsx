@@ -7,7 +7,10 @@ import { prepareHtmlContent } from './HtmlContent';
 export { default, HtmlEngineScope } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
 
-/** The renderer is in the bundle: nothing to fetch, only the body to prepare when one is named. */
-export function preloadHtmlContent(html?: string): void {
+/**
+ * The renderer is in the bundle: nothing to fetch, only the first body to prepare when one
+ * is named (the others are named for the browser's sake, which loads the renderer).
+ */
+export function preloadHtmlContent(html?: string, _others: readonly unknown[] = []): void {
   if (html !== undefined) prepareHtmlContent(html);
 }

@@ -1,11 +1,14 @@
 /**
  * The HTML renderer and its parser, entity tables and style converter are a third
- * of the app's script, and only content pages need them: the browser loads them
- * the first time a page body is drawn, and later pages find them loaded.
+ * of the app's script, and stay in the page's memory once loaded. Most bodies are
+ * plain text, which PlainHtmlContent lays out exactly as the renderer would, so the
+ * browser loads the renderer only the first time a body needs it, and later bodies
+ * find it loaded.
  */
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { HtmlContentProps } from './HtmlContent';
+import PlainHtmlContent, { plainParts } from './PlainHtmlContent';
 
 export type { HtmlContentProps };
 
@@ -20,12 +23,16 @@ const load = () =>
 const Renderer = lazy(load);
 
 /**
- * Fetches the renderer ahead of the first page body (a chapter about to be opened) and,
- * when the body is named, prepares the renderer for it.
+ * Readies the renderer for bodies about to be shown (a chapter about to be opened): `html`
+ * is the first one, which the renderer goes over once, and `others` the rest. Bodies that
+ * are all plain need no renderer, and nothing is loaded for them.
  */
-export function preloadHtmlContent(html?: string): void {
+export function preloadHtmlContent(html?: string, others: readonly unknown[] = []): void {
+  const needsRenderer = (text: unknown) => typeof text === 'string' && plainParts(text) === null;
+  const first = html !== undefined && needsRenderer(html) ? html : undefined;
+  if (first === undefined && !others.some(needsRenderer)) return;
   const prepare = (module: Renderer) => {
-    if (html !== undefined) module.prepareHtmlContent(html);
+    if (first !== undefined) module.prepareHtmlContent(first);
   };
   if (loaded) prepare(loaded);
   else load().then(prepare, () => undefined);
@@ -41,8 +48,11 @@ export function HtmlEngineScope({ children }: { children?: React.ReactNode }) {
 }
 
 export default function LazyHtmlContent(props: HtmlContentProps) {
+  const html = props.html ?? '';
+  const plain = useMemo(() => plainParts(html), [html]);
   // Once the renderer has arrived a body draws at once, without a frame of the spinner.
   const [Ready] = useState(() => loaded?.default ?? null);
+  if (plain) return <PlainHtmlContent parts={plain} style={props.style} />;
   if (Ready) return <Ready {...props} />;
   return (
     <Suspense

@@ -13,6 +13,9 @@ import { preloadHtmlContent } from '../../content';
 const held = new Map<string, ChapterPagesRecord>();
 const asked = new Set<string>();
 
+/** A page's body text, when it has one. */
+const textOf = (page: object | undefined) => (page && 'text' in page ? page.text : undefined);
+
 export function prefetchChapter(chapterId: string | number): void {
   ScreenPrefetch.prefetch('TrainingContentView');
   preloadHtmlContent();
@@ -24,7 +27,7 @@ export function prefetchChapter(chapterId: string | number): void {
       if (Array.isArray(pages) && pages.length > 0) {
         held.set(id, pages);
         const first = pages[0]?.text;
-        if (typeof first === 'string') preloadHtmlContent(first);
+        if (typeof first === 'string') preloadHtmlContent(first, pages.map(textOf));
       }
       // Not to be had now: asked again when the card next comes into view.
       else asked.delete(id);
