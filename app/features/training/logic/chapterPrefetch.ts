@@ -2,13 +2,16 @@
  * A chapter fetched ahead, before the agent opens it: its pages (kept in the store by the
  * data service, and held here so the session draws its first page in its first frame) and
  * the session's code with the HTML renderer, which the browser otherwise loads only at the
- * first opening; once the pages are here the renderer goes once over the first page's text. Asked for when a chapter's card comes into view or is pressed; each
- * chapter's pages are asked for once while they are on the way or held.
+ * first opening; once the pages are here the renderer goes once over the first page's text,
+ * and the session is drawn once unseen (`rehearseSessionOnce`). Asked for when a chapter's
+ * card comes into view or is pressed; each chapter's pages are asked for once while they
+ * are on the way or held.
  */
 import { DataService } from '../../../core/data/DataService';
 import { ScreenPrefetch } from '../../../core/navigation/ScreenPrefetch';
 import type { ChapterPagesRecord } from '../../../core/data/records';
 import { preloadHtmlContent } from '../../content';
+import { rehearseSessionOnce } from '../components/rehearseSession';
 
 const held = new Map<string, ChapterPagesRecord>();
 const asked = new Set<string>();
@@ -28,6 +31,7 @@ export function prefetchChapter(chapterId: string | number): void {
         held.set(id, pages);
         const first = pages[0]?.text;
         if (typeof first === 'string') preloadHtmlContent(first, pages.map(textOf));
+        rehearseSessionOnce(id, pages);
       }
       // Not to be had now: asked again when the card next comes into view.
       else asked.delete(id);

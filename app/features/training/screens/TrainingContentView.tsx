@@ -27,6 +27,7 @@ import {
   type ProgressPlace,
 } from '../logic/trainingSession';
 import { pagesAtHand } from '../logic/chapterPrefetch';
+import { stopSessionRehearsal } from '../components/rehearseSession';
 import { t } from '../../../core/i18n/I18n';
 import ImageGallery from '../../../platform/ImageGallery';
 import { appId as runningAppId } from '../../../core/config/appId';
@@ -192,6 +193,7 @@ export default function TrainingContentView({ route, navigation }: RootStackScre
     const state = live.current;
     const pending = timers.current;
     state.mounted = true;
+    stopSessionRehearsal();
 
     async function lookUpUser() {
       const user = await DataService.getUser();
