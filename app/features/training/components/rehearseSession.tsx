@@ -1,9 +1,10 @@
 /**
- * The agent's first opening of a chapter runs the session's code for the first time, which in
- * the browser costs more than drawing the page. So once in a run of the app, when a chapter's
- * pages have been fetched ahead and its first page is a text page, the session is drawn once
- * unseen and without effects (platform `rehearse`): nothing is recorded, unlocked or fetched,
- * and the session the agent then opens finds its code warm. Opening a chapter ends it.
+ * The agent's first opening of a chapter runs the session's code and lays out the page's words
+ * for the first time, which in the browser costs more than drawing the page. So once in a run of
+ * the app, when a chapter's pages have been fetched ahead and its first page is a text page, the
+ * session is drawn once unseen and without effects (platform `rehearse`): nothing is recorded,
+ * unlocked or fetched but the page's picture, and the session the agent then opens finds its
+ * code and its words warm. Opening a chapter ends it.
  */
 import React from 'react';
 import { canRehearse, rehearse, type Rehearsal } from '../../../platform/rehearsal';
