@@ -353,6 +353,19 @@ export async function submitRegistration(page: Page, agent: NewAgent): Promise<v
   await press(page.getByTestId('register-submit'));
 }
 
+/** Registers a new agent of the sample agency through the form, as far as the welcome screen. */
+export async function registerThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await submitRegistration(page, {
+    email,
+    password,
+    firstName: 'Nadia',
+    lastName: 'Okafor',
+    agency: 'Lakeside Journeys',
+    province: 'Ontario',
+  });
+  await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
+}
+
 /** Logs in through the form, which leads to the welcome screen. */
 export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-view').waitFor();

@@ -7,7 +7,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pollUntil, press, submitRegistration, tileName, useJourneys, type ViewportName } from './harness';
+import { pollUntil, press, registerThroughForm, tileName, useJourneys, type ViewportName } from './harness';
 
 const sizes: ViewportName[] = ['phone', 'tablet'];
 const PASSWORD = 'harbour-lights-7';
@@ -15,18 +15,6 @@ const PASSWORD = 'harbour-lights-7';
 let counter = 0;
 const newEmail = (tag: string, size: ViewportName) =>
   `${tag}.${size}.${Date.now()}.${++counter}@lakeside-journeys.example.com`;
-
-async function register(page: Page, email: string): Promise<void> {
-  await submitRegistration(page, {
-    email,
-    password: PASSWORD,
-    firstName: 'Nadia',
-    lastName: 'Okafor',
-    agency: 'Lakeside Journeys',
-    province: 'Ontario',
-  });
-  await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
-}
 
 async function preload(page: Page): Promise<void> {
   await pollUntil(
@@ -49,7 +37,7 @@ describe('offline after a preload', () => {
         const { server } = journeys;
         // The progress server cannot tell the new agent's progress while they register and preload.
         await server.fault({ method: 'GET', pathPattern: '/progress/progress_user/', status: 500 });
-        await register(page, newEmail('offline', size));
+        await registerThroughForm(page, newEmail('offline', size), PASSWORD);
         await preload(page);
 
         await context.setOffline(true);

@@ -14,7 +14,7 @@ import {
   readStoreValue,
   removeStoreValue,
   signInThroughForm,
-  submitRegistration,
+  registerThroughForm,
   useJourneys,
   waitForStoreValue,
   type TestServer,
@@ -36,19 +36,6 @@ let counter = 0;
 function newAgentEmail(tag: string, size: ViewportName): string {
   counter += 1;
   return `${tag}.${size}.${Date.now()}.${counter}@lakeside-journeys.example.com`;
-}
-
-/** Fills the registration form with a password and sends it; the welcome screen follows. */
-async function registerAgent(page: Page, email: string): Promise<void> {
-  await submitRegistration(page, {
-    email,
-    password: PASSWORD,
-    firstName: 'Nadia',
-    lastName: 'Okafor',
-    agency: 'Lakeside Journeys',
-    province: 'Ontario',
-  });
-  await page.getByTestId('welcome-hello').waitFor({ timeout: 15000 });
 }
 
 /** The shown labels of the bottom bar and the test ids of the active ones. */
@@ -150,7 +137,7 @@ describe('onboarding', () => {
     it(`greets a newly registered agent and streams into the main tabs (${size})`, () =>
       journeys.run(size, 'onboarding', async app => {
         const { page } = app;
-        await registerAgent(page, newAgentEmail('stream', size));
+        await registerThroughForm(page, newAgentEmail('stream', size), PASSWORD);
         assert.equal((await page.getByTestId('welcome-hello').innerText()).trim(), 'Hello Nadia,');
         assert.equal((await page.getByTestId('welcome-agency').innerText()).trim(), 'from Lakeside Journeys');
         await app.screenshot('welcome');
@@ -191,7 +178,7 @@ describe('onboarding', () => {
         await server.fault({ method: 'GET', pathPattern: '/content/apptool/app/*', delayMs });
 
         const email = newAgentEmail('preload', size);
-        await registerAgent(page, email);
+        await registerThroughForm(page, email, PASSWORD);
         const offered = await waitForStatus(page, /^Preload content \(\d+ MB\)$/);
         assert.equal(offered, `Preload content (${Math.ceil(totalBytes / 1024 / 1024)} MB)`);
         await app.screenshot('preload-offered');
@@ -259,7 +246,7 @@ describe('onboarding', () => {
     it(`signs the agent out through "Not <name>?" (${size})`, () =>
       journeys.run(size, 'sign-out', async app => {
         const { page } = app;
-        await registerAgent(page, newAgentEmail('notme', size));
+        await registerThroughForm(page, newAgentEmail('notme', size), PASSWORD);
         const link = page.getByTestId('not-user-link');
         assert.equal((await link.innerText()).replace(/[^\x20-\x7e]/g, '').trim(), 'Not Nadia?');
         await press(link);
