@@ -21,7 +21,6 @@ const textOf = (page: object | undefined) => (page && 'text' in page ? page.text
 
 export function prefetchChapter(chapterId: string | number): void {
   ScreenPrefetch.prefetch('TrainingContentView');
-  preloadHtmlContent();
   const id = String(chapterId);
   if (asked.has(id)) return;
   asked.add(id);
