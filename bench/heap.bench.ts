@@ -6,13 +6,16 @@
  * catalogue items in every viewer kind opened and closed, collections, favourites,
  * messages, a searched page, a chapter and back, the tabs in turn, ending on Sell again
  * (against a bare app that pushes and pops 30 plain screens of its own). The DOM node
- * counts are printed beside each. At full speed and as a slow phone.
+ * counts are printed beside each. At full speed and as a slow phone. Both apps are
+ * driven by a person's hands through the DevTools protocol (lib/person.ts), so that the
+ * heap holds what the app itself keeps and nothing of a test driver.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { editionFile, launchBrowser, tileName } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { editionFile, launchBrowser } from '../e2e/harness';
+import { Person } from './lib/person';
 import { freshPage, heading, settings, type Setting } from './lib/phone';
 import { alternate, median, reportLine, rounds } from './lib/report';
-import { signUpThroughForm } from './lib/signUp';
+import { signUpByHand } from './lib/signUp';
 import { buildApp, buildBaseline, serve } from './lib/web';
 
 interface Heap {
@@ -27,18 +30,16 @@ interface Run {
 }
 
 const WALK_SCREENS = 30;
-const WAIT = { timeout: 60000 };
 
-async function measure(page: Page): Promise<Heap> {
+async function measure(page: Page, person: Person): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
   // Let idle work (image decoding, timers of the first draw) settle before collecting.
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.detach();
-  return { bytes: usedSize, domNodes };
+  return { bytes: usedSize, domNodes: await person.elementCount() };
 }
 
 type TabName = 'HomeView' | 'TrainingDashboardView' | 'FastfactsView' | 'ToolboxView' | 'Corvantis';
@@ -51,6 +52,9 @@ const tabScreens: Record<TabName, string> = {
   Corvantis: 'corvantis',
 };
 
+const BUTTON = '[role="button"]';
+const CHECKBOX = '[role="checkbox"], input[type="checkbox"]';
+
 /** A title of the first chapter's text pages, which the search finds and opens as a single page. */
 function searchedPageTitle(): string {
   const chapter = editionFile<Record<string, { pageType?: string; title?: string }>>('269', 'chapters', '5201.json');
@@ -59,79 +63,80 @@ function searchedPageTitle(): string {
   return page.title;
 }
 
+/** What a viewer shows once its content has arrived, as a selector inside its screen. */
+function viewerContent(screenId: string): string | undefined {
+  switch (screenId) {
+    case 'pdf-view':
+      return 'canvas';
+    case 'image-carousel-view':
+      return 'img, [role="img"]';
+    case 'video-view':
+      return 'video';
+    case 'collection-view':
+      return '[data-testid="collection-item"]';
+    case 'webpage-view':
+      return 'iframe';
+    default:
+      return undefined;
+  }
+}
+
 /** The agent's moves through the app, each one screen: opened (and closed again) or a tab shown. */
 class Walk {
   screens = 0;
-  constructor(private readonly page: Page) {}
+  constructor(private readonly person: Person) {}
 
   async tab(name: TabName): Promise<void> {
-    await this.page.getByTestId('nav-button-' + name).click();
-    const screen = this.page.getByTestId(tabScreens[name]);
-    await screen.waitFor(WAIT);
-    if (name === 'FastfactsView' || name === 'ToolboxView')
-      await screen.getByTestId('toolbox-item').first().waitFor(WAIT);
-    if (name === 'TrainingDashboardView') await screen.getByTestId('training-card').first().waitFor(WAIT);
+    await this.person.press('nav-button-' + name);
+    const within = tabScreens[name];
+    await this.person.waitForTestId(within);
+    if (name === 'FastfactsView' || name === 'ToolboxView') await this.person.waitForTestId('toolbox-item', { within });
+    if (name === 'TrainingDashboardView') await this.person.waitForTestId('training-card', { within });
     this.screens += 1;
   }
 
-  /** Opens the screen a control leads to, waits until it shows what it holds, and goes back. */
-  private async through(control: Locator, screenId: string, shown?: (screen: Locator) => Locator): Promise<void> {
-    await control.click();
-    const screen = this.page.getByTestId(screenId).last();
-    await screen.waitFor(WAIT);
-    if (shown) await shown(screen).first().waitFor(WAIT);
-    await this.page.getByTestId('content-header-back').last().click();
-    await this.page.getByTestId(screenId).waitFor({ state: 'detached', ...WAIT });
+  /** A check box of the tab shown (a tile's favourite mark), pressed. */
+  async mark(tab: 'FastfactsView' | 'ToolboxView'): Promise<void> {
+    await this.person.press(CHECKBOX, { within: tabScreens[tab] });
+  }
+
+  /** Presses the control, waits until the screen it opens shows what it holds, and goes back. */
+  private async through(press: () => Promise<void>, screenId: string, shown?: string): Promise<void> {
+    await press();
+    await this.person.waitForTestId(screenId, { last: true });
+    if (shown) await this.person.waitFor(shown, { within: screenId });
+    await this.person.press('content-header-back', { last: true });
+    await this.person.waitGone(`[data-testid="${screenId}"]`);
     this.screens += 1;
   }
 
   /** A catalogue tile of the tab shown, opened in its viewer and closed. */
   async tile(tab: 'FastfactsView' | 'ToolboxView', title: string, screenId: string): Promise<void> {
-    const tile = this.page.getByTestId(tabScreens[tab]).getByRole('button', { name: tileName(title) });
-    await this.through(tile, screenId, viewerContent(screenId));
+    const press = () => this.person.press(BUTTON, { within: tabScreens[tab], label: title });
+    await this.through(press, screenId, viewerContent(screenId));
   }
 
   async favourites(): Promise<void> {
-    await this.through(this.page.getByTestId('main-bar-favorites'), 'favorites-view', s => s.getByTestId('short-item'));
+    await this.through(() => this.person.press('main-bar-favorites'), 'favorites-view', '[data-testid="short-item"]');
   }
 
   async messages(): Promise<void> {
-    await this.through(this.page.getByTestId('main-bar-messages'), 'message-center', s => s.getByTestId('message-row'));
+    await this.through(() => this.person.press('main-bar-messages'), 'message-center', '[data-testid="message-row"]');
   }
 
-  /** The first chapter, a page forward, and back to the dashboard. */
+  /** The first chapter, its first page shown, and back to the dashboard. */
   async chapter(): Promise<void> {
-    const card = this.page.getByTestId('training-dashboard').getByTestId('training-card').first().getByRole('button');
-    await this.through(card, 'training-content-view', s => s.getByTestId('training-page-0'));
+    const press = () => this.person.press(`[data-testid="training-card"] ${BUTTON}`, { within: 'training-dashboard' });
+    await this.through(press, 'training-content-view', '[data-testid="training-page-0"]');
   }
 
   /** A training page found by the search, shown on its own. */
   async searchedPage(title: string): Promise<void> {
-    await this.page.getByRole('button', { name: 'Search', exact: true }).first().click();
-    const overlay = this.page.getByTestId('search-overlay');
-    await overlay.waitFor(WAIT);
-    await overlay.getByPlaceholder('Search').fill(title);
-    const result = overlay.getByRole('button', { name: tileName(title) }).first();
-    await result.waitFor(WAIT);
-    await this.through(result, 'single-page-view', s => s.getByTestId('content-page'));
-  }
-}
-
-/** What a viewer shows once its content has arrived. */
-function viewerContent(screenId: string): ((screen: Locator) => Locator) | undefined {
-  switch (screenId) {
-    case 'pdf-view':
-      return s => s.locator('canvas');
-    case 'image-carousel-view':
-      return s => s.getByRole('img');
-    case 'video-view':
-      return s => s.locator('video');
-    case 'collection-view':
-      return s => s.getByTestId('collection-item');
-    case 'webpage-view':
-      return s => s.locator('iframe');
-    default:
-      return undefined;
+    await this.person.press(BUTTON, { label: 'Search' });
+    await this.person.waitForTestId('search-overlay');
+    await this.person.type('input[placeholder="Search"]', title, { within: 'search-overlay' });
+    const press = () => this.person.press(BUTTON, { within: 'search-overlay', label: title });
+    await this.through(press, 'single-page-view', '[data-testid="content-page"]');
   }
 }
 
@@ -139,23 +144,24 @@ async function appRun(browser: Browser, url: string, setting: Setting, pageTitle
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const { page } = await freshPage(context, setting);
   await page.goto(url + '/', { timeout: 120000 });
-  await signUpThroughForm(page);
-  await page.getByTestId('stream-button').click();
-  await page.getByTestId('main-tabs').waitFor(WAIT);
-  const walk = new Walk(page);
+  const person = await Person.on(page);
+  await signUpByHand(person);
+  await person.press('stream-button');
+  await person.waitForTestId('main-tabs');
+  const walk = new Walk(person);
   await walk.tab('FastfactsView');
   await walk.tab('ToolboxView');
-  const tabs = await measure(page);
+  const tabs = await measure(page, person);
   walk.screens = 0;
 
   // A favourite of each catalogue, so that the favourites list has something to show.
-  await page.getByTestId('toolbox-view').getByRole('checkbox').first().click();
+  await walk.mark('ToolboxView');
   await walk.tile('ToolboxView', 'Trade brochure 2027', 'pdf-view');
   await walk.tile('ToolboxView', 'Trade portal', 'webpage-view');
   await walk.tile('ToolboxView', 'Itineraries', 'collection-view');
   await walk.tile('ToolboxView', 'Print-ready adverts', 'image-carousel-view');
   await walk.tab('FastfactsView');
-  await page.getByTestId('fastfacts-view').getByRole('checkbox').first().click();
+  await walk.mark('FastfactsView');
   await walk.tile('FastfactsView', 'Amber Coast at sunset', 'image-carousel-view');
   await walk.tile('FastfactsView', 'Veldran from the air', 'video-view');
   await walk.tile('FastfactsView', 'Festival calendar', 'webpage-view');
@@ -182,19 +188,16 @@ async function appRun(browser: Browser, url: string, setting: Setting, pageTitle
   await walk.chapter();
   await walk.tab('ToolboxView');
   if (walk.screens !== WALK_SCREENS) throw new Error(`the walk showed ${walk.screens} screens, not ${WALK_SCREENS}`);
-  const after = await measure(page);
+  const after = await measure(page, person);
   await context.close();
   return { tabs, walk: after };
 }
 
-async function bareTabs(page: Page): Promise<void> {
+async function bareTabs(person: Person): Promise<void> {
+  await person.waitForTestId('baseline-first-text');
   for (const tab of ['Promote', 'Sell']) {
-    await page
-      .getByRole('tab', { name: tab })
-      .or(page.getByText(tab, { exact: true }))
-      .first()
-      .click();
-    await page.getByTestId('baseline-' + tab.toLowerCase()).waitFor();
+    await person.press('baseline-tab-' + tab);
+    await person.waitForTestId('baseline-' + tab.toLowerCase());
   }
 }
 
@@ -202,9 +205,9 @@ async function baselineRun(browser: Browser, url: string, setting: Setting): Pro
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const { page } = await freshPage(context, setting);
   await page.goto(url + '/', { timeout: 120000 });
-  await page.getByTestId('baseline-first-text').waitFor(WAIT);
-  await bareTabs(page);
-  const heap = await measure(page);
+  const person = await Person.on(page);
+  await bareTabs(person);
+  const heap = await measure(page, person);
   await context.close();
   return heap;
 }
@@ -214,15 +217,15 @@ async function bareWalkRun(browser: Browser, url: string, setting: Setting): Pro
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const { page } = await freshPage(context, setting);
   await page.goto(url + '/', { timeout: 120000 });
-  await page.getByTestId('baseline-first-text').waitFor(WAIT);
-  await bareTabs(page);
+  const person = await Person.on(page);
+  await bareTabs(person);
   for (let n = 0; n < WALK_SCREENS; n++) {
-    await page.getByTestId('bare-open-sell').click();
-    await page.getByTestId('bare-plain').waitFor(WAIT);
-    await page.getByTestId('bare-back').click();
-    await page.getByTestId('bare-plain').waitFor({ state: 'detached', ...WAIT });
+    await person.press('bare-open-sell');
+    await person.waitForTestId('bare-plain');
+    await person.press('bare-back');
+    await person.waitGone('[data-testid="bare-plain"]');
   }
-  const heap = await measure(page);
+  const heap = await measure(page, person);
   await context.close();
   return heap;
 }

@@ -46,9 +46,9 @@ const Sell = () => <Screen name="sell" />;
 function Tabs() {
   return (
     <Tab.Navigator>
-      <Tab.Screen name="Home" component={Home} />
-      <Tab.Screen name="Promote" component={Promote} />
-      <Tab.Screen name="Sell" component={Sell} />
+      <Tab.Screen name="Home" component={Home} options={{ tabBarButtonTestID: 'baseline-tab-Home' }} />
+      <Tab.Screen name="Promote" component={Promote} options={{ tabBarButtonTestID: 'baseline-tab-Promote' }} />
+      <Tab.Screen name="Sell" component={Sell} options={{ tabBarButtonTestID: 'baseline-tab-Sell' }} />
     </Tab.Navigator>
   );
 }

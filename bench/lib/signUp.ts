@@ -3,6 +3,7 @@
  * into the welcome screen; each call a new address.
  */
 import type { Page } from 'playwright-core';
+import type { Person } from './person';
 
 let counter = 0;
 
@@ -22,4 +23,23 @@ export async function signUpThroughForm(page: Page): Promise<void> {
   await page.getByTestId('register-province').fill('Ontario');
   await page.getByTestId('register-submit').click();
   await page.getByTestId('welcome-hello').waitFor({ timeout: 60000 });
+}
+
+/** The same sign-up by a person's hands alone (see person.ts), leaving nothing of a driver in the page. */
+export async function signUpByHand(person: Person): Promise<void> {
+  counter += 1;
+  const email = `bench.${process.pid}.${Date.now()}.${counter}@lakeside-journeys.example.com`;
+  const password = 'harbour-lights-7';
+  await person.waitForTestId('login-view');
+  await person.press('login-signup');
+  await person.waitForTestId('register-form', { timeout: 30000 });
+  await person.type('register-email', email);
+  await person.type('register-password1', password);
+  await person.type('register-password2', password);
+  await person.type('register-first-name', 'Nadia');
+  await person.type('register-last-name', 'Okafor');
+  await person.type('register-agency', 'Lakeside Journeys');
+  await person.type('register-province', 'Ontario');
+  await person.press('register-submit');
+  await person.waitForTestId('welcome-hello');
 }
