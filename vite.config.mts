@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
 import { serviceWorker } from './scripts/vite/serviceWorker.mts';
 import { libraryStandIns } from './scripts/vite/libraryStandIns.mts';
+import { sharedReact } from './scripts/vite/sharedReact.mts';
 import editions from './scripts/edition/editionDir.js';
 
 // The client edition this build carries (VELDRAN_EDITION, see scripts/edition/editionDir.js):
@@ -105,6 +106,7 @@ export default defineConfig({
   // Absolute, so that a reload on a deep address ("/sell/pdf?...") finds the build's files.
   base: '/',
   plugins: [
+    sharedReact(),
     libraryStandIns(),
     usedGlyphs(new URL('./app', import.meta.url).pathname),
     serviceWorker(editionPublic),
