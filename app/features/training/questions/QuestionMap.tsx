@@ -72,11 +72,19 @@ export default function QuestionMap({
 
   useEffect(() => {
     let live = true;
+    // The address the device's resolver gave for a stored picture, handed back once the question closes.
+    let held: string | null = null;
     const mapImage = questionData.mapImage;
     // An entry without a picture is never looked for on the device.
     const address = mapImage === '' ? Promise.resolve(cdnAddress(FOLDER, mapImage)) : contentAddress(FOLDER, mapImage);
     address
-      .then(uri => (uri.startsWith('file://') ? platform.fileSystem.resolveDisplayUri(uri) : uri))
+      .then(async uri => {
+        if (!uri.startsWith('file://')) return uri;
+        const shown = await platform.fileSystem.resolveDisplayUri(uri);
+        if (live) held = shown;
+        else platform.fileSystem.releaseDisplayUri(shown);
+        return shown;
+      })
       .then(
         uri => {
           if (!live) return;
@@ -98,6 +106,7 @@ export default function QuestionMap({
     if (alreadyAnswered) pressZone(answersCorrect.indexOf('true'));
     return () => {
       live = false;
+      if (held !== null) platform.fileSystem.releaseDisplayUri(held);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, when the question is shown
   }, []);

@@ -76,14 +76,31 @@ describe('QuestionMap', () => {
     expect(place(1)).toBeTruthy();
   });
 
-  it('takes the picture from the device when it is stored there', async () => {
+  it('takes the picture from the device when it is stored there, and hands its address back once closed', async () => {
     fakes.fileSystem.files.set('/docs/questionImages/map_test.png', 'eA==');
+    fakes.fileSystem.resolveDisplayUri = async uri => 'blob:shown/' + uri.slice('file://'.length);
+    const release = jest.spyOn(fakes.fileSystem, 'releaseDisplayUri');
     await setup();
     expect(Image.getSize).toHaveBeenCalledWith(
-      'file:///docs/questionImages/map_test.png',
+      'blob:shown//docs/questionImages/map_test.png',
       expect.any(Function),
       expect.any(Function),
     );
+    expect(release).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(release).toHaveBeenCalledWith('blob:shown//docs/questionImages/map_test.png');
+  });
+
+  it('hands back an address that arrives after the question has closed', async () => {
+    fakes.fileSystem.files.set('/docs/questionImages/map_test.png', 'eA==');
+    let resolve: (address: string) => void = () => undefined;
+    fakes.fileSystem.resolveDisplayUri = () => new Promise(done => (resolve = done));
+    const release = jest.spyOn(fakes.fileSystem, 'releaseDisplayUri');
+    await setup();
+    screen.unmount();
+    await act(async () => resolve('blob:late'));
+    expect(release).toHaveBeenCalledWith('blob:late');
+    expect(Image.getSize).not.toHaveBeenCalled();
   });
 
   it('a wrong place shows its message for five seconds and moves nowhere', async () => {
