@@ -6,6 +6,7 @@ import { usedGlyphs } from './scripts/vite/usedGlyphs.mts';
 import { serviceWorker } from './scripts/vite/serviceWorker.mts';
 import { libraryStandIns } from './scripts/vite/libraryStandIns.mts';
 import { sharedReact } from './scripts/vite/sharedReact.mts';
+import { requiredReactNative } from './scripts/vite/requiredReactNative.mts';
 import editions from './scripts/edition/editionDir.js';
 
 // The client edition this build carries (VELDRAN_EDITION, see scripts/edition/editionDir.js):
@@ -15,6 +16,8 @@ const editionPublic = path.join(editionDir, 'public');
 
 // The same React Native components run in the browser through react-native-web;
 // `.web.*` twins of the platform layer are picked before their plain versions.
+// The module the bundle takes for "react-native".
+const reactNativeWeb = path.resolve('app/platform/reactNative.web.tsx');
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 // Deployment settings: the service addresses and the identity key, overridable
@@ -107,6 +110,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     sharedReact(),
+    requiredReactNative({ target: reactNativeWeb }),
     libraryStandIns(),
     usedGlyphs(new URL('./app', import.meta.url).pathname),
     serviceWorker(editionPublic),
@@ -122,7 +126,7 @@ export default defineConfig({
   resolve: {
     // react-native-web, with text that follows the browser's font size (see the file).
     alias: [
-      { find: /^react-native$/, replacement: path.resolve('app/platform/reactNative.web.tsx') },
+      { find: /^react-native$/, replacement: reactNativeWeb },
       { find: /^@edition\//, replacement: editionDir + '/' },
     ],
     extensions,
