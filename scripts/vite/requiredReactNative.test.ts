@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { build, type Plugin, type Rolldown } from 'vite';
+import type { Plugin } from 'vite';
+import { bundleFixture, load } from './bundleFixture';
 import { namesRead, requiredReactNative } from './requiredReactNative.mts';
 
 test('the names a CommonJS module reads from react-native are told, or it is said that they cannot be', () => {
@@ -32,39 +31,21 @@ test('the names a CommonJS module reads from react-native are told, or it is sai
  * A stand-in for react-native-web: three exports from three modules, one of them unused;
  * an ES module importing one of them, and a CommonJS module requiring "react-native".
  */
-async function bundle(plugins: (target: string) => Plugin[], cjsReads = 'View'): Promise<string> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'required-rn-'));
-  const file = (name: string, text: string) => writeFileSync(path.join(dir, name), text);
-  try {
-    file('view.js', "export const View = 'the view';\n");
-    file('text.js', "export const Text = 'the text';\n");
-    file('unused.js', "export const Unused = 'UNUSED-' + 'PART'.toLowerCase();\n");
-    file(
-      'rn.js',
-      "export { View } from './view.js';\nexport { Text } from './text.js';\nexport { Unused } from './unused.js';\n",
-    );
-    file('lib.cjs', `var _reactNative = require("react-native");\nmodule.exports = _reactNative.${cjsReads};\n`);
-    file(
-      'entry.js',
-      "import { Text } from 'react-native';\nimport view from './lib.cjs';\nexport const seen = [Text, view];\n",
-    );
-    const target = path.join(dir, 'rn.js');
-    const output = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      root: dir,
-      resolve: { alias: [{ find: /^react-native$/, replacement: target }] },
-      plugins: plugins(target),
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry: path.join(dir, 'entry.js'), formats: ['es'], fileName: 'out' },
-      },
-    })) as Rolldown.RolldownOutput[];
-    return output[0].output[0].code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+function bundle(plugins: (target: string) => Plugin[], cjsReads = 'View'): Promise<string> {
+  return bundleFixture({
+    aliases: { 'react-native': 'rn.js' },
+    plugins: dir => plugins(path.join(dir, 'rn.js')),
+    files: {
+      'view.js': "export const View = 'the view';\n",
+      'text.js': "export const Text = 'the text';\n",
+      'unused.js': "export const Unused = 'UNUSED-' + 'PART'.toLowerCase();\n",
+      'rn.js':
+        "export { View } from './view.js';\nexport { Text } from './text.js';\nexport { Unused } from './unused.js';\n",
+      'lib.cjs': `var _reactNative = require("react-native");\nmodule.exports = _reactNative.${cjsReads};\n`,
+      'entry.js':
+        "import { Text } from 'react-native';\nimport view from './lib.cjs';\nexport const seen = [Text, view];\n",
+    },
+  });
 }
 
 test('a CommonJS require of react-native gets what it reads, and the parts nobody uses drop out', async () => {
@@ -73,8 +54,7 @@ test('a CommonJS require of react-native gets what it reads, and the parts nobod
 
   const narrowed = await bundle(target => [requiredReactNative({ target, names: ['View'] })]);
   assert.doesNotMatch(narrowed, /UNUSED-/);
-  const url = 'data:text/javascript;base64,' + Buffer.from(narrowed).toString('base64');
-  const { seen } = (await import(url)) as { seen: string[] };
+  const { seen } = await load<{ seen: string[] }>(narrowed);
   assert.deepEqual(seen, ['the text', 'the view']);
 });
 
