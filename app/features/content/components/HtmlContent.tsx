@@ -10,7 +10,7 @@
  * the web page viewer only when they are web addresses, and frames are sandboxed.
  */
 import React, { createContext, useContext, useMemo } from 'react';
-import { Pressable, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import {
   HTMLContentModel,
   RenderHTMLConfigProvider,
@@ -24,7 +24,6 @@ import {
   type Element,
   type MixedStyleDeclaration,
 } from '@native-html/render';
-import { t } from '../../../core/i18n/I18n';
 import { platform } from '../../../platform';
 import { Styling } from '../../../core/config/Styling';
 import ErrorBoundary from '../../../ui/ErrorBoundary';
@@ -32,7 +31,7 @@ import { cleanHtml, flattenDeepNesting, splitIntoParts } from '../logic/htmlClea
 import { isWebAddress, openTextLink } from '../logic/htmlLinks';
 import { htmlBaseStyle } from '../logic/htmlBaseStyle';
 import { PARTS_PER_SHOWING, usePartsShown } from '../logic/usePartsShown';
-import { moreStyles } from './htmlMoreStyles';
+import ShowMore from './ShowMore';
 import { elementChildren, HtmlFrame, HtmlGrid, openPictureLink, pictureOf } from './HtmlGrid';
 
 export { isWebAddress, openPictureLink, pictureOf, PARTS_PER_SHOWING };
@@ -179,11 +178,7 @@ export default function HtmlContent({ html = '', style }: HtmlContentProps) {
     <View style={style} testID="html-content">
       <ErrorBoundary kind="content" resetKey={cleaned}>
         {scope === options ? sources : <EngineProviders options={options}>{sources}</EngineProviders>}
-        {shown < parts.length && shown % PARTS_PER_SHOWING === 0 ? (
-          <Pressable accessibilityRole="button" onPress={more} style={moreStyles.more} testID="html-show-more">
-            <Text style={moreStyles.moreText}>{t('general.showMore')}</Text>
-          </Pressable>
-        ) : null}
+        <ShowMore shown={shown} count={parts.length} onPress={more} />
       </ErrorBoundary>
     </View>
   );

@@ -6,15 +6,14 @@
  * renderer's (HtmlContent.tsx).
  */
 import React from 'react';
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { t } from '../../../core/i18n/I18n';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { platform } from '../../../platform';
 import { htmlBaseStyle } from '../logic/htmlBaseStyle';
 import { openTextLink } from '../logic/htmlLinks';
 import { cleanHtml, flattenDeepNesting, splitIntoParts } from '../logic/htmlCleanup';
 import { parsePlainHtml, plainText, type PlainBlock, type PlainInline } from '../logic/plainHtml';
-import { PARTS_PER_SHOWING, usePartsShown } from '../logic/usePartsShown';
-import { moreStyles } from './htmlMoreStyles';
+import { usePartsShown } from '../logic/usePartsShown';
+import ShowMore from './ShowMore';
 import { HtmlFrame, HtmlGrid } from './HtmlGrid';
 
 /** The parts of a body when every one is plain, else null (the renderer draws it). */
@@ -200,11 +199,7 @@ export default function PlainHtmlContent({ parts, style }: PlainHtmlContentProps
           </View>
         </View>
       ))}
-      {shown < parts.length && shown % PARTS_PER_SHOWING === 0 ? (
-        <Pressable accessibilityRole="button" onPress={more} style={moreStyles.more} testID="html-show-more">
-          <Text style={moreStyles.moreText}>{t('general.showMore')}</Text>
-        </Pressable>
-      ) : null}
+      <ShowMore shown={shown} count={parts.length} onPress={more} />
     </View>
   );
 }
