@@ -96,8 +96,7 @@ export function requiredReactNative({
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (!REQUIRE.test(code)) return null;
-      REQUIRE.lastIndex = 0;
+      if (!code.includes('react-native')) return null;
       const read = namesRead(code);
       if ('unreadable' in read)
         this.error(`${id}: ${read.unreadable}; the facade for required react-native cannot serve it`);
