@@ -761,24 +761,39 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
 }
 
 /**
- * A quick sideways swipe across a point, as a person turns a page: a finger on the touch
- * phone, a mouse drag on the tablet. `dx` is how far the hand travels, negative towards
- * the left (to the next page).
+ * A sideways swipe across a point, as a person turns a page: a finger on the touch phone,
+ * a mouse drag on the tablet. `dx` is how far the hand travels, negative towards the left
+ * (to the next page). Quick by default; `stepMs` between its eight moves makes it a slow
+ * drag, too slow to count as a flick.
  */
-export async function swipe(page: Page, at: { x: number; y: number }, dx: number, hands = handsOf(page)) {
+export async function swipe(
+  page: Page,
+  at: { x: number; y: number },
+  dx: number,
+  hands = handsOf(page),
+  { stepMs = 0 }: { stepMs?: number } = {},
+) {
   const steps = 8;
+  const point = (i: number) => ({ x: Math.round(at.x + (dx * i) / steps), y: Math.round(at.y) });
+  const pause = () => (stepMs > 0 ? page.waitForTimeout(stepMs) : Promise.resolve());
   if (hands === 'wheel') {
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await page.mouse.move(at.x + dx, at.y, { steps });
+    if (stepMs > 0) {
+      for (let i = 1; i <= steps; i++) {
+        await pause();
+        await page.mouse.move(point(i).x, point(i).y);
+      }
+    } else await page.mouse.move(at.x + dx, at.y, { steps });
     await page.mouse.up();
   } else {
     const cdp = await page.context().newCDPSession(page);
-    const point = (i: number) => ({ x: Math.round(at.x + (dx * i) / steps), y: Math.round(at.y) });
     try {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-      for (let i = 1; i <= steps; i++)
+      for (let i = 1; i <= steps; i++) {
+        await pause();
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+      }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
       await cdp.detach().catch(() => undefined);

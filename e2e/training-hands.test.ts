@@ -6,7 +6,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pollUntil, press, useJourneys, type ViewportName } from './harness';
+import { pollUntil, press, swipe as drag, useJourneys, type ViewportName } from './harness';
 import {
   card,
   expectCards,
@@ -53,6 +53,13 @@ describe('training by hand', () => {
         assert.equal(await rootOverscroll(page), 'none');
 
         await swipe(page, 'forward');
+        await waitForPage(page, 1);
+        // A slow drag over more than half the width turns the page as well: the half is
+        // counted from where the finger came down, not from where the page took the drag.
+        const { width, height } = page.viewportSize()!;
+        await drag(page, { x: width * 0.2, y: height * 0.45 }, width * 0.6, undefined, { stepMs: 100 });
+        await waitForPage(page, 0);
+        await drag(page, { x: width * 0.8, y: height * 0.45 }, -width * 0.6, undefined, { stepMs: 100 });
         await waitForPage(page, 1);
         await swipe(page, 'forward');
         const photo = await waitForPage(page, 2);

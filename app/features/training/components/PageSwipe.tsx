@@ -123,16 +123,23 @@ export default function PageSwipe({
     [offset],
   );
 
+  // The sideways movement made before the gesture was claimed: the responder counts only what follows the claim.
+  const claimedAfter = useRef(0);
+
   const responder = useMemo(() => {
-    const claim = (e: GestureResponderEvent, g: { dx: number; dy: number; moveY: number }) =>
-      claimsGesture(g.dx, g.dy, g.moveY || e.nativeEvent.pageY, platform.device.windowSize().height);
+    const claim = (e: GestureResponderEvent, g: { dx: number; dy: number; moveY: number }) => {
+      const claimed = claimsGesture(g.dx, g.dy, g.moveY || e.nativeEvent.pageY, platform.device.windowSize().height);
+      if (claimed) claimedAfter.current = g.dx;
+      return claimed;
+    };
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: claim,
       onMoveShouldSetPanResponder: claim,
       onPanResponderMove: (_e, g) => offset.setValue(g.dx),
       onPanResponderRelease: (_e, g) => {
+        // Half the width is measured over the whole drag, from where the finger came down.
         const outcome = swipeOutcome(
-          g.dx,
+          claimedAfter.current + g.dx,
           g.vx,
           platform.device.windowSize().width,
           props.current.locked,
