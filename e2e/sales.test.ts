@@ -72,8 +72,19 @@ function spokenName(item: CatalogueItem): string {
   return item.subtitle ? `${item.title}, ${item.subtitle}` : item.title;
 }
 
+/** The names of every tile, once each cell of the grid holds its tile (rows past the first window come a frame later). */
 async function tileNames(screen: Locator): Promise<string[]> {
   await screen.getByTestId('toolbox-item').first().waitFor();
+  const grid = screen.getByTestId('catalogue-grid');
+  await pollUntil(
+    () =>
+      grid.evaluate(g => {
+        const cells = [...g.children];
+        return cells.filter(cell => cell.querySelector('[data-testid="toolbox-item"]') === null).length;
+      }),
+    empty => empty === 0,
+    'cells of the grid still without their tile',
+  );
   return screen.getByTestId('toolbox-item').evaluateAll(els => els.map(e => e.getAttribute('aria-label') ?? ''));
 }
 
