@@ -124,12 +124,12 @@ export default function PageSwipe({
   );
 
   // The sideways movement made before the gesture was claimed: the responder counts only what follows the claim.
-  const claimedAfter = useRef(0);
+  const movedBeforeClaim = useRef(0);
 
   const responder = useMemo(() => {
     const claim = (e: GestureResponderEvent, g: { dx: number; dy: number; moveY: number }) => {
       const claimed = claimsGesture(g.dx, g.dy, g.moveY || e.nativeEvent.pageY, platform.device.windowSize().height);
-      if (claimed) claimedAfter.current = g.dx;
+      if (claimed) movedBeforeClaim.current = g.dx;
       return claimed;
     };
     return PanResponder.create({
@@ -139,7 +139,7 @@ export default function PageSwipe({
       onPanResponderRelease: (_e, g) => {
         // Half the width is measured over the whole drag, from where the finger came down.
         const outcome = swipeOutcome(
-          claimedAfter.current + g.dx,
+          movedBeforeClaim.current + g.dx,
           g.vx,
           platform.device.windowSize().width,
           props.current.locked,
