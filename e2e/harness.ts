@@ -779,12 +779,10 @@ export async function swipe(
   if (hands === 'wheel') {
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    if (stepMs > 0) {
-      for (let i = 1; i <= steps; i++) {
-        await pause();
-        await page.mouse.move(point(i).x, point(i).y);
-      }
-    } else await page.mouse.move(at.x + dx, at.y, { steps });
+    for (let i = 1; i <= steps; i++) {
+      await pause();
+      await page.mouse.move(point(i).x, point(i).y);
+    }
     await page.mouse.up();
   } else {
     const cdp = await page.context().newCDPSession(page);
