@@ -106,7 +106,7 @@ class Walk {
     await this.person.waitForTestId(screenId, { last: true });
     if (shown) await this.person.waitFor(shown, { within: screenId });
     await this.person.press('content-header-back', { last: true });
-    await this.person.waitGone(`[data-testid="${screenId}"]`);
+    await this.person.waitGone(screenId);
     this.screens += 1;
   }
 
@@ -223,7 +223,7 @@ async function bareWalkRun(browser: Browser, url: string, setting: Setting): Pro
     await person.press('bare-open-sell');
     await person.waitForTestId('bare-plain');
     await person.press('bare-back');
-    await person.waitGone('[data-testid="bare-plain"]');
+    await person.waitGone('bare-plain');
   }
   const heap = await measure(page, person);
   await context.close();

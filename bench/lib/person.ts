@@ -38,6 +38,8 @@ const DEFAULT_TIMEOUT = 60000;
 const WHEEL_STEP = 240;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** A bare test id stands for its element; anything else is a CSS selector. */
+const selectorOf = (target: string) => (/^[A-Za-z0-9_-]+$/.test(target) ? byTestId(target) : target);
 
 export class Person {
   private root = 0;
@@ -116,8 +118,9 @@ export class Person {
     }
   }
 
-  /** Waits until no element matching is in the page. */
-  async waitGone(selector: string, options: FindOptions = {}): Promise<void> {
+  /** Waits until no element of this test id (or matching this selector) is in the page. */
+  async waitGone(target: string, options: FindOptions = {}): Promise<void> {
+    const selector = selectorOf(target);
     const deadline = Date.now() + (options.timeout ?? DEFAULT_TIMEOUT);
     while ((await this.query(selector, options)).length > 0) {
       if (Date.now() > deadline) throw new Error(`${describe(selector, options)} stayed in the page`);
@@ -131,7 +134,7 @@ export class Person {
 
   /** Presses the element of this test id (or matching this selector) as a finger would. */
   async press(target: string, options: FindOptions = {}): Promise<void> {
-    const selector = /^[A-Za-z0-9_-]+$/.test(target) ? byTestId(target) : target;
+    const selector = selectorOf(target);
     const deadline = Date.now() + (options.timeout ?? DEFAULT_TIMEOUT);
     for (;;) {
       const node = await this.waitFor(selector, options);
@@ -187,10 +190,6 @@ export class Person {
   /** Elements in the page, counted by the browser's DOM agent. */
   async elementCount(): Promise<number> {
     return (await this.all(this.root, '*')).length;
-  }
-
-  async detach(): Promise<void> {
-    await this.cdp.detach();
   }
 }
 
