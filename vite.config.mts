@@ -14,10 +14,10 @@ import editions from './scripts/edition/editionDir.js';
 const editionDir = editions.editionDir();
 const editionPublic = path.join(editionDir, 'public');
 
-// The same React Native components run in the browser through react-native-web;
-// `.web.*` twins of the platform layer are picked before their plain versions.
 // The module the bundle takes for "react-native".
 const reactNativeWeb = path.resolve('app/platform/reactNative.web.tsx');
+// The same React Native components run in the browser through react-native-web;
+// `.web.*` twins of the platform layer are picked before their plain versions.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 // Deployment settings: the service addresses and the identity key, overridable

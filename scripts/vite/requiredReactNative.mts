@@ -31,8 +31,8 @@ export const REQUIRED_NAMES = [
   'View',
 ];
 
-const REQUIRE = /\brequire\(\s*(["'])react-native\1\s*\)/g;
-const REQUIRED = String.raw`require\(\s*(["'])react-native\2\s*\)`;
+const REQUIRED = String.raw`require\(\s*(?:"react-native"|'react-native')\s*\)`;
+const REQUIRE = new RegExp(String.raw`\b` + REQUIRED, 'g');
 /** `var x = require('react-native')`, perhaps through Babel's interop helpers. */
 const BOUND = new RegExp(
   String.raw`\b(?:var|let|const)\s+([\w$]+)\s*=\s*(?:_interopRequire(?:Wildcard|Default)\()?` +
@@ -43,7 +43,7 @@ const BOUND = new RegExp(
 /** `const { A, B: b } = require('react-native')`. */
 const DESTRUCTURED = new RegExp(String.raw`\b(?:var|let|const)\s*\{([^{}]*)\}\s*=\s*` + REQUIRED, 'g');
 /** `require('react-native').A`. */
-const MEMBER = new RegExp(String.raw`()` + REQUIRED + String.raw`\s*\.\s*([\w$]+)`, 'g');
+const MEMBER = new RegExp(REQUIRED + String.raw`\s*\.\s*([\w$]+)`, 'g');
 
 /**
  * The names a CommonJS module's code reads from react-native, or a description of why
@@ -65,7 +65,7 @@ export function namesRead(code: string): { names: string[] } | { unreadable: str
       if (!/^[\w$]+$/.test(name)) return { unreadable: `react-native's exports destructured as "${part.trim()}"` };
       names.add(name);
     }
-  for (const match of members) names.add(match[3]);
+  for (const match of members) names.add(match[1]);
   for (const variable of bound) {
     const escaped = variable.replace(/\$/g, '\\$');
     const uses = [...code.matchAll(new RegExp(`(?<![\\w$.])${escaped}(?![\\w$])(\\.[\\w$]+)?`, 'g'))];
